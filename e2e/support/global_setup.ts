@@ -1,0 +1,73 @@
+// Builds the client for a free port and starts the real demo backend on a fresh database.
+// The backend's console goes to a log file so journeys can read what it prints (SMS codes).
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { mkdtempSync, openSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '../..');
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.unref();
+    s.on('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      s.close(() => ok(typeof addr === 'object' && addr ? addr.port : 0));
+    });
+  });
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`backend did not answer at ${url}`);
+}
+
+export default async function globalSetup(): Promise<() => void> {
+  const port = await freePort();
+  const outDir = join(root, 'dist-e2e');
+  const env = { ...process.env, PORT: String(port), VITE_API_PORT: String(port), VITE_API_HOST: '127.0.0.1' };
+
+  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('client build for the journeys failed');
+
+  mkdirSync(join(root, 'test-results'), { recursive: true });
+  const logFile = join(root, 'test-results', 'backend.log');
+  const log = openSync(logFile, 'w');
+  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: mkdtempSync(join(tmpdir(), 'qinghe-e2e-')), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1' },
+    stdio: ['ignore', log, log],
+  });
+  const baseURL = `http://127.0.0.1:${port}`;
+  await waitFor(`${baseURL}/`, 30_000);
+
+  // The dev server proxies the backend's paths to the backend just started.
+  const vitePort = await freePort();
+  const vite = spawn(join(root, 'node_modules/.bin/vite'), ['--port', String(vitePort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+    cwd: root,
+    env: { ...env, VITE_API_HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', log],
+  });
+  const devURL = `http://127.0.0.1:${vitePort}`;
+  await waitFor(`${devURL}/gallery.html`, 60_000);
+
+  process.env.E2E_BASE_URL = baseURL;
+  process.env.E2E_DEV_URL = devURL;
+  process.env.E2E_BACKEND_LOG = logFile;
+  return () => {
+    vite.kill('SIGTERM');
+    server.kill('SIGTERM');
+  };
+}

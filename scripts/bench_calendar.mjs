@@ -1,0 +1,261 @@
+// Timetable responsiveness on a slow phone: Chromium with the CPU throttled 4× (CDP
+// Emulation.setCPUThrottlingRate) against the demo backend on a fresh database.
+//
+//   node scripts/bench_calendar.mjs [--runs 20] [--throttle 4] [--latency 80]
+//
+// Measures, in the page:
+//   day tap      pointerup on a day → first frame painted with the new selection and its cards
+//                (plus the browser's own Event Timing duration of the tap, INP-style)
+//   month change pointerup on the header arrow (month format) → the new month on screen
+//                (after the 300 ms slide), and the month's answer → first frame with its dots and cards
+//   layout shift sum of layout-shift entries after each month's answer arrives (must be 0)
+// Set BENCH_URL to use a backend that is already running and serving a build that points at itself.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const root = resolve(import.meta.dirname, '..');
+const bin = (name) => join(root, 'node_modules/.bin', name);
+
+function arg(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] !== undefined ? Number(process.argv[i + 1]) : fallback;
+}
+const RUNS = arg('runs', 20);
+const THROTTLE = arg('throttle', 4);
+const LATENCY_MS = arg('latency', 80);
+const PHONE = '13800000001';
+const PASSWORD = process.env.QINGHE_DEMO_PASSWORD || 'qinghe123';
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.on('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`backend did not answer at ${url}`);
+}
+
+/** Builds the client for a free port and starts the backend on a fresh database. */
+async function startBackend() {
+  const port = await freePort();
+  const work = mkdtempSync(join(tmpdir(), 'qinghe-bench-'));
+  const dist = join(work, 'dist');
+  const env = { ...process.env, PORT: String(port), VITE_API_PORT: String(port), VITE_API_HOST: '127.0.0.1' };
+  console.log('building the client…');
+  const build = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('client build failed');
+  const server = spawn(bin('tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(work, 'data'), QINGHE_DIST_DIR: dist, QINGHE_DEMO: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(`${url}/`, 30_000);
+  return {
+    url,
+    stop: () => {
+      server.kill('SIGTERM');
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+async function api(base, method, path, token, body) {
+  const res = await fetch(`${base}/api/jiaXuApp/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (json.code !== '0000') throw new Error(`${path}: ${JSON.stringify(json)}`);
+  return json.content;
+}
+
+/** A token of the parent phone looking at its first child. */
+async function login(base) {
+  const { token } = await api(base, 'POST', 'loginByPassword', undefined, { phone: PHONE, password: PASSWORD, tpns_token: '', equipment_type: 'android' });
+  const { list } = await api(base, 'POST', 'identityStudents', token, { phone: PHONE, identity: 'parent' });
+  await api(base, 'GET', `viewStudent?identity=parent&student_id=${list[0].id}`, token);
+  return token;
+}
+
+// In the page: promises that resolve once the screen shows the result of the next input.
+const PAGE_HELPERS = () => {
+  const afterNextPaint = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => ok(performance.now()))));
+  const current = () => document.querySelector('[data-current="true"]');
+  const shifts = [];
+  new PerformanceObserver((l) => shifts.push(...l.getEntries())).observe({ type: 'layout-shift', buffered: true });
+  const events = [];
+  new PerformanceObserver((l) => events.push(...l.getEntries())).observe({ type: 'event', durationThreshold: 16, buffered: true });
+
+  window.__bench = {
+    /** Resolves after the first paint that shows `key` selected (the list is rebuilt in the same update). */
+    tap(key) {
+      return new Promise((resolve) => {
+        let t0 = 0;
+        document.addEventListener('pointerup', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+        const cell = () => current()?.querySelector(`[data-day="${key}"]`);
+        const obs = new MutationObserver(async () => {
+          if (cell()?.getAttribute('aria-pressed') !== 'true') return;
+          obs.disconnect();
+          const domAt = performance.now();
+          const painted = await afterNextPaint();
+          // The tap's Event Timing entry (input → next paint, 8 ms granularity) is reported a little later.
+          await new Promise((r) => setTimeout(r, 60));
+          const entry = events
+            .filter((e) => ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name) && e.startTime >= t0 - 1)
+            .sort((a, b) => b.duration - a.duration)[0];
+          resolve({ ok: true, handled: domAt - t0, painted: painted - t0, eventDuration: entry?.duration });
+        });
+        obs.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
+      });
+    },
+
+    /** Resolves when the month page `header` is on screen and then when its answer is drawn. */
+    month(header) {
+      return new Promise((resolve) => {
+        let t0 = 0;
+        let shown;
+        document.addEventListener('pointerup', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+        const list = document.querySelector('[role="list"]');
+        const drawn = () =>
+          list?.getAttribute('aria-busy') !== 'true' && current()?.querySelector('[data-markers]:not([data-markers="0"])') !== null;
+        const obs = new MutationObserver(async () => {
+          const headerText = document.querySelector('[data-calendar-header]')?.textContent;
+          if (shown === undefined && headerText === header) {
+            shown = afterNextPaint();
+          }
+          if (shown === undefined || !drawn()) return;
+          obs.disconnect();
+          const domAt = performance.now();
+          const painted = await afterNextPaint();
+          const shownAt = await shown;
+          const answer = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/classSchedule'))
+            .at(-1);
+          const dataAt = answer ? answer.responseEnd : NaN;
+          await new Promise((r) => setTimeout(r, 100));
+          const shift = shifts.filter((s) => s.startTime >= dataAt).reduce((sum, s) => sum + s.value, 0);
+          resolve({ shown: shownAt - t0, dataToDom: domAt - dataAt, dataToPaint: painted - dataAt, total: painted - t0, shift });
+        });
+        obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+    },
+  };
+};
+
+function stats(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return { median: NaN, p95: NaN, max: NaN };
+  const at = (q) => v[Math.min(v.length - 1, Math.floor(q * v.length))];
+  return { median: at(0.5), p95: at(0.95), max: v[v.length - 1] };
+}
+
+function row(name, values, unit = 'ms') {
+  const s = stats(values);
+  const f = (x) => (Number.isFinite(x) ? x.toFixed(unit === 'ms' ? 1 : 3) : '–');
+  console.log(`${name.padEnd(46)} ${f(s.median).padStart(8)} ${f(s.p95).padStart(8)} ${f(s.max).padStart(8)}  ${unit}`);
+}
+
+async function main() {
+  const own = process.env.BENCH_URL ? undefined : await startBackend();
+  const base = process.env.BENCH_URL ?? own.url;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+  try {
+    const token = await login(base);
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    await context.addInitScript((t) => {
+      const put = (key, type, v) => localStorage.setItem(key, JSON.stringify({ t: type, v }));
+      put('token', 'string', t);
+      put('identity', 'string', 'parent');
+      put('sp_version', 'string', '1.1');
+      put('firstLaunch', 'bool', false);
+    }, token);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(base);
+    await page.waitForSelector('[data-current="true"] [data-day]', { timeout: 20_000 });
+    await page.waitForSelector('[data-lesson-id]', { timeout: 20_000 });
+    await page.evaluate(PAGE_HELPERS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+
+    // Day taps: the days of the shown week in turn (days with lessons and days without).
+    const week = await page.$$eval('[data-current="true"] [data-day]:not([disabled])', (els) => els.map((e) => e.getAttribute('data-day')));
+    const tap = { handled: [], painted: [], event: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const key = week[(i + 1) % week.length];
+      const result = page.evaluate((k) => window.__bench.tap(k), key);
+      await page.tap(`[data-current="true"] [data-day="${key}"]`);
+      const r = await result;
+      tap.handled.push(r.handled);
+      tap.painted.push(r.painted);
+      if (r.eventDuration !== undefined) tap.event.push(r.eventDuration);
+    }
+
+    // Month changes: next and back again with the header arrows, each one a new load.
+    await page.getByRole('button', { name: '展开全部' }).click();
+    await page.waitForTimeout(400);
+    const month = { shown: [], dataToDom: [], dataToPaint: [], total: [], shift: [] };
+    const headerNow = async () => page.locator('[data-calendar-header]').textContent();
+    const start = await headerNow();
+    for (let i = 0; i < RUNS; i++) {
+      const forward = i % 2 === 0;
+      const [y, m] = start.split('-').map(Number);
+      const target = new Date(Date.UTC(y, m - 1 + (forward ? 1 : 0), 1)).toISOString().slice(0, 7);
+      const result = page.evaluate((h) => window.__bench.month(h), target);
+      await page.tap(`button[aria-label="${forward ? '下一页' : '上一页'}"]`);
+      const r = await result;
+      for (const k of Object.keys(month)) month[k].push(r[k]);
+      await page.waitForTimeout(100);
+    }
+
+    console.log(`\ntimetable bench: ${RUNS} runs each, CPU throttled ${THROTTLE}×, ${LATENCY_MS} ms network latency, 390×844 @3x\n`);
+    console.log(`${''.padEnd(46)} ${'median'.padStart(8)} ${'p95'.padStart(8)} ${'max'.padStart(8)}`);
+    row('day tap: input → handled (DOM updated)', tap.handled);
+    row('day tap: input → next frame painted', tap.painted);
+    row('day tap: Event Timing duration (≥16 ms only)', tap.event);
+    row('month change: input → new month on screen', month.shown);
+    row("month change: month's answer → DOM updated", month.dataToDom);
+    row("month change: month's answer → frame painted", month.dataToPaint);
+    row('month change: input → lessons on screen', month.total);
+    row('layout shift after the answer (CLS units)', month.shift, 'cls');
+    console.log(`\nEvent Timing entries: ${tap.event.length} of ${RUNS} taps took 16 ms or more.`);
+  } finally {
+    await browser.close();
+    own?.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,78 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import type { AppDeps, AppEnv, Ctx, SmsSender } from './context';
+import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, TokenError, expired, fail } from './envelope';
+import { userRoutes } from './routes/user';
+import { commonRoutes } from './routes/common';
+import { learningTaskRoutes } from './routes/learning_task';
+import { avatarRoutes } from './demo/avatars';
+import { demoSiteRoutes } from './routes/demo_site';
+import { cosDemoRoutes, cosRoutes } from './routes/cos';
+import { secondServerRoutes } from './routes/second_server';
+import { scheduleRoutes } from './routes/schedule';
+import { studyRoutes } from './routes/study';
+import { homeworkRoutes } from './routes/homework';
+import { messageRoutes } from './routes/message';
+import { homeworkDemoRoutes } from './demo/homework_files';
+import { serveClient } from './static';
+
+export const API_PREFIX = '/api/jiaXuApp';
+export const MAX_API_BODY = 1024 * 1024;
+
+const consoleSms: SmsSender = (phone, code) => {
+  console.log(`[sms] ${phone} 验证码 ${code}`);
+};
+
+export function createApp(deps: AppDeps): Hono<AppEnv> {
+  const ctx: Ctx = {
+    db: deps.db,
+    config: deps.config,
+    now: deps.now ?? Date.now,
+    sms: deps.sms ?? (deps.config.demo ? consoleSms : undefined),
+    log: deps.log ?? ((line) => console.error(line)),
+  };
+  const app = new Hono<AppEnv>();
+
+  // Token auth, no cookies: any origin may call (the Vite dev server runs on another port).
+  // ETag must be readable for the COS SDK's multipart uploads.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Content-MD5', 'x-cos-security-token', 'x-cos-sdk-retry'],
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+      exposeHeaders: ['ETag'],
+      maxAge: 600,
+    }),
+  );
+  app.use('/api/*', bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail('请求内容过大', CODE_BAD_REQUEST)) }));
+
+  app.route(API_PREFIX, userRoutes(ctx));
+  app.route(API_PREFIX, commonRoutes(ctx));
+  app.route(API_PREFIX, learningTaskRoutes(ctx));
+  app.route(API_PREFIX, scheduleRoutes(ctx));
+  app.route(API_PREFIX, studyRoutes(ctx));
+  app.route(API_PREFIX, homeworkRoutes(ctx));
+  app.route(API_PREFIX, messageRoutes(ctx));
+  app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
+
+  app.route('/', avatarRoutes());
+  app.route('/', homeworkDemoRoutes());
+  app.route('/', demoSiteRoutes(ctx));
+  app.route('/', secondServerRoutes(ctx));
+  app.route('/', cosRoutes(ctx));
+  app.route('/', cosDemoRoutes(ctx));
+  app.get('*', serveClient(ctx.config.distDir));
+
+  app.notFound((c) => c.text('Not Found', 404));
+  app.onError((err, c) => {
+    if (err instanceof TokenError) return c.json(expired());
+    if (err instanceof ApiError) return c.json(fail(err.message, err.code));
+    ctx.log(`[error] ${c.req.method} ${new URL(c.req.url).pathname}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    if (new URL(c.req.url).pathname.startsWith('/api/')) return c.json(fail('服务器开小差了，请稍后再试', CODE_SERVER_ERROR));
+    return c.text('Internal Server Error', 500);
+  });
+
+  return app;
+}

@@ -1,0 +1,84 @@
+import type { MiddlewareHandler } from 'hono';
+import type { AppEnv, Ctx, Identity, Session } from './context';
+import { ApiError, TokenError } from './envelope';
+import { one, run, type Db } from './db/stmt';
+import { newToken, sha256Hex } from './util/crypto';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const TOKEN_RE = /^[0-9a-f]{64}$/;
+
+export function createSession(
+  ctx: Ctx,
+  s: { accountId: number; studentId: number | undefined; identity: Identity | undefined; tpnsToken: string; equipmentType: string },
+): string {
+  const now = ctx.now();
+  const token = newToken();
+  // Expired rows are useless; clearing them here keeps the table small without a timer.
+  run(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?', now);
+  run(
+    ctx.db,
+    `INSERT INTO sessions (token_hash, account_id, student_id, identity, tpns_token, equipment_type, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    sha256Hex(token),
+    s.accountId,
+    s.studentId ?? null,
+    s.identity ?? null,
+    s.tpnsToken,
+    s.equipmentType,
+    now,
+    now + ctx.config.tokenDays * DAY_MS,
+  );
+  return token;
+}
+
+/** Points the session at another student; every later call of that token acts for it. */
+export function bindSession(db: Db, session: Session, studentId: number, identity: Identity): void {
+  run(db, 'UPDATE sessions SET student_id = ?, identity = ? WHERE token_hash = ?', studentId, identity, session.tokenHash);
+  run(db, 'UPDATE accounts SET last_student_id = ? WHERE id = ?', studentId, session.accountId);
+  session.studentId = studentId;
+  session.identity = identity;
+}
+
+/** Ends every session of the account except `keepTokenHash`. */
+export function revokeOtherSessions(db: Db, accountId: number, keepTokenHash: string | undefined): void {
+  run(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash != ?', accountId, keepTokenHash ?? '');
+}
+
+/** The valid session of a bare token, or undefined. */
+export function findSession(ctx: Ctx, token: string | undefined): Session | undefined {
+  if (!token || !TOKEN_RE.test(token)) return undefined;
+  const hash = sha256Hex(token);
+  // The bound student counts only while the phone is still linked to it under that identity.
+  const row = one<{ account_id: number; phone: string; student_id: number | null; identity: Identity | null; expires_at: number }>(
+    ctx.db,
+    `SELECT s.account_id, a.phone, l.student_id, l.identity, s.expires_at
+     FROM sessions s JOIN accounts a ON a.id = s.account_id
+     LEFT JOIN account_students l ON l.account_id = s.account_id AND l.student_id = s.student_id AND l.identity = s.identity
+     WHERE s.token_hash = ?`,
+    hash,
+  );
+  if (!row || row.expires_at <= ctx.now()) return undefined;
+  return {
+    tokenHash: hash,
+    accountId: row.account_id,
+    phone: row.phone,
+    studentId: row.student_id ?? undefined,
+    identity: row.identity ?? undefined,
+  };
+}
+
+/** Requires the "Authorization" header to hold a live token (bare, no scheme); else the "1007" envelope. */
+export function requireToken(ctx: Ctx): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const session = findSession(ctx, c.req.header('Authorization')?.trim());
+    if (!session) throw new TokenError();
+    c.set('session', session);
+    await next();
+  };
+}
+
+/** The token's current student; calls that show a student's data refuse without one. */
+export function currentStudentId(session: Session): number {
+  if (session.studentId === undefined) throw new ApiError('请先选择学生账号');
+  return session.studentId;
+}

@@ -1,0 +1,28 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { applySchema } from './schema';
+import { runSeeders, type SeedOptions } from './seed';
+import type { Db } from './stmt';
+
+export interface OpenOptions {
+  /** Delete the file first, so the database is created and seeded anew. */
+  fresh?: boolean;
+  seed: SeedOptions;
+}
+
+/** Opens (creating when needed) the database at `file` or ":memory:", applies the schema and seeds what is missing. */
+export function openDb(file: string, options: OpenOptions): Db {
+  const memory = file === ':memory:';
+  if (!memory) {
+    mkdirSync(path.dirname(file), { recursive: true });
+    if (options.fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
+  if (!memory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  applySchema(db);
+  runSeeders(db, options.seed);
+  return db;
+}

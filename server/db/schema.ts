@@ -1,0 +1,225 @@
+import type { Db } from './stmt';
+
+// Every statement is idempotent, so a data dir made by an older build gains new tables at start.
+// A feature that needs tables appends its statements to `schema` (or pushes its own list here).
+export const schema: string[] = [
+  `CREATE TABLE IF NOT EXISTS meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  )`,
+
+  // A phone number that can log in; the same phone may act as a parent and as a student.
+  `CREATE TABLE IF NOT EXISTS accounts (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    password_hash TEXT,
+    password_salt TEXT,
+    last_student_id INTEGER REFERENCES students(id) ON DELETE SET NULL,
+    last_login_at INTEGER,
+    created_at INTEGER NOT NULL
+  )`,
+
+  `CREATE TABLE IF NOT EXISTS teachers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    subject TEXT,
+    is_head_teacher INTEGER NOT NULL DEFAULT 0
+  )`,
+
+  `CREATE TABLE IF NOT EXISTS students (
+    id INTEGER PRIMARY KEY,
+    student_no TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    gender INTEGER NOT NULL DEFAULT 0,
+    birthday TEXT,
+    faceurl TEXT,
+    signature TEXT,
+    school_name TEXT NOT NULL DEFAULT '',
+    grade_name TEXT NOT NULL DEFAULT '',
+    class_name TEXT NOT NULL DEFAULT '',
+    head_teacher_id INTEGER REFERENCES teachers(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL
+  )`,
+
+  // Which students a phone may act for, per identity ("parent" or "student").
+  `CREATE TABLE IF NOT EXISTS account_students (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    identity TEXT NOT NULL CHECK (identity IN ('parent', 'student')),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, student_id, identity)
+  )`,
+  `CREATE INDEX IF NOT EXISTS account_students_student ON account_students (student_id, identity)`,
+
+  // Login tokens, kept only as their SHA-256; the bound student is what every later call acts for.
+  `CREATE TABLE IF NOT EXISTS sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    student_id INTEGER REFERENCES students(id) ON DELETE SET NULL,
+    identity TEXT CHECK (identity IN ('parent', 'student')),
+    tpns_token TEXT NOT NULL DEFAULT '',
+    equipment_type TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS sessions_account ON sessions (account_id)`,
+  `CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions (expires_at)`,
+
+  // SMS codes: only the newest row of a phone can be used; state active | used | dead | replaced.
+  `CREATE TABLE IF NOT EXISTS sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    state TEXT NOT NULL DEFAULT 'active',
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (phone, created_at)`,
+
+  `CREATE TABLE IF NOT EXISTS semesters (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS student_semesters (
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    semester_id INTEGER NOT NULL REFERENCES semesters(id) ON DELETE CASCADE,
+    PRIMARY KEY (student_id, semester_id)
+  )`,
+
+  // Daily reward tasks done, one row per student, task kind and day (kind 1 = the day's first login).
+  `CREATE TABLE IF NOT EXISTS task_completions (
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    task_kind INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    integral INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (student_id, task_kind, day)
+  )`,
+
+  // Courses and their scheduled lessons ("classes"); a student's seat in one lesson is a class_students row,
+  // whose id is the "class-student id" the app opens a lesson with.
+  `CREATE TABLE IF NOT EXISTS courses (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    subject_id INTEGER NOT NULL,
+    teacher_id INTEGER REFERENCES teachers(id) ON DELETE SET NULL,
+    semester_id INTEGER REFERENCES semesters(id) ON DELETE SET NULL,
+    section_name TEXT NOT NULL DEFAULT '',
+    room_name TEXT NOT NULL DEFAULT '',
+    all_period INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS lessons (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    teacher_id INTEGER REFERENCES teachers(id) ON DELETE SET NULL,
+    room_name TEXT,
+    content TEXT NOT NULL DEFAULT '',
+    period_no INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE INDEX IF NOT EXISTS lessons_course ON lessons (course_id, date)`,
+  `CREATE INDEX IF NOT EXISTS lessons_date ON lessons (date, start_time)`,
+  // type "buy" for a bought seat (others: "trial", "notBuy"); status is the lesson-status number, NULL when unset.
+  `CREATE TABLE IF NOT EXISTS class_students (
+    id INTEGER PRIMARY KEY,
+    lesson_id INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    type TEXT NOT NULL DEFAULT 'buy',
+    status INTEGER,
+    created_at INTEGER NOT NULL,
+    UNIQUE (lesson_id, student_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS class_students_student ON class_students (student_id, lesson_id)`,
+
+  // Study and homework.
+  `CREATE TABLE IF NOT EXISTS subjects (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  )`,
+  // A student's enrolment in a course (the app's "course_student_id") and the weekly slot it meets in.
+  `CREATE TABLE IF NOT EXISTS course_students (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    time_name TEXT NOT NULL DEFAULT '',
+    start_time TEXT,
+    end_time TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (course_id, student_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS course_students_student ON course_students (student_id, course_id)`,
+  // The course's teaching plan, one entry per period: a lesson teaches the entry of its period_no.
+  `CREATE TABLE IF NOT EXISTS course_plan_details (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    period_no INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT,
+    UNIQUE (course_id, period_no)
+  )`,
+  // The teacher's remarks on a student in one lesson, and the student's own rating of the lesson.
+  `CREATE TABLE IF NOT EXISTS class_feedback (
+    class_student_id INTEGER PRIMARY KEY REFERENCES class_students(id) ON DELETE CASCADE,
+    serious_degree REAL,
+    student_comment TEXT,
+    comment_from_student TEXT,
+    degree_from_student REAL
+  )`,
+  // Homework set in a lesson, for everyone in it.
+  `CREATE TABLE IF NOT EXISTS lesson_homework (
+    lesson_id INTEGER PRIMARY KEY REFERENCES lessons(id) ON DELETE CASCADE,
+    content TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  )`,
+  // One student's homework of one lesson: submitted while it has files, corrected once scored.
+  `CREATE TABLE IF NOT EXISTS student_homework (
+    id INTEGER PRIMARY KEY,
+    class_student_id INTEGER NOT NULL UNIQUE REFERENCES class_students(id) ON DELETE CASCADE,
+    score REAL,
+    evaluate TEXT NOT NULL DEFAULT '',
+    submitted_at INTEGER,
+    corrected_at INTEGER,
+    created_at INTEGER NOT NULL
+  )`,
+  // Files are kept as server-relative paths ("/cos/qinghe-app/…"); answers put the public base in front.
+  `CREATE TABLE IF NOT EXISTS student_homework_photos (
+    id INTEGER PRIMARY KEY,
+    student_homework_id INTEGER NOT NULL REFERENCES student_homework(id) ON DELETE CASCADE,
+    photo TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS student_homework_photos_homework ON student_homework_photos (student_homework_id, id)`,
+  // Which homework the student has opened from which list (1 this week, 2 overdue, 3 feedback).
+  `CREATE TABLE IF NOT EXISTS homework_reads (
+    class_student_id INTEGER NOT NULL REFERENCES class_students(id) ON DELETE CASCADE,
+    type INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+    read_at INTEGER NOT NULL,
+    PRIMARY KEY (class_student_id, type)
+  )`,
+
+  // Notices the centre sends a family about one student; unread while read_at is NULL.
+  `CREATE TABLE IF NOT EXISTS messages (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    read_at INTEGER
+  )`,
+  `CREATE INDEX IF NOT EXISTS messages_student ON messages (student_id, id)`,
+];
+
+export function applySchema(db: Db): void {
+  db.transaction(() => {
+    for (const sql of schema) db.exec(sql);
+  })();
+}

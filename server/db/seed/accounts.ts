@@ -1,0 +1,82 @@
+import type { Identity } from '../../context';
+import { hashPasswordSync } from '../../util/crypto';
+import { insertAccount, link } from '../accounts';
+import { run, type Db } from '../stmt';
+import type { SeedOptions } from './options';
+
+/** Student numbers of the demo students, for the seeders of later features. */
+export const DEMO_STUDENTS = {
+  /** Parent phone's first child; also the parent phone's student identity. */
+  ziXuan: '20240101',
+  /** Parent phone's second child. */
+  ziHan: '20240102',
+  /** The student phone's own account (another family). */
+  siYuan: '20230215',
+  /** Linked to nobody yet: bind it from the third demo phone with name 赵一诺 and this number. */
+  yiNuo: '20250318',
+} as const;
+
+const TEACHERS = [
+  { key: 'liu', name: '刘晓燕', phone: '13900000011', subject: '数学', head: 1 },
+  { key: 'sun', name: '孙浩', phone: '13900000012', subject: '英语', head: 1 },
+  { key: 'chen', name: '陈静', phone: '13900000013', subject: '语文', head: 0 },
+  { key: 'zhou', name: '周明', phone: '13900000014', subject: '科学', head: 0 },
+] as const;
+
+const STUDENTS = [
+  {
+    no: DEMO_STUDENTS.ziXuan, name: '李子轩', gender: 1, birthday: '2015-04-12', avatar: 1, signature: '每天进步一点点',
+    school: '上海市静安区第一中心小学', grade: '五年级', klass: '五(2)班', head: 'liu',
+  },
+  {
+    no: DEMO_STUDENTS.ziHan, name: '李梓涵', gender: 2, birthday: '2018-09-03', avatar: 2, signature: null,
+    school: '上海市静安区第一中心小学', grade: '二年级', klass: '二(4)班', head: 'liu',
+  },
+  {
+    no: DEMO_STUDENTS.siYuan, name: '陈思远', gender: 1, birthday: '2013-11-20', avatar: 3, signature: '好好学习，天天向上',
+    school: '上海市民办新华初级中学', grade: '初一', klass: '初一(3)班', head: 'sun',
+  },
+  {
+    no: DEMO_STUDENTS.yiNuo, name: '赵一诺', gender: 2, birthday: '2014-06-08', avatar: 4, signature: null,
+    school: '上海市实验学校', grade: '六年级', klass: '六(1)班', head: 'sun',
+  },
+] as const;
+
+export function seedAccounts(db: Db, o: SeedOptions): void {
+  const teacherIds = new Map<string, number>();
+  for (const t of TEACHERS) {
+    const id = run(db, 'INSERT INTO teachers (name, phone, subject, is_head_teacher) VALUES (?, ?, ?, ?)', t.name, t.phone, t.subject, t.head)
+      .lastInsertRowid;
+    teacherIds.set(t.key, Number(id));
+  }
+
+  const studentIds = new Map<string, number>();
+  for (const s of STUDENTS) {
+    const id = run(
+      db,
+      `INSERT INTO students (student_no, name, gender, birthday, faceurl, signature, school_name, grade_name, class_name, head_teacher_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      s.no, s.name, s.gender, s.birthday, `/demo/avatars/${s.avatar}.svg`, s.signature, s.school, s.grade, s.klass,
+      teacherIds.get(s.head) ?? null, o.now,
+    ).lastInsertRowid;
+    studentIds.set(s.no, Number(id));
+  }
+
+  const account = (phone: string, name: string): number => {
+    const pw = o.demoPassword === undefined ? undefined : hashPasswordSync(o.demoPassword);
+    return insertAccount(db, { phone, name, hash: pw?.hash, salt: pw?.salt, now: o.now });
+  };
+  // Links get increasing times so lists come out in a stable, natural order.
+  let t = o.now;
+  const bind = (accountId: number, no: string, identity: Identity) => link(db, accountId, studentIds.get(no) ?? 0, identity, t++);
+
+  const parent = account(o.phones.parent, '王丽');
+  bind(parent, DEMO_STUDENTS.ziXuan, 'parent');
+  bind(parent, DEMO_STUDENTS.ziHan, 'parent');
+  bind(parent, DEMO_STUDENTS.ziXuan, 'student');
+
+  const student = account(o.phones.student, '陈思远');
+  bind(student, DEMO_STUDENTS.siYuan, 'student');
+
+  account(o.phones.unbound, '赵一诺');
+}

@@ -1,0 +1,43 @@
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { loadConfig } from './config';
+import { openDb } from './db/open';
+
+function start(): void {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (err) {
+    console.error(`青禾 demo backend: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
+  const db = openDb(config.dbFile, {
+    fresh: config.fresh,
+    seed: { now: Date.now(), timeZone: config.timeZone, demoPassword: config.demoPassword, phones: config.demoPhones },
+  });
+  const app = createApp({ db, config });
+
+  const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
+    const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+    console.log(`青禾 demo backend: http://${host.includes(':') ? `[${host}]` : host}:${info.port}/`);
+  });
+  server.on('error', (err: NodeJS.ErrnoException) => {
+    console.error(
+      err.code === 'EADDRINUSE'
+        ? `青禾 demo backend: port ${config.port} is already in use (set PORT to use another)`
+        : `青禾 demo backend: ${err.message}`,
+    );
+    db.close();
+    process.exit(1);
+  });
+
+  const stop = () => {
+    server.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+start();

@@ -1,0 +1,48 @@
+import { Hono } from 'hono';
+import type { AppEnv, Ctx } from '../context';
+import { ok } from '../envelope';
+import { currentStudentId, requireToken } from '../auth';
+import { all } from '../db/stmt';
+import { dayKey } from '../util/time';
+
+interface SemesterRow {
+  id: number;
+  name: string;
+  type: string;
+  start_date: string;
+  end_date: string;
+  created_at: string;
+}
+
+/** The semester running today; between two, the one that started last; before all, the first. */
+export function currentSemester(rows: SemesterRow[], today: string): SemesterRow | undefined {
+  const running = rows.find((s) => s.start_date <= today && today <= s.end_date);
+  if (running) return running;
+  const started = rows.filter((s) => s.start_date <= today);
+  return started.length > 0 ? started[started.length - 1] : rows[0];
+}
+
+export function commonRoutes(ctx: Ctx): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+  const auth = requireToken(ctx);
+
+  r.get('/common/getSemesters', auth, (c) => {
+    const studentId = currentStudentId(c.get('session'));
+    const rows = all<SemesterRow>(
+      ctx.db,
+      `SELECT m.id, m.name, m.type, m.start_date, m.end_date, m.created_at
+       FROM student_semesters ss JOIN semesters m ON m.id = ss.semester_id
+       WHERE ss.student_id = ? ORDER BY m.start_date, m.id`,
+      studentId,
+    );
+    const current = currentSemester(rows, dayKey(ctx.now(), ctx.config.timeZone));
+    return c.json(
+      ok({
+        semesters: rows.map((s) => ({ id: s.id, name: s.name, type: s.type, start_date: s.start_date, created_at: s.created_at })),
+        current_semester_id: current?.id ?? 0,
+      }),
+    );
+  });
+
+  return r;
+}

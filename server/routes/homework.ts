@@ -1,0 +1,197 @@
+// The current student's homework: handing files in and taking them back, the three homework
+// lists with their unread counts, and marking an item of a list as read.
+import { Hono } from 'hono';
+import { z } from 'zod';
+import type { AppEnv, Ctx } from '../context';
+import { ApiError, ok } from '../envelope';
+import { currentStudentId, requireToken } from '../auth';
+import { all, one, run, tx } from '../db/stmt';
+import { addDays, dayKey } from '../util/time';
+import { idField, readBody, readQuery } from '../validate';
+import { homeworkState, HOMEWORK_LISTS, HOMEWORK_WEEK_DAYS, isHomeworkListKey, isImageFile, type HomeworkListKey } from '../records/homework_rules';
+import { fileUrl, ownOrigins, ownUploadPath, publicBaseOf, storedPathOf } from '../records/homework_files';
+import { offsetOf, pagingQuery, queryInt } from './paging';
+
+export const MAX_HOMEWORK_FILES = 50;
+const MAX_ID = 2 ** 31;
+
+const fileBody = z.object({
+  class_student_id: idField,
+  photo: z.string({ error: '请选择作业文件' }).max(2000, { error: '文件地址过长' }),
+});
+const weekTaskQuery = z.object({
+  ...pagingQuery,
+  type: z.string({ error: '请选择作业类型' }).refine(isHomeworkListKey, { error: '作业类型错误' }),
+});
+const readQueryShape = z.object({ class_student_id: queryInt(1, MAX_ID), type: queryInt(1, 3) });
+
+interface ListDef {
+  /** Conditions on l (lessons) and sh (student_homework, may be NULL: set but nothing handed in yet). */
+  where: string;
+  params: (today: string, weekStart: string) => unknown[];
+}
+
+const NO_FILES = 'NOT EXISTS (SELECT 1 FROM student_homework_photos ph WHERE ph.student_homework_id = sh.id)';
+
+const LISTS: Record<HomeworkListKey, ListDef> = {
+  week_course_homework: { where: 'l.date >= ? AND l.date <= ? AND sh.corrected_at IS NULL', params: (today, weekStart) => [weekStart, today] },
+  overdue_course_homework: { where: `l.date < ? AND sh.corrected_at IS NULL AND ${NO_FILES}`, params: (_today, weekStart) => [weekStart] },
+  homework_feedback: { where: 'sh.corrected_at IS NOT NULL', params: () => [] },
+};
+
+const LIST_FROM = `
+  FROM class_students cs
+  JOIN lessons l ON l.id = cs.lesson_id
+  JOIN courses c ON c.id = l.course_id
+  JOIN lesson_homework lh ON lh.lesson_id = l.id
+  LEFT JOIN student_homework sh ON sh.class_student_id = cs.id
+  WHERE cs.student_id = ?`;
+
+const UNREAD = 'NOT EXISTS (SELECT 1 FROM homework_reads r WHERE r.class_student_id = cs.id AND r.type = ?)';
+
+interface TaskRow {
+  class_student_id: number;
+  course_name: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  score: number | null;
+  corrected_at: number | null;
+  subject_id: number;
+  content: string;
+  student_homework_id: number | null;
+  is_read: number;
+}
+
+export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+  const auth = requireToken(ctx);
+
+  const days = () => {
+    const today = dayKey(ctx.now(), ctx.config.timeZone);
+    return { today, weekStart: addDays(today, -(HOMEWORK_WEEK_DAYS - 1)) };
+  };
+
+  function countOf(studentId: number, key: HomeworkListKey, unreadOnly: boolean): number {
+    const { today, weekStart } = days();
+    const list = LISTS[key];
+    const sql = `SELECT COUNT(*) AS n ${LIST_FROM} AND ${list.where}${unreadOnly ? ` AND ${UNREAD}` : ''}`;
+    const params = [studentId, ...list.params(today, weekStart), ...(unreadOnly ? [HOMEWORK_LISTS[key]] : [])];
+    return one<{ n: number }>(ctx.db, sql, ...params)?.n ?? 0;
+  }
+
+  /** The student's seat in a lesson that has homework set; refuses any other. */
+  function homeworkSeat(studentId: number, classStudentId: number): { homeworkId: number | undefined } {
+    const seat = one<{ has_homework: number; homework_id: number | null }>(
+      ctx.db,
+      `SELECT lh.lesson_id IS NOT NULL AS has_homework, sh.id AS homework_id FROM class_students cs
+       LEFT JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id LEFT JOIN student_homework sh ON sh.class_student_id = cs.id
+       WHERE cs.id = ? AND cs.student_id = ?`,
+      classStudentId,
+      studentId,
+    );
+    if (!seat) throw new ApiError('课时不存在');
+    if (!seat.has_homework) throw new ApiError('这节课没有布置作业');
+    return { homeworkId: seat.homework_id ?? undefined };
+  }
+
+  r.post('/saveHomework', auth, async (c) => {
+    const body = await readBody(c, fileBody);
+    const studentId = currentStudentId(c.get('session'));
+    const { homeworkId } = homeworkSeat(studentId, body.class_student_id);
+    const path = ownUploadPath(body.photo, ownOrigins(ctx.config, c));
+    if (path === undefined) throw new ApiError('只能提交上传到青禾云存储的作业文件');
+    const now = ctx.now();
+    tx(ctx.db, () => {
+      const id =
+        homeworkId ??
+        Number(run(ctx.db, 'INSERT INTO student_homework (class_student_id, created_at) VALUES (?, ?)', body.class_student_id, now).lastInsertRowid);
+      const files = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM student_homework_photos WHERE student_homework_id = ?', id)?.n ?? 0;
+      if (files >= MAX_HOMEWORK_FILES) throw new ApiError(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`);
+      run(ctx.db, 'INSERT INTO student_homework_photos (student_homework_id, photo, created_at) VALUES (?, ?, ?)', id, path, now);
+      run(ctx.db, 'UPDATE student_homework SET submitted_at = COALESCE(submitted_at, ?) WHERE id = ?', now, id);
+    });
+    return c.json(ok(null));
+  });
+
+  // Takes one copy of the file back; a file that is not (or no longer) there is already gone.
+  r.post('/delHomework', auth, async (c) => {
+    const body = await readBody(c, fileBody);
+    const studentId = currentStudentId(c.get('session'));
+    const { homeworkId } = homeworkSeat(studentId, body.class_student_id);
+    const path = storedPathOf(body.photo, ownOrigins(ctx.config, c));
+    if (homeworkId === undefined || path === undefined) return c.json(ok(null));
+    tx(ctx.db, () => {
+      const file = one<{ id: number }>(ctx.db, 'SELECT id FROM student_homework_photos WHERE student_homework_id = ? AND photo = ? ORDER BY id LIMIT 1', homeworkId, path);
+      if (!file) return;
+      run(ctx.db, 'DELETE FROM student_homework_photos WHERE id = ?', file.id);
+      const left = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM student_homework_photos WHERE student_homework_id = ?', homeworkId)?.n ?? 0;
+      if (left === 0) run(ctx.db, 'UPDATE student_homework SET submitted_at = NULL WHERE id = ?', homeworkId);
+    });
+    return c.json(ok(null));
+  });
+
+  // One page of a homework list, newest lesson first.
+  r.get('/weekTask', auth, (c) => {
+    const q = readQuery(c, weekTaskQuery);
+    const key = q.type as HomeworkListKey;
+    const studentId = currentStudentId(c.get('session'));
+    const { today, weekStart } = days();
+    const list = LISTS[key];
+    const rows = all<TaskRow>(
+      ctx.db,
+      `SELECT cs.id AS class_student_id, c.name AS course_name, l.date, l.start_time, l.end_time, sh.score, sh.corrected_at, c.subject_id,
+              lh.content, sh.id AS student_homework_id, NOT ${UNREAD} AS is_read
+       ${LIST_FROM} AND ${list.where}
+       ORDER BY l.date DESC, l.start_time DESC, cs.id DESC LIMIT ? OFFSET ?`,
+      HOMEWORK_LISTS[key], studentId, ...list.params(today, weekStart), q.pageSize, offsetOf(q),
+    );
+    const base = publicBaseOf(ctx.config, c);
+    const tasks = rows.map((row) => {
+      const files =
+        row.student_homework_id === null
+          ? []
+          : all<{ id: number; photo: string }>(ctx.db, 'SELECT id, photo FROM student_homework_photos WHERE student_homework_id = ? ORDER BY id', row.student_homework_id);
+      return {
+        class_student_id: row.class_student_id,
+        course_name: row.course_name,
+        date: row.date,
+        start_time: row.start_time,
+        end_time: row.end_time,
+        score: row.corrected_at === null ? null : row.score,
+        status: homeworkState(files.length, row.corrected_at),
+        subject_id: row.subject_id,
+        content: row.content,
+        student_homework_id: row.student_homework_id,
+        type: key,
+        is_read: row.is_read ? 1 : 0,
+        // The card shows pictures; recordings are opened from the lesson.
+        photos: files.filter((f) => isImageFile(f.photo)).map((f) => ({ id: f.id, student_homework_id: row.student_homework_id, photo: fileUrl(base, f.photo) })),
+      };
+    });
+    return c.json(ok({ tasks, total: countOf(studentId, key, false) }));
+  });
+
+  // How many items of each list the student has not opened yet.
+  r.get('/overdueAmount', auth, (c) => {
+    const studentId = currentStudentId(c.get('session'));
+    return c.json(
+      ok({
+        overdue_homework_amount: countOf(studentId, 'overdue_course_homework', true),
+        homework_feedback_amount: countOf(studentId, 'homework_feedback', true),
+        week_homework_amount: countOf(studentId, 'week_course_homework', true),
+      }),
+    );
+  });
+
+  // Sent as a query, not a body.
+  r.post('/readHomework', auth, (c) => {
+    const q = readQuery(c, readQueryShape);
+    const studentId = currentStudentId(c.get('session'));
+    homeworkSeat(studentId, q.class_student_id);
+    run(ctx.db, 'INSERT OR IGNORE INTO homework_reads (class_student_id, type, read_at) VALUES (?, ?, ?)', q.class_student_id, q.type, ctx.now());
+    return c.json(ok(null));
+  });
+
+  return r;
+}

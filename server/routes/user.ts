@@ -1,0 +1,218 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import type { AppEnv, Ctx, Identity, Session } from '../context';
+import { ApiError, ok } from '../envelope';
+import { bindSession, createSession, currentStudentId, findSession, requireToken, revokeOtherSessions } from '../auth';
+import {
+  accountByPhone,
+  defaultStudent,
+  headTeacher,
+  insertAccount,
+  isLinked,
+  link,
+  linkedStudents,
+  studentById,
+  studentByNo,
+  studentIdentityOwner,
+  type AccountRow,
+  type StudentRow,
+} from '../db/accounts';
+import { run } from '../db/stmt';
+import { consumeCode, sendCode } from '../sms';
+import { hashPassword, verifyPassword } from '../util/crypto';
+import { idField, identityField, phoneField, readBody, readQuery } from '../validate';
+import { studentJson, userJson } from '../records/user';
+
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 20;
+
+const optText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .nullish()
+    .transform((v) => v ?? '');
+
+const device = { tpns_token: optText(512), equipment_type: optText(32) };
+
+const passwordLoginBody = z.object({ phone: phoneField, password: z.string().max(128, { error: '账号或密码错误' }).default(''), ...device });
+const captchaLoginBody = z.object({ phone: phoneField, captcha: z.string().max(16, { error: '验证码错误' }).default(''), ...device });
+const newPasswordBody = {
+  phone: phoneField,
+  captcha: z.string().max(16, { error: '验证码错误' }).default(''),
+  password: z.string().max(128, { error: `密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位` }).default(''),
+  rePassword: z.string().max(128, { error: '两次输入的密码不一致' }).default(''),
+};
+const registerBody = z.object({ ...newPasswordBody, ...device });
+const changePasswordBody = z.object(newPasswordBody);
+const sendCodeBody = z.object({ phone: phoneField });
+const identityStudentsBody = z.object({ identity: identityField, phone: phoneField });
+const viewStudentQuery = z.object({ identity: identityField, student_id: idField.default(0) });
+const bindStudentBody = z.object({
+  name: z.string().max(32, { error: '姓名或学号不正确' }).default(''),
+  phone: phoneField,
+  student_id: z
+    .union([z.string().max(32, { error: '姓名或学号不正确' }), z.number().int().nonnegative()])
+    .default('')
+    .transform((v) => String(v)),
+});
+const faceurlField = z
+  .string()
+  .max(1024, { error: '头像地址过长' })
+  .refine((v) => v === '' || /^(https?:\/\/[^\s]+|\/(?!\/)\S*)$/i.test(v), { error: '头像地址无效' })
+  .default('');
+const updateBody = z.object({
+  faceurl: faceurlField,
+  signature: z.string().max(50, { error: '签名最多50个字' }).default(''),
+});
+
+function checkNewPassword(b: { captcha: string; password: string; rePassword: string }): void {
+  if (b.captcha === '') throw new ApiError('请输入验证码');
+  if (b.password === '') throw new ApiError('请输入密码');
+  if (b.password.length < PASSWORD_MIN || b.password.length > PASSWORD_MAX) throw new ApiError(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
+  if (/\s/.test(b.password)) throw new ApiError('密码不能包含空格');
+  if (b.password !== b.rePassword) throw new ApiError('两次输入的密码不一致');
+}
+
+/** A fresh token for the account, starting on its last (or first) student. */
+function startSession(ctx: Ctx, account: AccountRow, d: { tpns_token: string; equipment_type: string }) {
+  const start = defaultStudent(ctx.db, account);
+  const token = createSession(ctx, {
+    accountId: account.id,
+    studentId: start?.studentId,
+    identity: start?.identity,
+    tpnsToken: d.tpns_token,
+    equipmentType: d.equipment_type,
+  });
+  run(ctx.db, 'UPDATE accounts SET last_login_at = ? WHERE id = ?', ctx.now(), account.id);
+  return { isNew: account.last_login_at === null, token, phone: account.phone, name: account.name, student_id: start?.studentId ?? null };
+}
+
+/** The phone in a request body must be the token's own: nobody lists or binds for someone else's phone. */
+function ownPhone(session: Session, phone: string): void {
+  if (phone !== session.phone) throw new ApiError('手机号与当前登录账号不一致');
+}
+
+function pickStudent(ctx: Ctx, session: Session, identity: Identity, studentId: number): StudentRow {
+  if (studentId > 0) {
+    const row = isLinked(ctx.db, session.accountId, studentId, identity) ? studentById(ctx.db, studentId) : undefined;
+    if (!row) throw new ApiError('无权查看该学生账号');
+    return row;
+  }
+  const list = linkedStudents(ctx.db, session.accountId, identity);
+  if (list.length === 0) throw new ApiError(identity === 'student' ? '该手机号尚未绑定学生账号' : '该手机号下没有学生账号，请联系班主任');
+  // A student phone has its own account; a parent of several must say which child.
+  if (identity === 'parent' && list.length > 1) throw new ApiError('请选择要查看的学生');
+  return list[0];
+}
+
+function profile(ctx: Ctx, studentId: number) {
+  const row = studentById(ctx.db, studentId);
+  if (!row) throw new ApiError('学生账号不存在');
+  return { student: userJson(ctx.config, row, headTeacher(ctx.db, row.head_teacher_id)) };
+}
+
+export function userRoutes(ctx: Ctx): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+  const auth = requireToken(ctx);
+
+  r.post('/loginByPassword', async (c) => {
+    const b = await readBody(c, passwordLoginBody);
+    if (b.password === '') throw new ApiError('请输入密码');
+    const account = accountByPhone(ctx.db, b.phone);
+    const stored = account?.password_hash && account.password_salt ? { hash: account.password_hash, salt: account.password_salt } : undefined;
+    // Same text for an unknown phone and a wrong password.
+    if (!(await verifyPassword(b.password, stored)) || !account) throw new ApiError('账号或密码错误');
+    return c.json(ok(startSession(ctx, account, b)));
+  });
+
+  r.post('/loginByCaptcha', async (c) => {
+    const b = await readBody(c, captchaLoginBody);
+    if (b.captcha === '') throw new ApiError('请输入验证码');
+    const account = accountByPhone(ctx.db, b.phone);
+    if (!account) throw new ApiError('该手机号未注册，请先注册');
+    consumeCode(ctx, b.phone, b.captcha);
+    return c.json(ok(startSession(ctx, account, b)));
+  });
+
+  r.post('/sendVerificationCode', async (c) => {
+    const b = await readBody(c, sendCodeBody);
+    await sendCode(ctx, b.phone);
+    return c.json(ok(null, '验证码已发送'));
+  });
+
+  r.post('/register', async (c) => {
+    const b = await readBody(c, registerBody);
+    checkNewPassword(b);
+    if (accountByPhone(ctx.db, b.phone)) throw new ApiError('该手机号已注册，请直接登录');
+    const pw = await hashPassword(b.password);
+    // Checked again after the await: another request may have registered the phone meanwhile.
+    if (accountByPhone(ctx.db, b.phone)) throw new ApiError('该手机号已注册，请直接登录');
+    consumeCode(ctx, b.phone, b.captcha);
+    insertAccount(ctx.db, { phone: b.phone, name: `用户${b.phone.slice(-4)}`, hash: pw.hash, salt: pw.salt, now: ctx.now() });
+    return c.json(ok(null, '注册成功'));
+  });
+
+  r.post('/changePassword', async (c) => {
+    const b = await readBody(c, changePasswordBody);
+    checkNewPassword(b);
+    if (!accountByPhone(ctx.db, b.phone)) throw new ApiError('该手机号未注册');
+    const pw = await hashPassword(b.password);
+    const account = accountByPhone(ctx.db, b.phone);
+    if (!account) throw new ApiError('该手机号未注册');
+    consumeCode(ctx, b.phone, b.captcha);
+    run(ctx.db, 'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', pw.hash, pw.salt, account.id);
+    // A new password ends the account's other logins; the device that changed it stays logged in.
+    const caller = findSession(ctx, c.req.header('Authorization')?.trim());
+    revokeOtherSessions(ctx.db, account.id, caller?.accountId === account.id ? caller.tokenHash : undefined);
+    return c.json(ok(null, '密码修改成功'));
+  });
+
+  r.post('/identityStudents', auth, async (c) => {
+    const b = await readBody(c, identityStudentsBody);
+    const session = c.get('session');
+    ownPhone(session, b.phone);
+    const list = linkedStudents(ctx.db, session.accountId, b.identity).map((s) => studentJson(ctx.config, s));
+    return c.json(ok({ list, total: list.length }));
+  });
+
+  r.get('/viewStudent', auth, (c) => {
+    const q = readQuery(c, viewStudentQuery);
+    const session = c.get('session');
+    const row = pickStudent(ctx, session, q.identity, q.student_id);
+    bindSession(ctx.db, session, row.id, q.identity);
+    return c.json(ok({ student: studentJson(ctx.config, row) }));
+  });
+
+  r.post('/bindStudent', auth, async (c) => {
+    const b = await readBody(c, bindStudentBody);
+    const session = c.get('session');
+    ownPhone(session, b.phone);
+    const name = b.name.trim();
+    const number = b.student_id.trim();
+    if (name === '') throw new ApiError('请输入学生姓名');
+    if (number === '') throw new ApiError('请输入学号');
+    const row = studentByNo(ctx.db, number);
+    if (!row || row.name !== name) throw new ApiError('姓名或学号不正确');
+    const owner = studentIdentityOwner(ctx.db, row.id);
+    if (owner === session.accountId) throw new ApiError('该学生账号已绑定');
+    if (owner !== undefined) throw new ApiError('该学生账号已绑定其他手机号，如需更换请联系班主任');
+    link(ctx.db, session.accountId, row.id, 'student', ctx.now());
+    // The app goes straight to the main screen after binding, without viewStudent.
+    bindSession(ctx.db, session, row.id, 'student');
+    return c.json(ok({ student: studentJson(ctx.config, studentById(ctx.db, row.id) ?? row) }, '绑定成功'));
+  });
+
+  r.get('/showStudent', auth, (c) => c.json(ok(profile(ctx, currentStudentId(c.get('session'))))));
+
+  r.post('/updatePersonInfo', auth, async (c) => {
+    const b = await readBody(c, updateBody);
+    const studentId = currentStudentId(c.get('session'));
+    // "" leaves a field as it is.
+    if (b.faceurl !== '') run(ctx.db, 'UPDATE students SET faceurl = ? WHERE id = ?', b.faceurl, studentId);
+    if (b.signature !== '') run(ctx.db, 'UPDATE students SET signature = ? WHERE id = ?', b.signature, studentId);
+    return c.json(ok(profile(ctx, studentId)));
+  });
+
+  return r;
+}

@@ -1,0 +1,99 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { Context } from 'hono';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+};
+
+// Vite puts content-hashed files under assets/: they never change, so they can be cached forever.
+// Everything else (index.html, sw.js, the manifest, icons) is revalidated on each use.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** The file path for a URL path inside `root`, or undefined when the path tries to leave it. */
+export function resolveInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const segments = decoded.split('/');
+  if (segments.some((s) => s === '..' || s === '.')) return undefined;
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  return file === root || file.startsWith(root + path.sep) ? file : undefined;
+}
+
+async function fileStat(file: string) {
+  try {
+    const s = await stat(file);
+    return s.isFile() ? s : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const MISSING_BUILD = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>青禾</title>
+<body style="font-family:system-ui,sans-serif;padding:24px">客户端尚未构建：请先运行 <code>npm run build</code>（或直接 <code>npm start</code>）。</body></html>`;
+
+/** Serves the built client from `distDir`, falling back to index.html for the app's own routes. */
+export function serveClient(distDir: string) {
+  const root = path.resolve(distDir);
+
+  async function send(c: Context, file: string, cacheControl: string): Promise<Response | undefined> {
+    const s = await fileStat(file);
+    if (!s) return undefined;
+    const etag = `W/"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"`;
+    const headers: Record<string, string> = {
+      'Cache-Control': cacheControl,
+      ETag: etag,
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
+    headers['Content-Type'] = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return c.body(await readFile(file), 200, headers);
+  }
+
+  return async (c: Context): Promise<Response> => {
+    const urlPath = new URL(c.req.url).pathname;
+    const file = resolveInside(root, urlPath);
+    if (!file) return c.text('Not Found', 404);
+    const relative = path.relative(root, file).split(path.sep).join('/');
+    if (relative !== '' && relative !== 'index.html') {
+      const hit = await send(c, file, relative.startsWith('assets/') ? IMMUTABLE : REVALIDATE);
+      if (hit) return hit;
+      // A missing file with an extension is a real 404; anything else is one of the app's routes.
+      if (path.posix.extname(relative) !== '') return c.text('Not Found', 404);
+    }
+    const index = await send(c, path.join(root, 'index.html'), REVALIDATE);
+    return index ?? c.html(MISSING_BUILD, 503, { 'Cache-Control': REVALIDATE });
+  };
+}

@@ -1,0 +1,65 @@
+import type { Context } from 'hono';
+import { z } from 'zod';
+import { ApiError, CODE_BAD_REQUEST } from './envelope';
+
+export const BAD_FORMAT = '请求格式错误';
+
+function firstProblem(error: z.ZodError): string {
+  const issue = error.issues[0];
+  // Our schemas carry Chinese texts for the checks a user can trip; a wrong JSON type is a client bug.
+  if (!issue || issue.code === 'invalid_type' || issue.code === 'unrecognized_keys' || issue.code === 'invalid_union') {
+    const field = issue?.path.join('.');
+    return field ? `请求参数错误：${field}` : BAD_FORMAT;
+  }
+  return issue.message;
+}
+
+function check<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new ApiError(firstProblem(result.error), CODE_BAD_REQUEST);
+  return result.data;
+}
+
+/** The JSON object body, checked against `schema`. An empty body reads as {}. */
+export async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
+  const text = await c.req.text();
+  let value: unknown = {};
+  if (text.trim() !== '') {
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new ApiError(BAD_FORMAT, CODE_BAD_REQUEST);
+    }
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new ApiError(BAD_FORMAT, CODE_BAD_REQUEST);
+  return check(schema, value);
+}
+
+/** The query string (first value of each key), checked against `schema`. */
+export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
+  return check(schema, c.req.query());
+}
+
+// Field helpers with the user-facing texts.
+
+/** A text field; the client sends what was typed, so absent reads as "". */
+export const text = (max: number, tooLong: string) => z.string().max(max, { error: tooLong }).default('');
+
+export const phoneField = z
+  .string()
+  .default('')
+  .transform((s) => s.trim())
+  .refine((s) => s !== '', { error: '请输入手机号' })
+  .refine((s) => /^1\d{10}$/.test(s), { error: '请输入正确的手机号' });
+
+export const identityField = z.enum(['parent', 'student'], { error: '请选择身份' });
+
+/** An integer sent as a JSON number or as query text. */
+export const idField = z.union([z.number(), z.string()]).transform((v, ctx) => {
+  const n = typeof v === 'number' ? v : /^\s*\d{1,15}\s*$/.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n) || n < 0) {
+    ctx.addIssue({ code: 'custom', message: '请求参数错误' });
+    return z.NEVER;
+  }
+  return n;
+});

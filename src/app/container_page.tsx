@@ -1,0 +1,74 @@
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import courseIcon from '../assets/images/tab-icon-course.svg';
+import courseIconS from '../assets/images/tab-icon-course-s.svg';
+import homeworkIcon from '../assets/images/tab-icon-homework.svg';
+import homeworkIconS from '../assets/images/tab-icon-homework-s.svg';
+import interactionIcon from '../assets/images/tab-icon-interaction.svg';
+import interactionIconS from '../assets/images/tab-icon-interaction-s.svg';
+import meIcon from '../assets/images/tab-icon-me.svg';
+import meIconS from '../assets/images/tab-icon-me-s.svg';
+import styles from './container_page.module.css';
+
+interface Item {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  /** The tab's screen; a tab whose screen is not built yet shows its title alone. */
+  screen?: LazyExoticComponent<ComponentType>;
+  /** Kept mounted (with its state) while another tab is shown. */
+  keepAlive?: boolean;
+}
+
+const TimeablePage = lazy(() => import('../pages/timeable/timeable_page'));
+
+const items: Item[] = [
+  { label: '课程', icon: courseIcon, selectedIcon: courseIconS, screen: TimeablePage },
+  { label: '作业', icon: homeworkIcon, selectedIcon: homeworkIconS, keepAlive: true },
+  { label: '互动', icon: interactionIcon, selectedIcon: interactionIconS },
+  { label: '我的', icon: meIcon, selectedIcon: meIconS },
+];
+
+function TabPage({ item }: { item: Item }) {
+  const Screen = item.screen;
+  if (!Screen) return <div className={styles.placeholderTitle}>{item.label}</div>;
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+export default function ContainerPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Tabs that stay alive are mounted once first shown.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  const select = (i: number) => {
+    setCurrentIndex(i);
+    if (!visited.has(i)) setVisited(new Set(visited).add(i));
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        {items.map((item, i) => {
+          const current = i === currentIndex;
+          if (!current && !(item.keepAlive && visited.has(i))) return null;
+          return (
+            <section key={i} className={styles.tabPage} hidden={!current} role="tabpanel" aria-label={item.label}>
+              <TabPage item={item} />
+            </section>
+          );
+        })}
+      </div>
+      <nav className={styles.bar} role="tablist" aria-label="主导航">
+        {items.map((item, i) => (
+          <button key={item.label} type="button" role="tab" className={styles.item} aria-selected={i === currentIndex} onClick={() => select(i)}>
+            <img src={i === currentIndex ? item.selectedIcon : item.icon} alt="" />
+            {item.label}
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

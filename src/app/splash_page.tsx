@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { Sp } from '../util/sp_keys';
+import { MyRouter } from '../router/my_router';
+import { LearningTaskService } from '../services/learning_task_service';
+import { exitApp } from '../platform/system_chrome';
+import { CountDownWidget } from './count_down_widget';
+import { showPolicyDialog } from './policy_dialog';
+import logo from '../assets/images/logo1.svg';
+import styles from './splash_page.module.css';
+
+export default function SplashPage() {
+  const [countdownHidden, setCountdownHidden] = useState(true);
+  const token = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+
+    const checkLogin = () => {
+      token.current = Sp.token.value;
+    };
+
+    const showCountdown = () => {
+      setCountdownHidden(false);
+      checkLogin();
+    };
+
+    const doSomeStuff = async () => {
+      if (!Sp.firstLaunch.value) {
+        showCountdown();
+        return;
+      }
+      const choice = await showPolicyDialog();
+      if (!alive) return;
+      if (choice === 'refuse') {
+        // Nothing is stored, so the dialog comes back at the next launch.
+        exitApp();
+        return;
+      }
+      Sp.firstLaunch.value = false;
+      showCountdown();
+    };
+
+    // After the first frame, as the native splash would.
+    const frame = requestAnimationFrame(() => void doSomeStuff());
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const onCountDownFinished = (finished: boolean) => {
+    if (!finished) return;
+    const router = new MyRouter();
+    if (token.current === undefined || Sp.identity.value === undefined) {
+      router.toLogin();
+      return;
+    }
+    router.pushAndRemoveUntil('app://ContainerPage');
+    finishTaskApi();
+  };
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.logo}>
+        <img src={logo} alt="青禾" />
+      </div>
+      {!countdownHidden && (
+        <div className={styles.countdown}>
+          <CountDownWidget duration={3} onFinish={onCountDownFinished} />
+        </div>
+      )}
+    </main>
+  );
+}
+
+function finishTaskApi(): void {
+  void new LearningTaskService().finishTask();
+}

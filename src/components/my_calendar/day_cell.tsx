@@ -1,0 +1,54 @@
+import { memo } from 'react';
+import styles from './my_calendar.module.css';
+
+/** At most this many dots per day: the first lessons of the day. */
+export const MAX_MARKERS = 4;
+
+export interface DayCellProps {
+  /** The day's midnight, as a time value (stable for memoisation). */
+  time: number;
+  dayOfMonth: number;
+  label: string;
+  isToday: boolean;
+  isSelected: boolean;
+  disabled: boolean;
+  /** Dot colours, joined by "|"; "" for none. */
+  markers: string;
+  onTap: (time: number) => void;
+}
+
+/** One day: its number (or "今"), the selection circle and up to four lesson dots. */
+export const DayCell = memo(function DayCell({ time, dayOfMonth, label, isToday, isSelected, disabled, markers, onTap }: DayCellProps) {
+  const dots = markers === '' ? [] : markers.split('|');
+  let circle = styles.circle;
+  if (isSelected) circle += ` ${styles.selected}`;
+  else if (isToday) circle += ` ${styles.today}`;
+  if (disabled) circle += ` ${styles.disabled}`;
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      data-day={label}
+      data-time={time}
+      data-markers={dots.length}
+      aria-label={label}
+      aria-pressed={isSelected}
+      aria-current={isToday ? 'date' : undefined}
+      disabled={disabled}
+      onClick={() => onTap(time)}
+    >
+      <span className={circle}>{isToday && !isSelected ? '今' : dayOfMonth}</span>
+      {/* The dot row is always there: a month's data arriving never moves anything. */}
+      <span className={styles.markers} aria-hidden="true">
+        {dots.map((color, i) => (
+          <span key={i} className={styles.marker} style={{ background: color }} />
+        ))}
+      </span>
+    </button>
+  );
+});
+
+/** An empty slot where a day of a neighbouring month would be. */
+export function EmptyCell() {
+  return <span className={styles.cell} aria-hidden="true" />;
+}

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isSameDay } from 'date-fns';
+import { MyCalendar } from './my_calendar';
+import { dayKey } from './calendar_model';
+import { sameInstant, ValueNotifier } from './value_notifier';
+
+interface Ev {
+  color?: string;
+}
+
+function setup(events: Record<string, Ev[]> = {}, selected?: Date) {
+  const focused = new ValueNotifier(new Date(Date.now()), sameInstant);
+  const onDaySelected = vi.fn((day: Date, _focused: Date) => {
+    focused.value = day;
+  });
+  const onFormatChanged = vi.fn();
+  let sel = selected ?? new Date(Date.now());
+  const view = (
+    <MyCalendar<Ev>
+      focusedDay={focused}
+      eventLoader={(day) => events[dayKey(day)] ?? []}
+      markerColor={(e) => e.color}
+      onDaySelected={(d, f) => {
+        sel = d;
+        onDaySelected(d, f);
+      }}
+      onFormatChanged={onFormatChanged}
+      selectedDayPredicate={(day) => isSameDay(day, sel)}
+    />
+  );
+  const utils = render(view);
+  const rerender = () => utils.rerender(view);
+  return { focused, onDaySelected, onFormatChanged, rerender };
+}
+
+const current = () => document.querySelector('[data-current="true"]')!;
+const cell = (key: string) => current().querySelector<HTMLButtonElement>(`[data-day="${key}"]`);
+const dots = (key: string) => [...cell(key)!.querySelectorAll<HTMLElement>('span[style]')].map((s) => s.style.background);
+
+describe('MyCalendar', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 29, 10, 30)); // Wednesday 29 May 2024
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("shows today's week from Sunday with the header month and the selected day", () => {
+    setup({}, new Date(2024, 4, 27));
+    expect(screen.getByText('2024-05')).toBeTruthy();
+    expect([...current().querySelectorAll('[data-day]')].map((b) => b.getAttribute('data-day'))).toEqual([
+      '2024-05-26', '2024-05-27', '2024-05-28', '2024-05-29', '2024-05-30', '2024-05-31', '2024-06-01',
+    ]);
+    expect(cell('2024-05-29')!.textContent).toBe('今');
+    expect(cell('2024-05-27')!.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('日')).toBeTruthy();
+    expect(screen.getByText('展开全部')).toBeTruthy();
+  });
+
+  it('today selected shows its number, not 今', () => {
+    setup();
+    expect(cell('2024-05-29')!.textContent).toBe('29');
+  });
+
+  it('draws the first four dots of a day in their colours, black when none is given', () => {
+    const six = [{ color: '#2F3C94' }, { color: '#DB1E0F' }, {}, { color: '#00000033' }, { color: '#DB1E0F' }, {}];
+    setup({ '2024-05-30': six, '2024-05-31': [] });
+    expect(dots('2024-05-30')).toEqual(['rgb(47, 60, 148)', 'rgb(219, 30, 15)', 'rgb(0, 0, 0)', 'rgba(0, 0, 0, 0.2)']);
+    expect(dots('2024-05-31')).toEqual([]);
+  });
+
+  it('a tap selects the day', () => {
+    const { onDaySelected } = setup();
+    fireEvent.click(cell('2024-05-31')!);
+    expect(dayKey(onDaySelected.mock.calls[0][0])).toBe('2024-05-31');
+    expect(dayKey(onDaySelected.mock.calls[0][1])).toBe('2024-05-31');
+  });
+
+  it('the footer expands to the month and folds back to the week', () => {
+    const { onFormatChanged } = setup();
+    fireEvent.click(screen.getByText('展开全部'));
+    expect(onFormatChanged).toHaveBeenLastCalledWith('month');
+    expect(screen.queryByText('展开全部')).toBeNull();
+    expect(current().querySelectorAll('[data-day]')).toHaveLength(31);
+    fireEvent.click(screen.getByRole('button', { name: '收起' }));
+    expect(onFormatChanged).toHaveBeenLastCalledWith('week');
+    expect(current().querySelectorAll('[data-day]')).toHaveLength(7);
+  });
+
+  it('every page change selects the focused day of the new page, and paging stops at the bounds', () => {
+    const { focused, onDaySelected } = setup();
+    const next = screen.getByRole('button', { name: '下一页' });
+    act(() => next.click());
+    expect(dayKey(focused.value)).toBe('2024-06-05');
+    expect(onDaySelected.mock.calls.map(([a, b]) => [dayKey(a), dayKey(b)])).toEqual([['2024-06-05', '2024-06-05']]);
+
+    fireEvent.click(screen.getByText('展开全部'));
+    for (let i = 0; i < 10; i++) act(() => screen.getByRole('button', { name: '下一页' }).click());
+    expect(dayKey(focused.value)).toBe('2024-08-01');
+    expect((screen.getByRole('button', { name: '下一页' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText('2024-08')).toBeTruthy();
+    // Beyond the last day the days are there but cannot be chosen.
+    expect(cell('2024-08-30')!.disabled).toBe(true);
+
+    for (let i = 0; i < 10; i++) act(() => screen.getByRole('button', { name: '上一页' }).click());
+    expect(dayKey(focused.value)).toBe('2024-02-29');
+    expect(cell('2024-02-28')!.disabled).toBe(true);
+    expect(cell('2024-02-29')!.disabled).toBe(false);
+  });
+});

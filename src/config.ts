@@ -1,0 +1,47 @@
+// Build-time settings. Every outside address or id is a Vite env variable; the defaults
+// point at the demo backend on the page's own host, which also serves this app.
+
+const env = import.meta.env;
+
+function pageHost(): string {
+  return typeof location !== 'undefined' && location.hostname ? location.hostname : '127.0.0.1';
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** API server: plain http on port 9501 of a configurable host. */
+export const apiHost = pick(env.VITE_API_HOST, pageHost());
+export const apiPort = pick(env.VITE_API_PORT, '9501');
+export const apiBaseUrl = `http://${apiHost}:${apiPort}`;
+
+/** The centre's second server (COS credentials, app URL, file store). */
+export const secondServerUrl = pick(env.VITE_SECOND_SERVER, apiBaseUrl);
+
+/** The maker's web site (privacy policy, booking pages, mailbox). */
+export const webSiteUrl = pick(env.VITE_WEB_SITE, `${apiBaseUrl}/demo/site`);
+
+export const cosBucket = pick(env.VITE_COS_BUCKET, 'qinghe-1250000000');
+export const cosRegion = pick(env.VITE_COS_REGION, 'ap-shanghai');
+/** Where the COS SDK sends its requests; the demo backend hosts a stand-in under /cos. */
+export const cosDomain = pick(env.VITE_COS_DOMAIN, `${apiBaseUrl}/cos`);
+/** Public base of stored objects: the SDK's Location has no scheme, so URLs are built from this. */
+export const cosPublicBase = pick(env.VITE_COS_PUBLIC_BASE, `${apiBaseUrl}/cos`);
+
+export const pushAccessId = pick(env.VITE_PUSH_ACCESS_ID, '1500000000');
+export const pushAccessKey = pick(env.VITE_PUSH_ACCESS_KEY, 'DEMOPUSHKEY');
+export const oppoAppId = pick(env.VITE_OPPO_APP_ID, 'demo-oppo-id');
+export const oppoAppKey = pick(env.VITE_OPPO_APP_KEY, 'demo-oppo-key');
+
+export const wechatAppId = pick(env.VITE_WECHAT_APP_ID, 'wx0000000000000000');
+export const wechatUniversalLink = pick(env.VITE_WECHAT_UNIVERSAL_LINK, `${apiBaseUrl}/demo/app/`);
+
+export const icpNumber = pick(env.VITE_ICP_NUMBER, '沪ICP备00000000号-1A');
+export const icpLookupUrl = pick(env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/');
+
+/** Pronunciation service. */
+export const dictHost = pick(env.VITE_DICT_HOST, apiBaseUrl);
+
+/** The installed app version, injected from package.json at build. */
+export const appVersion: string = __APP_VERSION__;

@@ -1,0 +1,54 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setDefaultOptions } from 'date-fns';
+import { zhCN } from 'date-fns/locale/zh-CN';
+import { Sp } from './util/sp_keys';
+import { loadEnvFile } from './platform/env_file';
+import { lockPortrait, removeLaunchImage, setStatusBar } from './platform/system_chrome';
+import { registerServiceWorker } from './platform/service_worker';
+import { UxColors, setUxPresenter } from './uxui';
+import { configureHttp } from './http/dio_util';
+import { installUnhandledFailureGuard } from './http/http_failure';
+import { createTrafficInspector } from './http/traffic_inspector';
+import { appNavigator } from './router/navigator';
+import { MyRouter } from './router/my_router';
+import SplashPage from './app/splash_page';
+import { installTrafficInspectorUi } from './app/http_inspector/install';
+import { MyApp } from './app/my_app';
+
+async function main(): Promise<void> {
+  // 1. The launch image in index.html stays until step 9.
+  // 2. The device store, with its version migration.
+  await Sp.prepare();
+  // 3. The environment file: nothing reads from it.
+  await loadEnvFile();
+  // 4. The kit's brand colour.
+  UxColors.branding1 = 0xff2f3c94;
+  // 5. The traffic inspector must exist before the HTTP client is first created.
+  if (Sp.developMode.value) {
+    createTrafficInspector({ maxCalls: 1000 });
+    installTrafficInspectorUi();
+  }
+  configureHttp({ onLoginExpired: () => new MyRouter().toLogin() });
+  // A failed server call ends the screen's handler by rejecting; nobody needs to see that.
+  installUnhandledFailureGuard();
+  // Dialogs and sheets are navigator entries, so the back button closes them.
+  setUxPresenter((req) => appNavigator.push({ kind: req.kind === 'sheet' ? 'sheet' : 'dialog', back: req.back, render: (ctx) => req.render(ctx.close) }));
+  // 6. Date-format data (zh-CN), then the app with its first screen.
+  setDefaultOptions({ locale: zhCN });
+  // The splash is part of the first chunk: it must draw without another round trip.
+  appNavigator.replaceAll({ kind: 'page', name: 'app://SplashPage', render: () => <SplashPage /> });
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  // 7./8. Status bar and portrait only.
+  setStatusBar({ transparent: true, brightness: 'light' });
+  lockPortrait();
+  // 9. Let the first frame show.
+  requestAnimationFrame(removeLaunchImage);
+  registerServiceWorker();
+}
+
+void main();

@@ -1,0 +1,1 @@
+export { CourseModel, CoursePlanDetail, leftPeriod, periodPercent } from './course_model';

@@ -1,0 +1,2 @@
+export { SemesterModel } from './semester_model';
+export { SemesterWrap } from './semester_wrap';

@@ -1,0 +1,3 @@
+export { LoginModel, Content } from './login_model';
+export { User, HeadTeacher } from './user';
+export { Student } from './student';

@@ -1,0 +1,35 @@
+// Screens open one another by route name through here, never by building each other.
+import { UserService } from '../services/user_service';
+import { appNavigator, type StackNavigator } from './navigator';
+import { routeEntry } from './routes';
+
+export class MyRouter {
+  /** The app's one navigator; `isMounted` says whether it exists yet. */
+  static readonly navigatorKey: StackNavigator = appNavigator;
+
+  /** Opens the screen of `name`; resolves with what it closes with (undefined after the back button). */
+  static push<T = unknown>(name: string, params?: unknown): Promise<T | undefined> {
+    return MyRouter.navigatorKey.push<T>(routeEntry(name, params));
+  }
+
+  pushNoParams(name: string): void {
+    this.pushNoContext(name, undefined);
+  }
+
+  /** For callers with no screen of their own (push taps, the web view's script channel). */
+  pushNoContext(name: string, params: unknown): void {
+    if (!MyRouter.navigatorKey.isMounted) return;
+    void MyRouter.push(name, params);
+  }
+
+  /** The screen becomes the only one, so the back button then leaves the app. */
+  pushAndRemoveUntil(name: string): void {
+    if (!MyRouter.navigatorKey.isMounted) return;
+    MyRouter.navigatorKey.replaceAll(routeEntry(name));
+  }
+
+  toLogin(): void {
+    new UserService().clearUser();
+    this.pushAndRemoveUntil('app://LoginPage');
+  }
+}

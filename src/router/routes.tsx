@@ -1,0 +1,94 @@
+// The route table: route name -> screen. The only file that imports screens, each lazily so
+// it is its own chunk. Rows are compared in order and the first match builds the screen.
+import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { MyRouteBackContext, type MyRouteBack } from '../components/my_route_back';
+import { BareTextPage } from '../pages/bare_text_page';
+import { useEntry, type EntrySpec } from './navigator';
+import styles from './routes.module.css';
+
+/** What every screen receives: the one argument value its caller pushed (usually a map). */
+export interface ScreenProps<P = unknown> {
+  params: P;
+}
+
+export interface RouteRow {
+  name: string;
+  build: (params: unknown) => ReactNode;
+}
+
+/** A row whose screen is the export `exportName` (default: the default export) of a lazily loaded module. */
+function screen<K extends string = 'default'>(
+  name: string,
+  load: () => Promise<{ [k in K]: ComponentType<ScreenProps> }>,
+  exportName: K = 'default' as K,
+): RouteRow {
+  const Screen = lazy(async (): Promise<{ default: ComponentType<ScreenProps> }> => ({
+    default: (await load())[exportName],
+  }));
+  return { name, build: (params) => <Screen params={params} /> };
+}
+
+// In the order they are matched.
+const rows: readonly RouteRow[] = [
+  screen('app://ContainerPage', () => import('../app/container_page')),
+  screen('app://LoginPage', () => import('../pages/login/login_page'), 'LoginPage'),
+  screen('app://ShopPage', () => import('../pages/shop_page'), 'ShopPage'),
+  screen('app://DailyTaskPage', () => import('../pages/study/homework/homework_container_page')),
+  screen('app://IdentitySelectionPage', () => import('../pages/identity/identity_selection_page'), 'IdentitySelectionPage'),
+  screen('app://AccountListPage', () => import('../pages/account_list/account_list_page'), 'AccountListPage'),
+  screen('app://RegisterPage', () => import('../pages/login/register_page'), 'RegisterPage'),
+  screen('app://FindPasswordPage', () => import('../pages/login/find_password_page'), 'FindPasswordScreen'),
+  screen('app://ChangePassword', () => import('../pages/login/find_password_page'), 'ChangePasswordScreen'),
+];
+
+/** A bare screen with only a text, for names and arguments the table cannot serve. */
+export function bare(text: string): ReactNode {
+  return <BareTextPage text={text} />;
+}
+
+/** The arguments as a map; a missing or non-map value counts as an empty one. */
+export function paramMap(params: unknown): Record<string, unknown> {
+  return typeof params === 'object' && params !== null && !Array.isArray(params)
+    ? (params as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * The audio player's address, or undefined when the caller gave none: the
+ * "app://interaction/audioPlayer" row then shows bare("url is null") instead of the player.
+ * That row lands together with the player screen.
+ */
+export function audioPlayerUrl(params: unknown): string | undefined {
+  const url = paramMap(params).url;
+  return typeof url === 'string' ? url : undefined;
+}
+
+function RouteFallback() {
+  return (
+    <div className={styles.fallback} role="progressbar" aria-label="加载中">
+      <span className={styles.spinner} />
+    </div>
+  );
+}
+
+/** Tells the page's app bar whether it can go back and how. */
+function PageFrame({ children }: { children: ReactNode }) {
+  const { canPop, maybePop } = useEntry();
+  const back = useMemo<MyRouteBack>(() => ({ canPop, pop: maybePop }), [canPop, maybePop]);
+  return (
+    <MyRouteBackContext value={back}>
+      <Suspense fallback={<RouteFallback />}>{children}</Suspense>
+    </MyRouteBackContext>
+  );
+}
+
+/** Builds the screen for a route name; an unknown name shows "wrong". */
+export function getPage(name: string, params: unknown): ReactNode {
+  const row = rows.find((r) => r.name === name);
+  return <PageFrame>{row ? row.build(params) : bare('wrong')}</PageFrame>;
+}
+
+/** The navigator entry of a route: a full-screen page that keeps its state while covered. */
+export function routeEntry(name: string, params?: unknown): EntrySpec {
+  return { kind: 'page', name, render: () => getPage(name, params) };
+}

@@ -1,0 +1,40 @@
+import { DioMethod, DioUtil } from '../http/dio_util';
+import { HttpResponse } from '../models/http_response';
+import { CourseHomeworkModel } from '../models/homework/course_homework_model';
+import { HomeworkUnreadModel } from '../models/homework/homework_unread_model';
+
+/** The homework lists' page size. */
+const HOMEWORK_PAGE_SIZE = 20;
+
+export class LearningTaskService {
+  /** Completes the day's login task; the answer is not used. */
+  finishTask(): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/finishLoginTask', DioMethod.get);
+  }
+
+  /**
+   * One page (from 1) of a homework list; `type` is the list key ("week_course_homework",
+   * "overdue_course_homework" or "homework_feedback"). The items are in `list` (none when the
+   * answer has no "tasks"), the list's size in `total`.
+   */
+  async weekTaskApi(type: string, page: number): Promise<HttpResponse<CourseHomeworkModel>> {
+    const body = await DioUtil().request<unknown>('/api/jiaXuApp/weekTask', DioMethod.get, {
+      params: { page, pageSize: HOMEWORK_PAGE_SIZE, type },
+    });
+    return new HttpResponse<CourseHomeworkModel>(body, { contentKey: 'tasks', contentBuilder: CourseHomeworkModel.fromJson });
+  }
+
+  /** The unread counts of the three homework lists, in `content`. */
+  async overdueAmount(): Promise<HttpResponse<HomeworkUnreadModel>> {
+    const body = await DioUtil().request<unknown>('/api/jiaXuApp/overdueAmount', DioMethod.get);
+    return new HttpResponse<HomeworkUnreadModel>(body, { contentBuilder: HomeworkUnreadModel.fromJson });
+  }
+
+  /** Marks a lesson's homework read in one list; `type` is the list's number 1, 2 or 3. */
+  readHomework(classStudentId: number, type: number): Promise<unknown> {
+    // The server reads both from the query, also on this POST.
+    return DioUtil().request('/api/jiaXuApp/readHomework', DioMethod.post, {
+      params: { class_student_id: classStudentId, type },
+    });
+  }
+}

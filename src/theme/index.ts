@@ -1,0 +1,2 @@
+export { MyColors, MyColorsExt, brandArgb, withOpacity } from './color';
+export { MyTextStyles, type MyTextStyle } from './styles';

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastOverlay } from '../overlay/toast_overlay';
+import { ToastOverlayHost } from '../overlay/toast_overlay_host';
+import { UxToast } from './ux_toast';
+
+const visible = () => screen.queryAllByRole('status').map((el) => el.textContent);
+
+describe('UxToast and the toast overlay', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    render(<ToastOverlayHost />);
+  });
+  afterEach(() => {
+    act(() => {
+      ToastOverlay.cleanAll();
+      vi.runOnlyPendingTimers();
+    });
+    vi.useRealTimers();
+  });
+
+  it('keeps only the second of two quick text toasts', () => {
+    act(() => {
+      UxToast.error('获取分享数据失败');
+      UxToast.error('未安装微信');
+    });
+    expect(visible()).toEqual(['未安装微信']);
+    act(() => vi.advanceTimersByTime(200));
+    expect(document.body.textContent).not.toContain('获取分享数据失败');
+  });
+
+  it('places icon toasts below the middle and removes them after 2 s and the fade', () => {
+    act(() => UxToast.success('已复制'));
+    const toast = screen.getByRole('status');
+    expect(toast.style.left).toBe('50%');
+    expect(toast.style.top).toBe('77.5%');
+    act(() => vi.advanceTimersByTime(1999));
+    expect(visible()).toEqual(['已复制']);
+    act(() => vi.advanceTimersByTime(1 + 200));
+    expect(document.body.textContent).not.toContain('已复制');
+  });
+
+  it('a plain text toast replaces an icon toast too, and sits in the centre', () => {
+    act(() => {
+      UxToast.success('已复制');
+      UxToast.text('设置成功');
+    });
+    expect(visible()).toEqual(['设置成功']);
+    expect(screen.getByRole('status').style.top).toBe('50%');
+  });
+
+  it('calls onClose once, whether it times out or is cancelled first', () => {
+    const onClose = vi.fn();
+    let cancel!: () => void;
+    act(() => {
+      cancel = ToastOverlay.showText({ content: 'x', durationMs: 1000, onClose });
+    });
+    act(() => cancel());
+    act(() => vi.advanceTimersByTime(2000));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes all toasts on a tap on the loading toast', () => {
+    act(() => {
+      UxToast.text('上传中');
+      UxToast.loading();
+    });
+    expect(screen.getByText('请稍等...')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('请稍等...')));
+    act(() => vi.advanceTimersByTime(200));
+    expect(visible()).toEqual([]);
+  });
+
+  it('keeps the loading toast until clean-all when it is not click-to-close', () => {
+    act(() => {
+      ToastOverlay.showLoading({ clickClose: false });
+    });
+    const box = screen.getByRole('status', { name: '加载中' });
+    act(() => fireEvent.click(box));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    act(() => ToastOverlay.cleanAll());
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const backend = `http://127.0.0.1:${process.env.PORT ?? '9501'}`;
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    // The gallery (gallery.html) is a dev-server page only: the build's single input is index.html.
+    rollupOptions: { input: 'index.html' },
+  },
+  // The build input above would also limit the dev server's dependency scan to index.html: scan the
+  // dev pages too, and pre-bundle the lazily loaded media libraries, so a first use never reloads the page.
+  optimizeDeps: {
+    entries: ['index.html', 'gallery.html', 'media_lab.html'],
+    include: ['cos-js-sdk-v5', 'react-easy-crop', 'yet-another-react-lightbox', 'yet-another-react-lightbox/plugins/zoom'],
+  },
+  server: {
+    port: 5173,
+    // In dev the page's host is the Vite server: send everything the backend serves to it.
+    proxy: Object.fromEntries(
+      ['/api', '/getCosMessage', '/filestore', '/cos', '/demo', '/push', '/dictvoice'].map((p) => [p, { target: backend, changeOrigin: false }]),
+    ),
+  },
+});
