@@ -33,7 +33,8 @@ self.addEventListener('fetch', (event) => {
     );
     return;
   }
-  if (req.mode === 'navigate') {
+  // Only the app's own top-level page is the shell: web pages shown inside it are not.
+  if (req.mode === 'navigate' && req.destination === 'document' && !url.pathname.startsWith('/demo/') && !url.pathname.startsWith('/api/')) {
     event.respondWith(
       fetch(req)
         .then((res) => {

@@ -480,23 +480,23 @@ export function NavigatorHost({ navigator = appNavigator, home }: NavigatorHostP
     <EntryLayer key={entry.id} navigator={navigator} entry={entry} {...props} />
   );
 
-  return (
-    <div className={styles.host}>
-      {leaving
-        .filter((l) => l.place === 'under')
-        .map((l) => layer(l.entry, { isTop: false, canPop: l.canPop, covered: false, gone: true, motion: 'none' }))}
-      {stack.map((entry, i) =>
-        layer(entry, {
-          isTop: i === stack.length - 1,
-          canPop: i > 0,
-          covered: i < topPageIndex,
-          gone: false,
-          motion: initialIds.has(entry.id) ? 'none' : 'enter',
-        }),
-      )}
-      {leaving
-        .filter((l) => l.place === 'over')
-        .map((l) => layer(l.entry, { isTop: false, canPop: l.canPop, covered: false, gone: true, motion: 'exit' }))}
-    </div>
-  );
+  // One keyed list: a popped screen moves from the stack to the leaving layers without remounting.
+  const layers = [
+    ...leaving
+      .filter((l) => l.place === 'under')
+      .map((l) => layer(l.entry, { isTop: false, canPop: l.canPop, covered: false, gone: true, motion: 'none' })),
+    ...stack.map((entry, i) =>
+      layer(entry, {
+        isTop: i === stack.length - 1,
+        canPop: i > 0,
+        covered: i < topPageIndex,
+        gone: false,
+        motion: initialIds.has(entry.id) ? 'none' : 'enter',
+      }),
+    ),
+    ...leaving
+      .filter((l) => l.place === 'over')
+      .map((l) => layer(l.entry, { isTop: false, canPop: l.canPop, covered: false, gone: true, motion: 'exit' })),
+  ];
+  return <div className={styles.host}>{layers}</div>;
 }

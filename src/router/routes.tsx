@@ -39,6 +39,9 @@ const rows: readonly RouteRow[] = [
   screen('app://RegisterPage', () => import('../pages/login/register_page'), 'RegisterPage'),
   screen('app://FindPasswordPage', () => import('../pages/login/find_password_page'), 'FindPasswordScreen'),
   screen('app://ChangePassword', () => import('../pages/login/find_password_page'), 'ChangePasswordScreen'),
+  screen('app://PrivacyAgreement', () => import('../app/privacy_agreement')),
+  screen('app://webview', () => import('../components/webview/webview_routes'), 'MyWebViewRoute'),
+  screen('app://webview/bookCourse', () => import('../components/webview/webview_routes'), 'BookWebviewRoute'),
 ];
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */
