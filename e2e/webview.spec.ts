@@ -105,6 +105,13 @@ test('the back arrow goes back inside the page first, then closes the screen', a
   await expect(stages.getByRole('link', { name: '初中' })).toHaveAttribute('aria-current', 'page');
   await expect(site.getByRole('link', { name: /初中数学同步提升/ })).toBeVisible();
 
+  // A booking page opened from there, and closed again, leaves the page's own history in place.
+  await site.getByRole('link', { name: /初中物理实验探究/ }).tap();
+  const detail = page.locator('[data-entry="app://webview/bookCourse"]').nth(1);
+  await expect(detail.getByRole('heading', { name: '初中物理实验探究' })).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('[data-entry="app://webview/bookCourse"]')).toHaveCount(1);
+
   await screen.getByRole('button', { name: '返回' }).tap();
   await expect(stages.getByRole('link', { name: '全部' })).toHaveAttribute('aria-current', 'page');
   await expect(screen).toHaveCount(1);

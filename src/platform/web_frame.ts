@@ -121,11 +121,6 @@ export class WebFrameController {
     this.channels.set(name, onMessage);
   }
 
-  /** The browser's own user agent; a frame cannot be given another one (see APP_FRAME_NAME). */
-  get userAgent(): string {
-    return typeof navigator === 'undefined' ? '' : navigator.userAgent;
-  }
-
   /** Where the frame lives; returns the clean-up that removes it. */
   mount(host: HTMLElement): () => void {
     this.host = host;
