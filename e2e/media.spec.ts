@@ -206,7 +206,10 @@ test('the audio page plays an uploaded file', async ({ page }) => {
   await expect(page.getByText(url.slice(url.lastIndexOf('/') + 1), { exact: true })).toBeVisible();
   const audio = page.locator('audio');
   await expect(audio).toBeVisible();
-  await audio.evaluate((a: HTMLAudioElement) => a.play());
+  // The play button sits at the left end of the system's control bar.
+  const box = (await audio.boundingBox())!;
+  await audio.tap({ position: { x: 26, y: box.height / 2 } });
+  await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => !a.paused)).toBe(true);
   await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(0);
 
   await page.goBack();

@@ -19,6 +19,9 @@ export const apiBaseUrl = `http://${apiHost}:${apiPort}`;
 /** The centre's second server (COS credentials, app URL, file store). */
 export const secondServerUrl = pick(env.VITE_SECOND_SERVER, apiBaseUrl);
 
+/** The file store on the second server: the avatar upload's fallback. */
+export const fileStoreUrl = pick(env.VITE_FILE_STORE, `${secondServerUrl}/filestore`);
+
 /** The maker's web site (privacy policy, booking pages, mailbox). */
 export const webSiteUrl = pick(env.VITE_WEB_SITE, `${apiBaseUrl}/demo/site`);
 

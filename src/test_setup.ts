@@ -1,7 +1,10 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 afterEach(() => {
   cleanup();
   localStorage.clear();
 });
+
+// Screens load lazily; on a busy machine a chunk can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });

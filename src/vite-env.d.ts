@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_API_PORT?: string;
   readonly VITE_SECOND_SERVER?: string;
   readonly VITE_WEB_SITE?: string;
+  readonly VITE_FILE_STORE?: string;
   readonly VITE_COS_BUCKET?: string;
   readonly VITE_COS_REGION?: string;
   readonly VITE_COS_DOMAIN?: string;
