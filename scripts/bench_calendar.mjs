@@ -112,7 +112,15 @@ const PAGE_HELPERS = () => {
     tap(key) {
       return new Promise((resolve) => {
         let t0 = 0;
-        document.addEventListener('pointerup', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+        let dispatchedAt = 0;
+        document.addEventListener(
+          'pointerup',
+          (e) => {
+            t0 = e.timeStamp;
+            dispatchedAt = performance.now();
+          },
+          { capture: true, once: true },
+        );
         const cell = () => current()?.querySelector(`[data-day="${key}"]`);
         const obs = new MutationObserver(async () => {
           if (cell()?.getAttribute('aria-pressed') !== 'true') return;
@@ -124,7 +132,7 @@ const PAGE_HELPERS = () => {
           const entry = events
             .filter((e) => ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name) && e.startTime >= t0 - 1)
             .sort((a, b) => b.duration - a.duration)[0];
-          resolve({ ok: true, handled: domAt - t0, painted: painted - t0, eventDuration: entry?.duration });
+          resolve({ queued: dispatchedAt - t0, work: domAt - dispatchedAt, handled: domAt - t0, painted: painted - t0, eventDuration: entry?.duration });
         });
         obs.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
       });
@@ -163,6 +171,17 @@ const PAGE_HELPERS = () => {
     },
   };
 };
+
+/**
+ * A finger tap straight through CDP: Playwright's own tap first checks its target inside the
+ * page, which would be counted as input delay.
+ */
+async function touchTap(cdp, page, selector) {
+  const box = await page.locator(selector).boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 function stats(values) {
   const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -210,12 +229,14 @@ async function main() {
 
     // Day taps: the days of the shown week in turn (days with lessons and days without).
     const week = await page.$$eval('[data-current="true"] [data-day]:not([disabled])', (els) => els.map((e) => e.getAttribute('data-day')));
-    const tap = { handled: [], painted: [], event: [] };
+    const tap = { queued: [], work: [], handled: [], painted: [], event: [] };
     for (let i = 0; i < RUNS; i++) {
       const key = week[(i + 1) % week.length];
       const result = page.evaluate((k) => window.__bench.tap(k), key);
-      await page.tap(`[data-current="true"] [data-day="${key}"]`);
+      await touchTap(cdp, page, `[data-current="true"] [data-day="${key}"]`);
       const r = await result;
+      tap.queued.push(r.queued);
+      tap.work.push(r.work);
       tap.handled.push(r.handled);
       tap.painted.push(r.painted);
       if (r.eventDuration !== undefined) tap.event.push(r.eventDuration);
@@ -232,7 +253,7 @@ async function main() {
       const [y, m] = start.split('-').map(Number);
       const target = new Date(Date.UTC(y, m - 1 + (forward ? 1 : 0), 1)).toISOString().slice(0, 7);
       const result = page.evaluate((h) => window.__bench.month(h), target);
-      await page.tap(`button[aria-label="${forward ? '下一页' : '上一页'}"]`);
+      await touchTap(cdp, page, `button[aria-label="${forward ? '下一页' : '上一页'}"]`);
       const r = await result;
       for (const k of Object.keys(month)) month[k].push(r[k]);
       await page.waitForTimeout(100);
@@ -240,7 +261,9 @@ async function main() {
 
     console.log(`\ntimetable bench: ${RUNS} runs each, CPU throttled ${THROTTLE}×, ${LATENCY_MS} ms network latency, 390×844 @3x\n`);
     console.log(`${''.padEnd(46)} ${'median'.padStart(8)} ${'p95'.padStart(8)} ${'max'.padStart(8)}`);
-    row('day tap: input → handled (DOM updated)', tap.handled);
+    row('day tap: input → event dispatched (browser)', tap.queued);
+    row('day tap: event → DOM updated (our handler)', tap.work);
+    row('day tap: input → DOM updated', tap.handled);
     row('day tap: input → next frame painted', tap.painted);
     row('day tap: Event Timing duration (≥16 ms only)', tap.event);
     row('month change: input → new month on screen', month.shown);

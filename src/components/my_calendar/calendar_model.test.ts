@@ -24,8 +24,8 @@ describe('calendar bounds', () => {
     expect(dayKey(focusedDayForPage(d(2024, 4, 20), -1, 'month', b))).toBe('2024-03-02');
     expect(dayKey(focusedDayForPage(d(2024, 8, 1), 1, 'month', b))).toBe('2024-08-31');
     // Week pages: from the week of Sat 2 March to the week of Sat 31 August.
-    expect(buildPage(0, 'week', b).rows[0].map((x) => dayKey(x!))).toContain('2024-03-02');
-    expect(buildPage(pageCount('week', b) - 1, 'week', b).rows[0].map((x) => dayKey(x!))).toContain('2024-08-31');
+    expect(buildPage(0, 'week', b).rows[0].map((x) => x!.key)).toContain('2024-03-02');
+    expect(buildPage(pageCount('week', b) - 1, 'week', b).rows[0].map((x) => x!.key)).toContain('2024-08-31');
     expect(dayKey(focusedDayForPage(d(2024, 8, 28), 1, 'week', b))).toBe('2024-08-31');
   });
 });
@@ -35,7 +35,7 @@ describe('calendar pages', () => {
 
   it('a week page runs Sunday to Saturday, also across a month end', () => {
     const i = pageIndexOf(d(2024, 5, 1), 'week', b);
-    expect(buildPage(i, 'week', b).rows[0].map((x) => x && dayKey(x))).toEqual([
+    expect(buildPage(i, 'week', b).rows[0].map((x) => x?.key)).toEqual([
       '2024-04-28', '2024-04-29', '2024-04-30', '2024-05-01', '2024-05-02', '2024-05-03', '2024-05-04',
     ]);
   });
@@ -44,8 +44,8 @@ describe('calendar pages', () => {
     const page = buildPage(pageIndexOf(d(2024, 6, 1), 'month', b), 'month', b);
     expect(page.rows).toHaveLength(6); // June 2024 starts on a Saturday
     expect(page.rows[0].slice(0, 6)).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
-    expect(dayKey(page.rows[0][6]!)).toBe('2024-06-01');
-    expect(dayKey(page.rows[5][0]!)).toBe('2024-06-30');
+    expect(page.rows[0][6]!.key).toBe('2024-06-01');
+    expect(page.rows[5][0]!.key).toBe('2024-06-30');
     expect(page.rows[5].slice(1).every((x) => x === undefined)).toBe(true);
   });
 

@@ -56,8 +56,8 @@ export function clampDay(day: Date, { first, last }: Bounds): Date {
 }
 
 export function isDisabled(day: Date, { first, last }: Bounds): boolean {
-  const d = startOfDay(day);
-  return d < first || d > last;
+  const d = startOfDay(day).getTime();
+  return d < first.getTime() || d > last.getTime();
 }
 
 /** Index of the page that shows `day`. */
@@ -69,28 +69,54 @@ export function pageCount(fmt: CalendarFormat, bounds: Bounds): number {
   return pageIndexOf(bounds.last, fmt, bounds) + 1;
 }
 
+/** One day of a page, with what drawing it needs precomputed. */
+export interface PageDay {
+  /** Local midnight. */
+  date: Date;
+  time: number;
+  /** "yyyy-MM-dd". */
+  key: string;
+  dayOfMonth: number;
+}
+
 /** One page: its rows of seven days; `undefined` where a day of a neighbouring month is left out. */
 export interface CalendarPage {
   /** The month a month page shows; the week's start for a week page. */
   base: Date;
-  rows: ReadonlyArray<ReadonlyArray<Date | undefined>>;
+  rows: ReadonlyArray<ReadonlyArray<PageDay | undefined>>;
 }
 
+function pageDay(date: Date): PageDay {
+  return { date, time: date.getTime(), key: dayKey(date), dayOfMonth: date.getDate() };
+}
+
+// Pages are pure functions of their index, format and bounds, and are asked for on every render.
+const pageCache = new Map<string, CalendarPage>();
+const PAGE_CACHE_SIZE = 64;
+
 export function buildPage(index: number, fmt: CalendarFormat, { first }: Bounds): CalendarPage {
+  const cacheKey = `${fmt}:${first.getTime()}:${index}`;
+  const cached = pageCache.get(cacheKey);
+  if (cached) return cached;
+  let page: CalendarPage;
   if (fmt === 'week') {
     const start = addWeeks(startOfWeek(first, WEEK), index);
-    return { base: start, rows: [Array.from({ length: 7 }, (_, i) => addDays(start, i))] };
+    page = { base: start, rows: [Array.from({ length: 7 }, (_, i) => pageDay(addDays(start, i)))] };
+  } else {
+    const month = addMonths(startOfMonth(first), index);
+    const gridStart = startOfWeek(month, WEEK);
+    const weeks = differenceInCalendarWeeks(endOfWeek(endOfMonth(month), WEEK), gridStart, WEEK) + 1;
+    const rows = Array.from({ length: weeks }, (_, w) =>
+      Array.from({ length: 7 }, (_, i) => {
+        const day = addDays(gridStart, w * 7 + i);
+        return isSameMonth(day, month) ? pageDay(day) : undefined;
+      }),
+    );
+    page = { base: month, rows };
   }
-  const month = addMonths(startOfMonth(first), index);
-  const gridStart = startOfWeek(month, WEEK);
-  const weeks = differenceInCalendarWeeks(endOfWeek(endOfMonth(month), WEEK), gridStart, WEEK) + 1;
-  const rows = Array.from({ length: weeks }, (_, w) =>
-    Array.from({ length: 7 }, (_, i) => {
-      const day = addDays(gridStart, w * 7 + i);
-      return isSameMonth(day, month) ? day : undefined;
-    }),
-  );
-  return { base: month, rows };
+  if (pageCache.size >= PAGE_CACHE_SIZE) pageCache.delete(pageCache.keys().next().value as string);
+  pageCache.set(cacheKey, page);
+  return page;
 }
 
 /**
@@ -115,7 +141,11 @@ export function headerText(day: Date): string {
   return format(day, 'yyyy-MM', { locale: zhCN });
 }
 
-/** "yyyy-MM-dd": the key of a day in the schedule. */
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "yyyy-MM-dd" of the local day: the key of a day in the schedule (called for every cell drawn). */
 export function dayKey(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
+  const y = day.getFullYear();
+  const year = y >= 0 && y < 10000 ? String(y).padStart(4, '0') : format(day, 'yyyy');
+  return `${year}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
 }

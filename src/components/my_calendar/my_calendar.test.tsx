@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isSameDay } from 'date-fns';
 import { MyCalendar } from './my_calendar';
 import { dayKey } from './calendar_model';
-import { sameInstant, ValueNotifier } from './value_notifier';
+import { sameInstant, ValueNotifier } from '../../util/value_notifier';
 
 interface Ev {
   color?: string;

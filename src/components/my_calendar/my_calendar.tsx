@@ -1,10 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { isSameDay, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 import {
   availableCalendarFormats,
   boundsOf,
   buildPage,
-  dayKey,
   focusedDayForPage,
   headerText,
   isDisabled,
@@ -19,7 +18,7 @@ import { CalendarHeader } from './calendar_header';
 import { CalendarFooter } from './calendar_footer';
 import { DayCell, EmptyCell, MAX_MARKERS } from './day_cell';
 import { usePageSwipe, type VerticalSwipe } from './use_page_swipe';
-import { useValueListenable, type ValueNotifier } from './value_notifier';
+import { useValueListenable, type ValueNotifier } from '../../util/value_notifier';
 import styles from './my_calendar.module.css';
 
 /** Lesson dots without a known status are black. */
@@ -161,26 +160,27 @@ interface PageViewProps<T> {
 }
 
 function PageView<T>({ offset, page, bounds, today, eventLoader, markerColor, selectedDayPredicate, onTap }: PageViewProps<T>) {
+  const todayTime = startOfDay(today).getTime();
   return (
     <div className={styles.page} style={{ left: `${offset * 100}%` }} data-current={offset === 0} inert={offset !== 0}>
       {page.rows.map((row, r) => (
         <div key={r} className={styles.row}>
           {row.map((day, c) => {
             if (day === undefined) return <EmptyCell key={c} />;
-            const events = eventLoader?.(day) ?? [];
-            const markers = events
-              .slice(0, MAX_MARKERS)
-              .map((e) => markerColor?.(e) ?? DEFAULT_MARKER)
-              .join('|');
+            const events = eventLoader?.(day.date) ?? [];
+            let markers = '';
+            for (let i = 0; i < events.length && i < MAX_MARKERS; i++) {
+              markers += (i > 0 ? '|' : '') + (markerColor?.(events[i]) ?? DEFAULT_MARKER);
+            }
             return (
               <DayCell
                 key={c}
-                time={startOfDay(day).getTime()}
-                dayOfMonth={day.getDate()}
-                label={dayKey(day)}
-                isToday={isSameDay(day, today)}
-                isSelected={selectedDayPredicate?.(day) ?? false}
-                disabled={isDisabled(day, bounds)}
+                time={day.time}
+                dayOfMonth={day.dayOfMonth}
+                label={day.key}
+                isToday={day.time === todayTime}
+                isSelected={selectedDayPredicate?.(day.date) ?? false}
+                disabled={isDisabled(day.date, bounds)}
                 markers={markers}
                 onTap={onTap}
               />

@@ -93,7 +93,8 @@ export function usePageSwipe<V extends HTMLElement, S extends HTMLElement>(optio
           if (box) box.style.transition = 'none';
           flushSync(() => opts.current.onPageTurned(delta));
           if (box) {
-            void box.offsetHeight;
+            // A style flush (no layout) so the new height is taken before transitions come back.
+            void getComputedStyle(box).transitionDuration;
             box.style.transition = '';
           }
         }

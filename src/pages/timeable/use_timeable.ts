@@ -1,10 +1,10 @@
 // The timetable's state: one month of lessons, the selected day and the calendar's focused day.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { format, isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns';
 import type { TimeAble } from '../../models/time_able/time_able';
 import { CourseService } from '../../services/course_service';
-import type { CalendarFormat } from '../../components/my_calendar/calendar_model';
-import { sameInstant, ValueNotifier } from '../../components/my_calendar/value_notifier';
+import { dayKey, type CalendarFormat } from '../../components/my_calendar/calendar_model';
+import { sameInstant, ValueNotifier } from '../../util/value_notifier';
 import { EMPTY_EVENTS, readClassSchedule, type ScheduleEvents } from './class_schedule';
 
 /** Loads one month: the first day of the month "yyyy-MM-dd" → the answer body. */
@@ -12,12 +12,8 @@ export type ScheduleLoader = (month: string) => Promise<unknown>;
 
 const defaultLoader: ScheduleLoader = (month) => new CourseService().classSchedule(month);
 
-function dayKey(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
-}
-
 function monthKey(day: Date): string {
-  return format(new Date(day.getFullYear(), day.getMonth(), 1), 'yyyy-MM-dd');
+  return dayKey(new Date(day.getFullYear(), day.getMonth(), 1));
 }
 
 function _isSameMonth(a: Date, b: Date): boolean {

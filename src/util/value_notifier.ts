@@ -1,4 +1,4 @@
-import { ChangeNotifier, useListenable } from '../../util/change_notifier';
+import { ChangeNotifier, useListenable } from './change_notifier';
 
 /** A single value whose listeners are told when it changes to a different value. */
 export class ValueNotifier<T> extends ChangeNotifier {
