@@ -20,10 +20,11 @@ interface Item {
 }
 
 const TimeablePage = lazy(() => import('../pages/timeable/timeable_page'));
+const StudyPage = lazy(() => import('../pages/study/study_page'));
 
 const items: Item[] = [
   { label: '课程', icon: courseIcon, selectedIcon: courseIconS, screen: TimeablePage },
-  { label: '作业', icon: homeworkIcon, selectedIcon: homeworkIconS, keepAlive: true },
+  { label: '作业', icon: homeworkIcon, selectedIcon: homeworkIconS, screen: StudyPage, keepAlive: true },
   { label: '互动', icon: interactionIcon, selectedIcon: interactionIconS },
   { label: '我的', icon: meIcon, selectedIcon: meIconS },
 ];
