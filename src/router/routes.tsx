@@ -28,20 +28,31 @@ function screen<K extends string = 'default'>(
   return { name, build: (params) => <Screen params={params} /> };
 }
 
+const AudioPlayerPage = lazy(async () => ({ default: (await import('../components/audio_player_page/audio_player_page')).AudioPlayerPage }));
+
 // In the order they are matched.
 const rows: readonly RouteRow[] = [
+  screen('app://CourseList', () => import('../pages/study/course_list_page'), 'CourseListPage'),
   screen('app://ContainerPage', () => import('../app/container_page')),
   screen('app://LoginPage', () => import('../pages/login/login_page'), 'LoginPage'),
   screen('app://ShopPage', () => import('../pages/shop_page'), 'ShopPage'),
+  screen('app://TimeablePage', () => import('../pages/timeable/timeable_page'), 'TimeablePage'),
+  screen('app://StudyPage', () => import('../pages/study/study_page'), 'StudyPage'),
+  screen('app://CoursePage', () => import('../pages/course/course_page'), 'CoursePage'),
   screen('app://DailyTaskPage', () => import('../pages/study/homework/homework_container_page')),
   screen('app://IdentitySelectionPage', () => import('../pages/identity/identity_selection_page'), 'IdentitySelectionPage'),
   screen('app://AccountListPage', () => import('../pages/account_list/account_list_page'), 'AccountListPage'),
   screen('app://RegisterPage', () => import('../pages/login/register_page'), 'RegisterPage'),
   screen('app://FindPasswordPage', () => import('../pages/login/find_password_page'), 'FindPasswordScreen'),
   screen('app://ChangePassword', () => import('../pages/login/find_password_page'), 'ChangePasswordScreen'),
+  screen('app://ClassDetailPage', () => import('../pages/class_detail/class_detail_page'), 'ClassDetailPage'),
   screen('app://PrivacyAgreement', () => import('../app/privacy_agreement')),
   screen('app://webview', () => import('../components/webview/webview_routes'), 'MyWebViewRoute'),
   screen('app://webview/bookCourse', () => import('../components/webview/webview_routes'), 'BookWebviewRoute'),
+  {
+    name: 'app://interaction/audioPlayer',
+    build: (params) => (audioPlayerUrl(params) === undefined ? bare('url is null') : <AudioPlayerPage params={params} />),
+  },
 ];
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */

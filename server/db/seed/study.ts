@@ -129,7 +129,7 @@ export function seedStudy(db: Db, o: SeedOptions): void {
     const topic = p.content.replace(/^第\d+讲 /, '');
     const focus = PLAN_FOCUS[p.subject_id] ?? PLAN_FOCUS[SUBJECTS.math];
     // Now and then a plan entry that has a title but no content written yet.
-    const content = p.period_no % 9 === 4 ? null : `${topic}：${focus[p.period_no % focus.length]}`;
+    const content = p.period_no % 9 === 4 ? null : `${topic}，${focus[p.period_no % focus.length]}`;
     run(db, 'INSERT OR IGNORE INTO course_plan_details (course_id, period_no, title, content) VALUES (?, ?, ?, ?)', p.course_id, p.period_no, p.content, content);
   }
 

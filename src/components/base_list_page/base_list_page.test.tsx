@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PagableWrapper } from '../../models/pagable_wrapper';
-import { collectUnhandledRejections } from '../my_refresher/unhandled_rejections.test_util';
+import { collectUnhandledRejections } from '../../test_support/unhandled_rejections';
 import { BaseListConfig } from './base_list_config';
 import { BaseListPage } from './base_list_page';
 import { useBaseList, type BaseList, type PageRequest } from './use_base_list';

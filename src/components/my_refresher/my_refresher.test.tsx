@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { collectUnhandledRejections } from './unhandled_rejections.test_util';
+import { collectUnhandledRejections } from '../../test_support/unhandled_rejections';
 import { MyRefresher, type MyRefresherProps } from './my_refresher';
 import { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 

@@ -248,7 +248,10 @@ export function MyRefresher({
           g.mode = 'up';
         } else {
           // Scrolling with the finger down: near the end the footer offers to load.
-          if (up && footerFree()) controller.setFooterStatus(atEnd(LOAD_TRIGGER_PX) ? LoadStatus.canLoading : LoadStatus.idle);
+          if (up && footerFree()) {
+            if (atEnd(LOAD_TRIGGER_PX)) controller.setFooterStatus(LoadStatus.canLoading);
+            else if (controller.footerStatus === LoadStatus.canLoading) controller.setFooterStatus(LoadStatus.idle);
+          }
           return;
         }
       }

@@ -4,7 +4,7 @@ import { HttpFailure } from '../../http/http_failure';
 import { UserService } from '../../services/user_service';
 import { CodeButton } from './code_button';
 import { useCodeCountdown } from './use_code_countdown';
-import { swallowUnhandledRejections } from './swallowed_failures.test_util';
+import { collectUnhandledRejections } from '../../test_support/unhandled_rejections';
 
 function Host({ phone = '13800000009' }: { phone?: string }) {
   const countdown = useCodeCountdown();
@@ -71,7 +71,7 @@ describe('code button', () => {
   });
 
   it('a refused send starts no countdown and the button works again', async () => {
-    const swallowed = swallowUnhandledRejections();
+    const swallowed = collectUnhandledRejections();
     try {
       const { spy, settle } = pendingSend();
       render(<Host />);

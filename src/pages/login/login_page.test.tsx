@@ -10,7 +10,7 @@ import { LoginStatus, LoginStatusChanged } from '../../util/event_bus_utils';
 import { showToast } from '../../util/mytoast';
 import { Sp } from '../../util/sp_keys';
 import { LoginPage } from './login_page';
-import { swallowUnhandledRejections } from './swallowed_failures.test_util';
+import { collectUnhandledRejections } from '../../test_support/unhandled_rejections';
 
 vi.mock('../../util/mytoast', () => ({ showToast: vi.fn() }));
 
@@ -135,7 +135,7 @@ describe('LoginPage', () => {
   });
 
   it('a refused login stores nothing and stays; the button is usable again', async () => {
-    const swallowed = swallowUnhandledRejections();
+    const swallowed = collectUnhandledRejections();
     try {
       passwordLogin.mockImplementation(() => Promise.reject(new HttpFailure('code', { code: '9999' })));
       render(<LoginPage />);

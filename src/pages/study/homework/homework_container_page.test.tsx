@@ -5,7 +5,7 @@ import { CourseHomeworkModel } from '../../../models/homework/course_homework_mo
 import { HomeworkUnreadModel } from '../../../models/homework/homework_unread_model';
 import { ReadEvent, ReadHomeworkEventType } from '../../../util/event_bus_utils';
 import { eventBus } from '../../../util/my_eventbus';
-import { collectUnhandledRejections } from '../../../components/my_refresher/unhandled_rejections.test_util';
+import { collectUnhandledRejections } from '../../../test_support/unhandled_rejections';
 
 const push = vi.fn((..._args: unknown[]): Promise<unknown> => Promise.resolve(undefined));
 vi.mock('../../../router/my_router', () => ({ MyRouter: { push: (...args: unknown[]) => push(...args) } }));

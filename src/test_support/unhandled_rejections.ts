@@ -1,5 +1,6 @@
-// A refresh or load that fails ends its async handler with a rejection nobody awaits; the app
-// has one handler that silences the HTTP layer's failures. Tests collect them here instead.
+// In the app, a failed server call ends a handler by rejecting, and the one unhandled-rejection
+// guard silences it. Tests that drive such a failure collect those rejections here instead of
+// letting the test runner report them.
 
 interface ProcessLike {
   listeners(event: string): ((...args: unknown[]) => void)[];

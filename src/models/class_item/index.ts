@@ -1,0 +1,1 @@
+export { ClassItem, homeworkFileKind, type HomeworkFileKind } from './class_item';

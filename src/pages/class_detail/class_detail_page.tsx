@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { MyAppBar } from '../../components/my_app_bar';
+import { MyCard } from '../../components/my_card';
+import { MyMediaPicker } from '../../components/my_media_picker';
+import { MyScaffold } from '../../components/my_scaffold';
+import { ClassItem, homeworkFileKind } from '../../models/class_item';
+import { MyRouter } from '../../router/my_router';
+import { ClassService } from '../../services/class_service';
+import { myFormatDateTimeRange } from '../../util/my_dateformatter';
+import { isJsonObject, parseAs } from '../../util/parse_as';
+import { UxColors, UxLoadingIndicator } from '../../uxui';
+import { showMyPhotos } from '../helper/photo_view';
+import { AudioTile, PhotoTile, UploadTile } from './file_card';
+import styles from './class_detail_page.module.css';
+
+export interface ClassDetailParams {
+  classStudentId?: number;
+  /** 1 submitting homework, 2 reading the feedback; anything else just the lesson. */
+  situation?: number;
+}
+
+export function classDetailParams(params: unknown): ClassDetailParams {
+  const map = isJsonObject(params) ? params : {};
+  return { classStudentId: parseAs(map.classStudentId, 'int'), situation: parseAs(map.situation, 'int') };
+}
+
+export function titleOf(situation: number | undefined): string {
+  if (situation === 1) return '提交作业';
+  if (situation === 2) return '作业反馈';
+  return '课时详情';
+}
+
+/** content → "class" of a classDetail answer. */
+export function classItemOf(body: unknown): ClassItem {
+  const content = isJsonObject(body) ? parseAs(body.content, 'object') : undefined;
+  return ClassItem.fromJson(content?.class);
+}
+
+/** The summary card's lines: name, plan title, teacher, time. */
+export function summaryLines(item: ClassItem): string[] {
+  const lines = [item.name];
+  const title = item.coursePlanDetail?.title;
+  if (title) lines.push(title);
+  lines.push(`授课老师：${item.teacherName ?? ''}`);
+  lines.push(`上课时间：${myFormatDateTimeRange(item.date, item.startTime, item.endTime) ?? '未设置'}`);
+  return lines;
+}
+
+/** Keys that stay with a file when others are added or taken out (the same file may be there twice). */
+function fileKeys(files: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return files.map((f) => {
+    const n = (seen.get(f) ?? 0) + 1;
+    seen.set(f, n);
+    return `${f}#${n}`;
+  });
+}
+
+/** "app://ClassDetailPage": one lesson, and by situation its homework files and the teacher's evaluation. */
+export function ClassDetailPage({ params }: { params?: unknown }) {
+  const [{ classStudentId, situation }] = useState(() => classDetailParams(params));
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [item, setItem] = useState(() => new ClassItem());
+  const [files, setFiles] = useState<readonly string[]>([]);
+  // Files whose delete is on its way, so a second tap does not take back a second copy.
+  const deleting = useRef(new Set<string>());
+
+  const classDetailAPI = useCallback((): Promise<void> => {
+    if (classStudentId === undefined) return Promise.resolve();
+    return new ClassService().classDetail(classStudentId).then(
+      (body) => {
+        const loaded = classItemOf(body);
+        setItem(loaded);
+        setFiles(loaded.studentHomeworkPhotos);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        // The HTTP client has shown why; the body stays empty.
+        setFailed(true);
+        throw e;
+      },
+    );
+  }, [classStudentId]);
+
+  useEffect(() => {
+    void classDetailAPI();
+  }, [classDetailAPI]);
+
+  const onAddFileSuccess = (urls: readonly string[]) => {
+    if (classStudentId === undefined) return;
+    setFiles((list) => [...list, ...urls]);
+    // Each is handed in on its own, in order; nobody waits for the answers.
+    for (const url of urls) void new ClassService().saveHomework(classStudentId, url);
+  };
+
+  const showBottomSheet = async () => {
+    const urls = await MyMediaPicker.pick();
+    if (urls !== undefined) onAddFileSuccess(urls);
+  };
+
+  const delHomeworkAPI = async (index: number) => {
+    const url = files[index];
+    if (classStudentId === undefined || url === undefined || deleting.current.has(url)) return;
+    deleting.current.add(url);
+    try {
+      await new ClassService().delHomework(classStudentId, url);
+      // The list may have changed while the call ran: take out that file, not whatever is at `index` now.
+      setFiles((list) => {
+        const at = list[index] === url ? index : list.indexOf(url);
+        return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+      });
+    } finally {
+      deleting.current.delete(url);
+    }
+  };
+
+  const openFile = (index: number) => {
+    const url = files[index];
+    if (homeworkFileKind(url) === 'audio') {
+      void MyRouter.push('app://interaction/audioPlayer', { url });
+      return;
+    }
+    // The viewer shows the pictures only; a recording is no photo.
+    const photos = files.filter((f) => homeworkFileKind(f) === 'image');
+    const at = files.slice(0, index).filter((f) => homeworkFileKind(f) === 'image').length;
+    void showMyPhotos(
+      photos.map((f) => ({ url: f, tag: f })),
+      at,
+    );
+  };
+
+  const showsHomework = situation === 1 || situation === 2;
+  const plan = item.coursePlanDetail;
+
+  return (
+    <MyScaffold
+      appBar={<MyAppBar title={titleOf(situation)} />}
+      body={
+        loading ? (
+          classStudentId === undefined || failed ? null : (
+            <div className={styles.loading}>
+              <UxLoadingIndicator color={UxColors.branding1} width={24} label="加载中" />
+            </div>
+          )
+        ) : (
+          <div className={styles.list}>
+            <MyCard radius={0} padding="12px 16px" className={styles.summary}>
+              {summaryLines(item).join('\n')}
+            </MyCard>
+            <MyCard className={styles.block}>
+              <div className={styles.heading}>本周教学内容：</div>
+              <div className={styles.grey}>{plan?.content ? plan.content : '暂无'}</div>
+            </MyCard>
+            {showsHomework && (
+              <MyCard className={styles.block}>
+                <div className={styles.heading}>{`作业内容：${item.homework}`}</div>
+                <div className={styles.grid} role="list" aria-label="作业文件">
+                  {fileKeys(files).map((key, i) => {
+                    const url = files[i];
+                    const tile = { url, index: i, onTap: () => openFile(i), onDelete: () => void delHomeworkAPI(i) };
+                    return (
+                      <div role="listitem" key={key} className={styles.cell}>
+                        {homeworkFileKind(url) === 'image' ? <PhotoTile {...tile} /> : <AudioTile {...tile} />}
+                      </div>
+                    );
+                  })}
+                  <div className={styles.cell}>
+                    <UploadTile onTap={() => void showBottomSheet()} />
+                  </div>
+                </div>
+              </MyCard>
+            )}
+            {situation === 2 && (
+              <MyCard className={styles.block}>
+                <div className={styles.heading}>评语：</div>
+                <div className={styles.evaluate}>{item.homeworkEvaluate}</div>
+              </MyCard>
+            )}
+          </div>
+        )
+      }
+    />
+  );
+}
+
+export default ClassDetailPage;

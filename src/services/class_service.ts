@@ -1,0 +1,21 @@
+import { DioMethod, DioUtil } from '../http/dio_util';
+
+const path = (name: string) => `/api/jiaXuApp/${name}`;
+
+/** One lesson of the student and the homework files handed in for it. Each call resolves with the decoded body. */
+export class ClassService {
+  /** The caller reads content → "class". */
+  classDetail(classStudentId: number): Promise<unknown> {
+    return DioUtil().request(path('classDetail'), DioMethod.get, { params: { class_student_id: classStudentId } });
+  }
+
+  /** Hands in one uploaded file (its address) for the lesson's homework. */
+  saveHomework(classStudentId: number, photo: string): Promise<unknown> {
+    return DioUtil().request(path('saveHomework'), DioMethod.post, { data: { class_student_id: classStudentId, photo } });
+  }
+
+  /** Takes one handed-in file back. */
+  delHomework(classStudentId: number, photo: string): Promise<unknown> {
+    return DioUtil().request(path('delHomework'), DioMethod.post, { data: { class_student_id: classStudentId, photo } });
+  }
+}
