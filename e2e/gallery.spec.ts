@@ -55,6 +55,20 @@ test('a new text toast replaces the one on screen', async ({ page }) => {
   await expect(first).toHaveCount(0);
 });
 
+test('a long icon toast takes up to 300 px, centred below the middle', async ({ page }) => {
+  await page.getByRole('button', { name: '长提示', exact: true }).tap();
+  const toast = page.getByRole('status').filter({ hasText: '分享内容暂时无法获取' });
+  await expect(toast).toBeVisible();
+  const box = await toast.boundingBox();
+  if (box === null) throw new Error('toast has no box');
+  const screenW = page.viewportSize()?.width ?? 0;
+  // The box is capped at 300 px, not squeezed into half the screen.
+  expect(box.width).toBeGreaterThan(screenW / 2 + 40);
+  expect(box.width).toBeLessThanOrEqual(300.5);
+  expect(Math.abs(box.x + box.width / 2 - screenW / 2)).toBeLessThan(1);
+  expect(box.y + box.height / 2).toBeGreaterThan((page.viewportSize()?.height ?? 0) / 2);
+});
+
 /** Waits until the wheel has snapped to a row and stays there; returns that row's text. */
 async function settledRow(wheel: Locator): Promise<string> {
   await expect

@@ -152,6 +152,9 @@ export function KitSection() {
         <Row>
           <UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="成功" onPressed={() => UxToast.success('已复制')} />
           <UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="失败" onPressed={() => UxToast.error('未安装微信')} />
+          <UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="长提示"
+            onPressed={() => UxToast.error('分享内容暂时无法获取，请检查网络连接后返回上一页重新打开分享页面')}
+          />
           <UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="加载"
             onPressed={() => {
               UxToast.loading();

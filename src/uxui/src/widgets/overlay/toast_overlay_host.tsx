@@ -1,27 +1,38 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { UxLoadingIndicator } from '../basic/ux_loading_indicator';
 import { toastStore, type ToastEntry } from './toast_overlay';
 import styles from './toast_overlay_host.module.css';
 
-function place({ x, y }: { x: number; y: number }): CSSProperties {
-  // left p% with translateX(−p%) puts the toast's own p% point on the screen's p% point,
-  // which is how an Alignment places a child.
-  const p = ((1 + Math.max(-1, Math.min(1, x))) / 2) * 100;
-  const q = ((1 + Math.max(-1, Math.min(1, y))) / 2) * 100;
-  return { left: `${p}%`, top: `${q}%`, transform: `translate(${-p}%, ${-q}%)` };
+/** Free space before the toast over free space after it, for one axis of an alignment. */
+function share(a: number): { before: number; after: number } {
+  const c = Math.max(-1, Math.min(1, a));
+  return { before: 1 + c, after: 1 - c };
 }
 
+// An Alignment puts the toast's own (x, y) point on the screen's (x, y) point, so the free
+// space splits (1 + x) : (1 − x) across and (1 + y) : (1 − y) down. Spacers that grow in
+// those ratios do it without positioning the toast itself, which would halve the width it
+// may take (an absolute box at left 50% only gets the right half of the screen).
 function TextToast({ entry }: { entry: ToastEntry }) {
+  const x = share(entry.alignment.x);
+  const y = share(entry.alignment.y);
   return (
-    <div
-      role="status"
-      aria-hidden={entry.leaving || undefined}
-      className={`${styles.text} ${entry.leaving ? styles.leaving : styles.entering}`}
-      style={place(entry.alignment)}
-    >
-      {typeof entry.content === 'string' ? <div className={styles.standardText}>{entry.content}</div> : entry.content}
+    <div className={styles.place}>
+      <div style={{ flexGrow: y.before }} />
+      <div className={styles.placeRow}>
+        <div style={{ flexGrow: x.before }} />
+        <div
+          role="status"
+          aria-hidden={entry.leaving || undefined}
+          className={`${styles.text} ${entry.leaving ? styles.leaving : styles.entering}`}
+        >
+          {typeof entry.content === 'string' ? <div className={styles.standardText}>{entry.content}</div> : entry.content}
+        </div>
+        <div style={{ flexGrow: x.after }} />
+      </div>
+      <div style={{ flexGrow: y.after }} />
     </div>
   );
 }

@@ -6,6 +6,13 @@ import { UxToast } from './ux_toast';
 
 const visible = () => screen.queryAllByRole('status').map((el) => el.textContent);
 
+/** How the free space is shared around a text toast: [left, right, above, below]. */
+function spaceShares(toast: HTMLElement): number[] {
+  const row = toast.parentElement!;
+  const grow = (el: Element | null) => Math.round(Number((el as HTMLElement).style.flexGrow) * 100) / 100;
+  return [grow(toast.previousElementSibling), grow(toast.nextElementSibling), grow(row.previousElementSibling), grow(row.nextElementSibling)];
+}
+
 describe('UxToast and the toast overlay', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -32,8 +39,10 @@ describe('UxToast and the toast overlay', () => {
   it('places icon toasts below the middle and removes them after 2 s and the fade', () => {
     act(() => UxToast.success('已复制'));
     const toast = screen.getByRole('status');
-    expect(toast.style.left).toBe('50%');
-    expect(toast.style.top).toBe('77.5%');
+    // Alignment (0, 0.55): centred across, free space split 1.55 : 0.45 down. The toast is not
+    // positioned itself, so it may take its full 300 px (an absolute box at left 50% could not).
+    expect(spaceShares(toast)).toEqual([1, 1, 1.55, 0.45]);
+    expect(toast.style.left).toBe('');
     act(() => vi.advanceTimersByTime(1999));
     expect(visible()).toEqual(['已复制']);
     act(() => vi.advanceTimersByTime(1 + 200));
@@ -46,7 +55,7 @@ describe('UxToast and the toast overlay', () => {
       UxToast.text('设置成功');
     });
     expect(visible()).toEqual(['设置成功']);
-    expect(screen.getByRole('status').style.top).toBe('50%');
+    expect(spaceShares(screen.getByRole('status'))).toEqual([1, 1, 1, 1]);
   });
 
   it('calls onClose once, whether it times out or is cancelled first', () => {
