@@ -88,6 +88,10 @@ describe('AccountListPage, student identity', () => {
     await open('student', []);
     expect(screen.queryByRole('button', { name: '进入学习中心' })).toBeNull();
     fireEvent.change(screen.getByPlaceholderText('姓名'), { target: { value: '赵一诺' } });
+    // The name's "next" key moves on to the number rather than binding half a form.
+    fireEvent.keyDown(screen.getByPlaceholderText('姓名'), { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('学号'));
+    expect(bindStudent).not.toHaveBeenCalled();
     fireEvent.change(screen.getByPlaceholderText('学号'), { target: { value: '20250318' } });
     expect(screen.getByPlaceholderText('学号').getAttribute('inputmode')).toBe('numeric');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '绑定' })));

@@ -1,3 +1,4 @@
+import { useRef, type KeyboardEvent } from 'react';
 import styles from './bind_form.module.css';
 
 export interface BindFormProps {
@@ -11,6 +12,13 @@ export interface BindFormProps {
 
 /** A student phone without an account binds one by the student's name and number. */
 export function BindForm({ name, onName, studentNumber, onStudentNumber, onBind }: BindFormProps) {
+  const numberField = useRef<HTMLInputElement>(null);
+  // The name's "next" key moves on to the number instead of binding with half a form.
+  const onNameKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    numberField.current?.focus();
+  };
   return (
     <form
       className={styles.form}
@@ -31,8 +39,10 @@ export function BindForm({ name, onName, studentNumber, onStudentNumber, onBind 
           enterKeyHint="next"
           value={name}
           onChange={(e) => onName(e.target.value)}
+          onKeyDown={onNameKey}
         />
         <input
+          ref={numberField}
           className={`${styles.input} ${styles.number}`}
           name="student_id"
           placeholder="学号"
