@@ -2,7 +2,7 @@
 // The backend's console goes to a log file so journeys can read what it prints (SMS codes).
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { mkdtempSync, openSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -36,18 +36,19 @@ async function waitFor(url: string, ms: number): Promise<void> {
 
 export default async function globalSetup(): Promise<() => void> {
   const port = await freePort();
-  const outDir = join(root, 'dist-e2e');
+  // Each run has its own build and log, so runs side by side never share a client or a console.
+  const runDir = mkdtempSync(join(tmpdir(), 'qinghe-e2e-run-'));
+  const outDir = join(runDir, 'dist');
   const env = { ...process.env, PORT: String(port), VITE_API_PORT: String(port), VITE_API_HOST: '127.0.0.1' };
 
   const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('client build for the journeys failed');
 
-  mkdirSync(join(root, 'test-results'), { recursive: true });
-  const logFile = join(root, 'test-results', 'backend.log');
+  const logFile = join(runDir, 'backend.log');
   const log = openSync(logFile, 'w');
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: mkdtempSync(join(tmpdir(), 'qinghe-e2e-')), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1' },
+    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(runDir, 'data'), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1' },
     stdio: ['ignore', log, log],
   });
   const baseURL = `http://127.0.0.1:${port}`;
@@ -69,5 +70,9 @@ export default async function globalSetup(): Promise<() => void> {
   return () => {
     vite.kill('SIGTERM');
     server.kill('SIGTERM');
+    // Keep the backend's console next to the other results; the rest of the run goes.
+    mkdirSync(join(root, 'test-results'), { recursive: true });
+    copyFileSync(logFile, join(root, 'test-results', 'backend.log'));
+    rmSync(runDir, { recursive: true, force: true });
   };
 }
