@@ -191,6 +191,8 @@ test('the photo viewer swipes between the uploaded pictures and closes on a tap'
   await swipe(page, -240);
   await expect(current).toHaveAttribute('aria-label', '2 / 3');
   await expect(current.locator('img')).toBeVisible();
+  // The slide is marked current as soon as it starts moving in; a tap during that slide is not on the photo.
+  await expect.poll(async () => Math.round((await current.boundingBox())?.x ?? -1)).toBe(0);
 
   await current.locator('img').tap();
   await expect(viewer).toBeHidden();

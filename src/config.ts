@@ -25,6 +25,17 @@ export const fileStoreUrl = pick(env.VITE_FILE_STORE, `${secondServerUrl}/filest
 /** The maker's web site (privacy policy, booking pages, mailbox). */
 export const webSiteUrl = pick(env.VITE_WEB_SITE, `${apiBaseUrl}/demo/site`);
 
+// Pages of the web site the app opens; the site uses fragment routes.
+const site = webSiteUrl.replace(/\/+$/, '');
+/** The privacy policy (consent dialog, login checkbox, settings). */
+export const privacyPolicyUrl = `${site}/#/app/qinghe-edu/privacy`;
+/** The trial-lesson booking form ("预约试听"). */
+export const trialBookingUrl = `${site}/#/app/qinghe-edu/trial`;
+/** The principal's mailbox form ("校长信箱"). */
+export const principalMailboxUrl = `${site}/#/app/qinghe-edu/mailbox`;
+/** The course-booking pages ("探索更多优质课程"). */
+export const courseBookingUrl = `${site}/#/course/2/`;
+
 export const cosBucket = pick(env.VITE_COS_BUCKET, 'qinghe-1250000000');
 export const cosRegion = pick(env.VITE_COS_REGION, 'ap-shanghai');
 /** Where the COS SDK sends its requests; the demo backend hosts a stand-in under /cos. */

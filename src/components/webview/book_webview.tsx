@@ -6,7 +6,7 @@ import { MyRouter } from '../../router/my_router';
 import { UxButtonExt } from '../uxbutton_ext';
 import { BaseJavascriptChannel, openUrlOf, optionalText, type ChannelNavigate } from './javascript_channel';
 import { MyWebView } from './my_webview';
-import { trialBookingUrl } from './site_pages';
+import { trialBookingUrl } from '../../config';
 import styles from './book_webview.module.css';
 
 /** A fixed link; its JSON is the web view's route arguments. */

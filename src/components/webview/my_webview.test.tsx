@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MyRouter } from '../../router/my_router';
 import { MyWebView } from './my_webview';
 import { BookWebview } from './book_webview';
-import { trialBookingUrl } from './site_pages';
+import { trialBookingUrl } from '../../config';
 
 const PAGE = 'https://site.example/#/course/2/';
 

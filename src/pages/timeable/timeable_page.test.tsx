@@ -13,7 +13,8 @@ vi.mock('../../services/course_service', () => ({
   },
 }));
 
-const { TimeablePage, bookCourseUrl } = await import('./timeable_page');
+const { TimeablePage } = await import('./timeable_page');
+const { courseBookingUrl: bookCourseUrl } = await import('../../config');
 
 const today = '2024-05-29';
 const schedule = {

@@ -5,15 +5,12 @@ import { statusInfo } from '../../models/time_able/status_info';
 import type { TimeAble } from '../../models/time_able/time_able';
 import { MyRouter } from '../../router/my_router';
 import { UxLoadingIndicator } from '../../uxui';
-import { webSiteUrl } from '../../config';
+import { courseBookingUrl } from '../../config';
 import { CourseCard } from './course_card';
 import { useTimeable } from './use_timeable';
 import styles from './timeable_page.module.css';
 
 const BOOK_COURSE_TITLE = '探索更多优质课程';
-
-/** The centre's course-booking page (the site's course route). */
-export const bookCourseUrl = `${webSiteUrl.replace(/\/+$/, '')}/#/course/2/`;
 
 const markerColor = (lesson: TimeAble) => statusInfo(lesson.status)?.dotColor;
 
@@ -54,7 +51,7 @@ export function TimeablePage(_props: { params?: unknown }) {
                     type="button"
                     className={styles.more}
                     onClick={() => {
-                      void MyRouter.push('app://webview/bookCourse', { url: bookCourseUrl, title: BOOK_COURSE_TITLE });
+                      void MyRouter.push('app://webview/bookCourse', { url: courseBookingUrl, title: BOOK_COURSE_TITLE });
                     }}
                   >
                     {BOOK_COURSE_TITLE}

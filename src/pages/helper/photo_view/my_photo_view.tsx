@@ -123,7 +123,7 @@ function PhotoSlide({ url, rect, onTap }: { url: string; rect: ContainerRect; on
           src={src}
           alt=""
           draggable={false}
-          style={{ maxWidth: rect.width, maxHeight: rect.height, visibility: loaded ? 'visible' : 'hidden' }}
+          style={{ width: rect.width, height: rect.height, visibility: loaded ? 'visible' : 'hidden' }}
           onLoad={() => setShown(src)}
         />
       )}
