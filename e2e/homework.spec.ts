@@ -4,12 +4,12 @@ import {
   cards,
   expectDot,
   footer,
-  homeworkPanel,
   listTotal,
   openHomework,
   showTab,
   pullDown,
   refreshHeader,
+  settledPanel,
   storedToken,
   swipeDown,
   swipeUp,
@@ -74,7 +74,7 @@ test('opening an unread homework of this week and coming back clears its dot and
   expect(before['本周作业'], 'the demo has unread homework this week').toBeGreaterThan(0);
   await expectDot(page, '本周作业', before['本周作业']);
 
-  const list = homeworkPanel(page, '本周作业');
+  const list = await settledPanel(page, '本周作业');
   await expect(unreadCards(list)).toHaveCount(before['本周作业']);
   const index = await cards(list).evaluateAll((items) => items.findIndex((li) => li.querySelector('[role="img"][aria-label="未读"]')));
   const card = cards(list).nth(index);
@@ -82,6 +82,8 @@ test('opening an unread homework of this week and coming back clears its dot and
   await expect(page.getByText('提交作业').first()).toBeVisible();
   await page.goBack();
 
+  // Back on the same tab, which is still the one shown.
+  await settledPanel(page, '本周作业');
   await expect(card.getByRole('img', { name: '未读', exact: true })).toHaveCount(0);
   await expect(unreadCards(list)).toHaveCount(before['本周作业'] - 1);
   await expectDot(page, '本周作业', before['本周作业'] - 1);

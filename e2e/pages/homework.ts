@@ -34,11 +34,22 @@ export function homeworkTab(page: Page, title: HomeworkTab): Locator {
   return page.getByRole('tab', { name: new RegExp(`^${title}`) });
 }
 
-/** Taps a tab and waits until its list has slid fully into view. */
+/** Taps a tab and waits until its list has slid fully into view and finished loading. */
 export async function showTab(page: Page, title: HomeworkTab): Promise<Locator> {
   await homeworkTab(page, title).tap();
+  return settledPanel(page, title);
+}
+
+/**
+ * Waits until the tab's list is at rest: fully in view and its refresh header closed. A tap while
+ * the list still slides finds the card unstable, and Playwright's retries then scroll it into view
+ * aligned to the start, which drags the pager sideways onto the next tab.
+ */
+export async function settledPanel(page: Page, title: HomeworkTab): Promise<Locator> {
   const panel = homeworkPanel(page, title);
+  await expect(homeworkTab(page, title)).toHaveAttribute('aria-selected', 'true');
   await expect(panel).toBeInViewport({ ratio: 0.99 });
+  await expect(refreshHeader(panel)).toHaveText('下拉刷新');
   return panel;
 }
 
