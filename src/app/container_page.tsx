@@ -31,7 +31,7 @@ const items: Item[] = [
 
 function TabPage({ item }: { item: Item }) {
   const Screen = item.screen;
-  if (!Screen) return <div className={styles.placeholderTitle}>{item.label}</div>;
+  if (!Screen) return <div className={styles.tabTitle}>{item.label}</div>;
   return (
     <Suspense fallback={null}>
       <Screen />

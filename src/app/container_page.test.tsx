@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+
+// Stand-ins with their own state, to see which tab pages survive a tab switch.
+vi.mock('../pages/timeable/timeable_page', () => ({ default: () => <input aria-label="课程页" /> }));
+vi.mock('../pages/study/study_page', () => ({ default: () => <input aria-label="作业页" /> }));
+
+import ContainerPage from './container_page';
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const typeInto = async (label: string, text: string) => fireEvent.change(await screen.findByLabelText(label), { target: { value: text } });
+
+describe('ContainerPage', () => {
+  it('keeps the homework tab alive and builds the other tabs afresh when selected', async () => {
+    render(<ContainerPage />);
+    expect(tab('课程').getAttribute('aria-selected')).toBe('true');
+    await typeInto('课程页', 'a');
+
+    fireEvent.click(tab('作业'));
+    await typeInto('作业页', 'kept');
+    expect(screen.queryByLabelText('课程页')).toBeNull();
+
+    fireEvent.click(tab('课程'));
+    expect(((await screen.findByLabelText('课程页')) as HTMLInputElement).value).toBe('');
+    fireEvent.click(tab('作业'));
+    expect((screen.getByLabelText('作业页') as HTMLInputElement).value).toBe('kept');
+  });
+
+  it('shows the title of a tab whose screen is not there yet', () => {
+    render(<ContainerPage />);
+    fireEvent.click(tab('我的'));
+    expect(screen.getByRole('tabpanel', { name: '我的' }).textContent).toBe('我的');
+  });
+});
