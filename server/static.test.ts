@@ -1,8 +1,11 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testApp } from './test_support';
+
+const BIG = `export const text = ${JSON.stringify('青禾'.repeat(2000))};\n`;
 
 describe('serving the built client', () => {
   const base = mkdtempSync(path.join(tmpdir(), 'qinghe-static-'));
@@ -15,6 +18,7 @@ describe('serving the built client', () => {
     writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
+    writeFileSync(path.join(dist, 'assets', 'big-def456.js'), BIG);
     // A secret beside dist/ that no URL may reach.
     writeFileSync(path.join(base, 'secret.txt'), 'top secret');
     t = testApp({ distDir: dist });
@@ -30,6 +34,24 @@ describe('serving the built client', () => {
       expect(body).not.toContain('root:');
     },
   );
+
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['gzip, deflate, br;q=0', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['', null, (b: Buffer) => b],
+  ] as const)('sends text compressed for "Accept-Encoding: %s", bytes intact, one ETag per encoding', async (accept, encoding, decode) => {
+    const res = await t.app.request('/assets/big-def456.js', { headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Encoding')).toBe(encoding);
+    expect(res.headers.get('Vary')).toContain('Accept-Encoding');
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(decode(body).toString('utf8')).toBe(BIG);
+    const plain = await t.app.request('/assets/big-def456.js');
+    if (encoding) expect(res.headers.get('ETag')).not.toBe(plain.headers.get('ETag'));
+    const again = await t.app.request('/assets/big-def456.js', { headers: { ...(accept ? { 'Accept-Encoding': accept } : {}), 'If-None-Match': res.headers.get('ETag') ?? '' } });
+    expect(again.status).toBe(304);
+  });
 
   it('caches hashed assets forever and revalidates the rest', async () => {
     const asset = await t.app.request('/assets/index-abc123.js');
@@ -72,4 +94,5 @@ describe('demo avatars', () => {
     expect(await res.text()).toContain('<svg');
     expect((await t.app.request('/demo/avatars/..%2f1.svg')).status).toBe(404);
   });
+
 });

@@ -1,5 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Context } from 'hono';
 
 const TYPES: Record<string, string> = {
@@ -37,6 +39,42 @@ const TYPES: Record<string, string> = {
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
+// Text compresses to a fraction of its size, which is most of a phone's first load. Each file is
+// compressed once per version (its ETag) and kept; the build is small and only changes on deploy.
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml|wasm)|image\/svg\+xml)/;
+const MIN_COMPRESS_BYTES = 1024;
+type Encoding = 'br' | 'gzip';
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+const compressed = new Map<string, { etag: string; body: Uint8Array<ArrayBuffer> }>();
+
+function pickEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => q === undefined || !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+async function compress(file: string, etag: string, encoding: Encoding): Promise<Uint8Array<ArrayBuffer>> {
+  const key = `${encoding}:${file}`;
+  const hit = compressed.get(key);
+  if (hit?.etag === etag) return hit.body;
+  const raw = await readFile(file);
+  const packed =
+    encoding === 'br'
+      ? await brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : await gzipAsync(raw, { level: 9 });
+  const body = new Uint8Array(packed);
+  compressed.set(key, { etag, body });
+  return body;
+}
+
 /** The file path for a URL path inside `root`, or undefined when the path tries to leave it. */
 export function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -71,15 +109,23 @@ export function serveClient(distDir: string) {
   async function send(c: Context, file: string, cacheControl: string): Promise<Response | undefined> {
     const s = await fileStat(file);
     if (!s) return undefined;
-    const etag = `W/"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"`;
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const compressible = COMPRESSIBLE.test(type) && s.size >= MIN_COMPRESS_BYTES;
+    const encoding = compressible ? pickEncoding(c.req.header('Accept-Encoding')) : undefined;
+    const version = `${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}`;
+    // Each encoding is its own representation, with its own validator.
+    const etag = `W/"${version}${encoding ? `-${encoding}` : ''}"`;
     const headers: Record<string, string> = {
       'Cache-Control': cacheControl,
       ETag: etag,
       'X-Content-Type-Options': 'nosniff',
     };
+    if (compressible) headers.Vary = 'Accept-Encoding';
     if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
-    headers['Content-Type'] = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return c.body(await readFile(file), 200, headers);
+    headers['Content-Type'] = type;
+    if (!encoding) return c.body(await readFile(file), 200, headers);
+    headers['Content-Encoding'] = encoding;
+    return c.body(await compress(file, etag, encoding), 200, headers);
   }
 
   return async (c: Context): Promise<Response> => {

@@ -1,0 +1,209 @@
+// Lighthouse (mobile preset, performance only) on the two screens we hold to a budget: the login
+// screen of a returning visitor who has accepted the policy, and the main screen of a logged-in
+// student with demo data. It measures, it does not judge: the exit code is 0 whatever the score.
+//
+//   node scripts/bench_lighthouse.mjs [--settle] [--screenshots DIR]
+//
+// Every launch starts at the splash, which counts down 3 s before the next screen opens. By
+// default Lighthouse measures the navigation as it always does: it stops once the page is quiet,
+// which is before the countdown ends, so what it scores is the page load up to the splash.
+// --settle also runs each page with Lighthouse waiting 5 s after load, so the trace (and the
+// LCP candidate) includes the login or main screen and what it loads; the simulated timings
+// leave the countdown's idle wait out, so read those runs for the next screen's own cost.
+// --screenshots DIR keeps each run's final screenshot, to see which screen the trace ended on.
+//
+// The visitor's state is in localStorage, which Lighthouse cannot set and does not clear: a
+// short Playwright step writes it into a fresh Chromium profile (on a page of the origin that
+// runs none of the app, so no service worker or cache is left behind), then chrome-launcher
+// starts Chromium on that profile for Lighthouse. Lighthouse itself clears the HTTP cache,
+// service workers and Cache Storage before each run, so every run is a cold load.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const root = resolve(import.meta.dirname, '..');
+const bin = (name) => join(root, 'node_modules/.bin', name);
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const SETTLE = process.argv.includes('--settle');
+const shotsAt = process.argv.indexOf('--screenshots');
+const SHOTS = shotsAt > 0 && process.argv[shotsAt + 1] ? resolve(process.argv[shotsAt + 1]) : undefined;
+const STUDENT = { phone: '13800000002', password: process.env.QINGHE_DEMO_PASSWORD || 'qinghe123' };
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Root has no user namespace sandbox to drop into.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.on('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`backend did not answer at ${url}`);
+}
+
+async function api(base, method, path, token, body) {
+  const res = await fetch(`${base}/api/jiaXuApp/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (json.code !== '0000') throw new Error(`${path}: ${JSON.stringify(json)}`);
+  return json.content;
+}
+
+/** The device store of a student who logged in and chose themselves, as the app leaves it. */
+async function studentStore(base) {
+  const content = await api(base, 'POST', 'loginByPassword', undefined, {
+    phone: STUDENT.phone,
+    password: STUDENT.password,
+    equipment_type: 'android',
+    tpns_token: '',
+  });
+  await api(base, 'GET', `viewStudent?student_id=${content.student_id}&identity=student`, content.token);
+  return {
+    token: { t: 'string', v: content.token },
+    identity: { t: 'string', v: 'student' },
+    phone: { t: 'string', v: content.phone ?? STUDENT.phone },
+    ...(content.name ? { name: { t: 'string', v: content.name } } : {}),
+    student_id: { t: 'int', v: content.student_id },
+  };
+}
+
+/** A fresh Chromium profile whose localStorage for `origin` holds `entries`. */
+async function prepareProfile(dir, origin, entries) {
+  const context = await chromium.launchPersistentContext(dir, { executablePath: CHROMIUM, headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // The manifest is served from the origin and runs no script of ours.
+    await page.goto(`${origin}/manifest.webmanifest`);
+    await page.evaluate((all) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(all)) localStorage.setItem(k, JSON.stringify(v));
+    }, entries);
+  } finally {
+    // Closing the browser writes localStorage to the profile on disk.
+    await context.close();
+  }
+}
+
+const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '–');
+
+async function measure(name, url, profileDir, settle, shotName) {
+  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: CHROME_FLAGS, userDataDir: profileDir, logLevel: 'silent' });
+  try {
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error' },
+      {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance'], ...(settle ? { pauseAfterLoadMs: 5000 } : {}) },
+      },
+    );
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    const a = lhr.audits;
+    const metrics = a.metrics?.details?.items?.[0] ?? {};
+    const lcpItem = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    console.log(`\n${name}${settle ? ' (through the countdown)' : ''}: ${url}`);
+    if (lhr.runtimeError) console.log(`  runtime error: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    for (const w of lhr.runWarnings) console.log(`  warning: ${w}`);
+    const score = lhr.categories.performance.score;
+    console.log(`  performance ${score === null ? '–' : Math.round(score * 100)}`);
+    console.log(
+      `  FCP ${ms(a['first-contentful-paint'].numericValue)}  LCP ${ms(a['largest-contentful-paint'].numericValue)}  ` +
+        `TBT ${ms(a['total-blocking-time'].numericValue)}  CLS ${(a['cumulative-layout-shift'].numericValue ?? NaN).toFixed(3)}  ` +
+        `SI ${ms(a['speed-index'].numericValue)}`,
+    );
+    console.log(`  observed (unthrottled): FCP ${ms(metrics.observedFirstContentfulPaint)}  LCP ${ms(metrics.observedLargestContentfulPaint)}  load ${ms(metrics.observedLoad)}`);
+    if (lcpItem) console.log(`  LCP element: ${lcpItem.nodeLabel ?? ''} ${lcpItem.snippet ?? ''}`.trimEnd());
+    // What is left to gain, largest first.
+    const gains = Object.values(a)
+      .filter((x) => x.details?.type === 'opportunity' && x.score !== null && x.score < 1 && (x.details.overallSavingsMs ?? 0) > 0)
+      .sort((x, y) => y.details.overallSavingsMs - x.details.overallSavingsMs);
+    for (const g of gains) console.log(`  opportunity: ${g.title} (~${Math.round(g.details.overallSavingsMs)} ms)`);
+    const failing = Object.values(a).filter((x) => x.scoreDisplayMode === 'metricSavings' && x.score !== null && x.score < 0.9 && x.details?.type !== 'opportunity');
+    for (const d of failing) console.log(`  diagnostic: ${d.title}${d.displayValue ? ` — ${d.displayValue}` : ''}`);
+    const shot = a['final-screenshot']?.details?.data;
+    if (SHOTS && typeof shot === 'string') {
+      mkdirSync(SHOTS, { recursive: true });
+      const file = join(SHOTS, `${shotName}.jpg`);
+      writeFileSync(file, Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+      console.log(`  final screenshot: ${file}`);
+    }
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function main() {
+  const port = await freePort();
+  const work = mkdtempSync(join(tmpdir(), 'qinghe-lighthouse-'));
+  const dist = join(work, 'dist');
+  const env = { ...process.env, PORT: String(port), VITE_API_PORT: String(port), VITE_API_HOST: '127.0.0.1' };
+  let server;
+  try {
+    console.log('building the client…');
+    const build = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('client build failed');
+    server = spawn(bin('tsx'), ['server/main.ts'], {
+      cwd: root,
+      env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(work, 'data'), QINGHE_DIST_DIR: dist },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const origin = `http://127.0.0.1:${port}`;
+    await waitFor(`${origin}/`, 30_000);
+
+    const consented = { firstLaunch: { t: 'bool', v: false }, sp_version: { t: 'string', v: '1.1' } };
+    const pages = [
+      { name: 'login screen', id: 'login', store: consented },
+      { name: 'main screen (student, demo data)', id: 'main', store: { ...consented, ...(await studentStore(origin)) } },
+    ];
+    for (const settle of SETTLE ? [false, true] : [false]) {
+      for (const p of pages) {
+        // A fresh profile per run: nothing but the stored values carries over.
+        const profile = mkdtempSync(join(work, 'profile-'));
+        await prepareProfile(profile, origin, p.store);
+        await measure(p.name, `${origin}/`, profile, settle, `${p.id}${settle ? '_settled' : ''}`);
+      }
+    }
+  } finally {
+    server?.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
