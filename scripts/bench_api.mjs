@@ -3,14 +3,9 @@
 // percentiles; it measures, it does not judge.
 //
 //   node scripts/bench_api.mjs [--seconds 5] [--concurrency 32]
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
@@ -18,20 +13,8 @@ const arg = (name, fallback) => {
 const seconds = arg('seconds', 5);
 const concurrency = arg('concurrency', 32);
 
-const port = await new Promise((ok) => {
-  const s = createServer();
-  s.listen(0, '127.0.0.1', () => {
-    const p = s.address().port;
-    s.close(() => ok(p));
-  });
-});
-const dataDir = mkdtempSync(join(tmpdir(), 'qinghe-bench-'));
-const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: dataDir },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const base = `http://127.0.0.1:${port}/api/jiaXuApp`;
+const backend = await startDemoBackend();
+const base = `${backend.url}/api/jiaXuApp`;
 const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
 
 function call(method, path, { token, body } = {}) {
@@ -48,16 +31,7 @@ function call(method, path, { token, body } = {}) {
 }
 
 try {
-  for (let i = 0; ; i++) {
-    try {
-      await call('GET', '/common/getSemesters');
-      break;
-    } catch {
-      if (i > 100) throw new Error('backend did not start');
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  const login = await call('POST', '/loginByPassword', { body: { phone: '13800000002', password: process.env.QINGHE_DEMO_PASSWORD ?? 'qinghe123', equipment_type: 'android', tpns_token: '' } });
+  const login = await call('POST', '/loginByPassword', { body: { phone: '13800000002', password: DEMO_PASSWORD, equipment_type: 'android', tpns_token: '' } });
   const token = login.content.token;
 
   const latencies = [];
@@ -79,6 +53,5 @@ try {
   console.log(`  ${(latencies.length / seconds).toFixed(0)} requests/s, p50 ${pct(50)} ms, p99 ${pct(99)} ms, failures ${failures}`);
 } finally {
   agent.destroy();
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  backend.stop();
 }

@@ -10,15 +10,9 @@
 //                (after the 300 ms slide), and the month's answer → first frame with its dots and cards
 //   layout shift sum of layout-shift entries after each month's answer arrives (must be 0)
 // Set BENCH_URL to use a backend that is already running and serving a build that points at itself.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { api, DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const bin = (name) => join(root, 'node_modules/.bin', name);
 
 function arg(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -28,71 +22,10 @@ const RUNS = arg('runs', 20);
 const THROTTLE = arg('throttle', 4);
 const LATENCY_MS = arg('latency', 80);
 const PHONE = '13800000001';
-const PASSWORD = process.env.QINGHE_DEMO_PASSWORD || 'qinghe123';
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.on('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`backend did not answer at ${url}`);
-}
-
-/** Builds the client for a free port and starts the backend on a fresh database. */
-async function startBackend() {
-  const port = await freePort();
-  const work = mkdtempSync(join(tmpdir(), 'qinghe-bench-'));
-  const dist = join(work, 'dist');
-  const env = { ...process.env, PORT: String(port), VITE_API_PORT: String(port), VITE_API_HOST: '127.0.0.1' };
-  console.log('building the client…');
-  const build = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('client build failed');
-  const server = spawn(bin('tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(work, 'data'), QINGHE_DIST_DIR: dist, QINGHE_DEMO: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  await waitFor(`${url}/`, 30_000);
-  return {
-    url,
-    stop: () => {
-      server.kill('SIGTERM');
-      rmSync(work, { recursive: true, force: true });
-    },
-  };
-}
-
-async function api(base, method, path, token, body) {
-  const res = await fetch(`${base}/api/jiaXuApp/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (json.code !== '0000') throw new Error(`${path}: ${JSON.stringify(json)}`);
-  return json.content;
-}
 
 /** A token of the parent phone looking at its first child. */
 async function login(base) {
-  const { token } = await api(base, 'POST', 'loginByPassword', undefined, { phone: PHONE, password: PASSWORD, tpns_token: '', equipment_type: 'android' });
+  const { token } = await api(base, 'POST', 'loginByPassword', undefined, { phone: PHONE, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' });
   const { list } = await api(base, 'POST', 'identityStudents', token, { phone: PHONE, identity: 'parent' });
   await api(base, 'GET', `viewStudent?identity=parent&student_id=${list[0].id}`, token);
   return token;
@@ -197,7 +130,7 @@ function row(name, values, unit = 'ms') {
 }
 
 async function main() {
-  const own = process.env.BENCH_URL ? undefined : await startBackend();
+  const own = process.env.BENCH_URL ? undefined : await startDemoBackend({ client: true });
   const base = process.env.BENCH_URL ?? own.url;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
   try {

@@ -17,22 +17,18 @@
 // runs none of the app, so no service worker or cache is left behind), then chrome-launcher
 // starts Chromium on that profile for Lighthouse. Lighthouse itself clears the HTTP cache,
 // service workers and Cache Storage before each run, so every run is a cold load.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { api, DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const bin = (name) => join(root, 'node_modules/.bin', name);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const SETTLE = process.argv.includes('--settle');
 const shotsAt = process.argv.indexOf('--screenshots');
 const SHOTS = shotsAt > 0 && process.argv[shotsAt + 1] ? resolve(process.argv[shotsAt + 1]) : undefined;
-const STUDENT = { phone: '13800000002', password: process.env.QINGHE_DEMO_PASSWORD || 'qinghe123' };
+const STUDENT = { phone: '13800000002', password: DEMO_PASSWORD };
 const CHROME_FLAGS = [
   '--headless=new',
   '--disable-gpu',
@@ -43,41 +39,6 @@ const CHROME_FLAGS = [
   // Root has no user namespace sandbox to drop into.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.on('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`backend did not answer at ${url}`);
-}
-
-async function api(base, method, path, token, body) {
-  const res = await fetch(`${base}/api/jiaXuApp/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (json.code !== '0000') throw new Error(`${path}: ${JSON.stringify(json)}`);
-  return json.content;
-}
 
 /** The device store of a student who logged in and chose themselves, as the app leaves it. */
 async function studentStore(base) {
@@ -164,23 +125,9 @@ async function measure(name, url, profileDir, settle, shotName) {
 }
 
 async function main() {
-  const port = await freePort();
-  const work = mkdtempSync(join(tmpdir(), 'qinghe-lighthouse-'));
-  const dist = join(work, 'dist');
-  const env = { ...process.env, PORT: String(port), VITE_API_PORT: String(port), VITE_API_HOST: '127.0.0.1' };
-  let server;
+  const backend = await startDemoBackend({ client: true, prefix: 'qinghe-lighthouse-' });
   try {
-    console.log('building the client…');
-    const build = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('client build failed');
-    server = spawn(bin('tsx'), ['server/main.ts'], {
-      cwd: root,
-      env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(work, 'data'), QINGHE_DIST_DIR: dist },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    const origin = `http://127.0.0.1:${port}`;
-    await waitFor(`${origin}/`, 30_000);
-
+    const origin = backend.url;
     const consented = { firstLaunch: { t: 'bool', v: false }, sp_version: { t: 'string', v: '1.1' } };
     const pages = [
       { name: 'login screen', id: 'login', store: consented },
@@ -189,14 +136,13 @@ async function main() {
     for (const settle of SETTLE ? [false, true] : [false]) {
       for (const p of pages) {
         // A fresh profile per run: nothing but the stored values carries over.
-        const profile = mkdtempSync(join(work, 'profile-'));
+        const profile = mkdtempSync(join(backend.work, 'profile-'));
         await prepareProfile(profile, origin, p.store);
         await measure(p.name, `${origin}/`, profile, settle, `${p.id}${settle ? '_settled' : ''}`);
       }
     }
   } finally {
-    server?.kill('SIGTERM');
-    rmSync(work, { recursive: true, force: true });
+    backend.stop();
   }
 }
 
