@@ -1,5 +1,5 @@
 import type { ClassItem } from '../../models/class_item';
-import { InkWell } from '../study/ink_well';
+import { InkWell } from '../../components/ink_well';
 import styles from './lesson_card.module.css';
 
 const HEX6 = /^#([0-9a-fA-F]{6})$/;

@@ -1,6 +1,6 @@
 import { leftPeriod, periodPercent, type CourseModel } from '../../models/course_model';
 import { MyRouter } from '../../router/my_router';
-import { InkWell } from './ink_well';
+import { InkWell } from '../../components/ink_well';
 import { ProgressBar } from './progress_bar';
 import styles from './course_item.module.css';
 
