@@ -37,6 +37,7 @@ export default tseslint.config(
   },
   layer(['src/uxui/**'], [{ group: ['../../../*'], message: 'the kit imports nothing of the app' }, { group: ['**/util/*', '**/router/*', '**/theme/*', '**/config', '**/components/*', '**/pages/*', '**/services/*', '**/http/*', '**/models/*', '**/platform/*', '**/app/*'], message: 'the kit imports nothing of the app' }]),
   layer(['src/http/**'], [{ group: ['**/router/*', '**/router', '**/pages/*', '**/app/*'], message: 'the HTTP layer never imports the router or screens' }]),
+  layer(['src/router/**'], [{ group: ['**/pages/*', '**/app/*', '**/components/*'], message: 'the router knows no screen: start-up hands it the route table' }]),
   layer(['src/models/**'], [{ group: ['**/http/*', '**/services/*', '**/router/*', '**/pages/*', '**/components/*', '**/uxui', '**/uxui/*', '**/app/*'], message: 'records import only util' }]),
   layer(['src/services/**'], [{ group: ['**/router/*', '**/pages/*', '**/components/*', '**/app/*'], message: 'services use http, models and util only' }]),
   layer(['src/components/**'], [{ group: ['**/pages/*', '**/services/*', '**/http/*', '**/app/*'], message: 'components use the kit, theme and util' }]),

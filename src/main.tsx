@@ -12,11 +12,15 @@ import { installUnhandledFailureGuard } from './http/http_failure';
 import { createTrafficInspector } from './http/traffic_inspector';
 import { appNavigator } from './router/navigator';
 import { MyRouter } from './router/my_router';
+import { addressRoutes, routeEntry } from './app/routes';
+import { captureAddressRoute } from './app/address_route';
 import SplashPage from './app/splash_page';
 import { installTrafficInspectorUi } from './app/http_inspector/install';
 import { MyApp } from './app/my_app';
 
 async function main(): Promise<void> {
+  // Before the navigator writes its own history entry.
+  captureAddressRoute(addressRoutes);
   // 1. The launch image in index.html stays until step 9.
   // 2. The device store, with its version migration.
   await Sp.prepare();
@@ -29,6 +33,7 @@ async function main(): Promise<void> {
     createTrafficInspector({ maxCalls: 1000 });
     installTrafficInspectorUi();
   }
+  MyRouter.setRouteTable(routeEntry);
   configureHttp({ onLoginExpired: () => new MyRouter().toLogin() });
   // A failed server call ends the screen's handler by rejecting; nobody needs to see that.
   installUnhandledFailureGuard();

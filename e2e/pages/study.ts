@@ -41,6 +41,23 @@ export async function loginAs(request: APIRequestContext, phone: string, identit
 export async function openApp(page: Page, s: Session): Promise<void> {
   const dev = process.env.E2E_DEV_URL;
   if (!dev) throw new Error('E2E_DEV_URL is not set (the global setup starts the dev server)');
+  await storeLogin(page, s);
+  await page.goto(`${dev}/`);
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible({ timeout: 30_000 });
+}
+
+/**
+ * Starts the built app with the stored login at an address naming a screen ("app://IntegralPage",
+ * arguments as "?key=value"): the way people reach screens that have no visible entry.
+ */
+export async function openAppAt(page: Page, s: Session, route: string): Promise<void> {
+  await storeLogin(page, s);
+  await page.goto(`/#${route}`);
+  await expect(page.locator('[data-entry="app://ContainerPage"]')).toBeAttached({ timeout: 30_000 });
+}
+
+/** The device store as a login and a chosen student leave it. */
+export async function storeLogin(page: Page, s: Session): Promise<void> {
   await page.addInitScript((v) => {
     const put = (key: string, t: string, value: unknown) => localStorage.setItem(key, JSON.stringify({ t, v: value }));
     put('token', 'string', v.token);
@@ -49,8 +66,6 @@ export async function openApp(page: Page, s: Session): Promise<void> {
     put('sp_version', 'string', '1.1');
     put('firstLaunch', 'bool', false);
   }, s);
-  await page.goto(`${dev}/`);
-  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible({ timeout: 30_000 });
 }
 
 /** Opens a screen by route name, as `MyRouter.push` from a screen would. */

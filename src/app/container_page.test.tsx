@@ -28,7 +28,7 @@ describe('ContainerPage', () => {
 
   it('shows the title of a tab whose screen is not there yet', () => {
     render(<ContainerPage />);
-    fireEvent.click(tab('我的'));
-    expect(screen.getByRole('tabpanel', { name: '我的' }).textContent).toBe('我的');
+    fireEvent.click(tab('互动'));
+    expect(screen.getByRole('tabpanel', { name: '互动' }).textContent).toBe('互动');
   });
 });

@@ -21,12 +21,13 @@ interface Item {
 
 const TimeablePage = lazy(() => import('../pages/timeable/timeable_page'));
 const StudyPage = lazy(() => import('../pages/study/study_page'));
+const HomePage = lazy(() => import('../pages/home/home_page'));
 
 const items: Item[] = [
   { label: '课程', icon: courseIcon, selectedIcon: courseIconS, screen: TimeablePage },
   { label: '作业', icon: homeworkIcon, selectedIcon: homeworkIconS, screen: StudyPage, keepAlive: true },
   { label: '互动', icon: interactionIcon, selectedIcon: interactionIconS },
-  { label: '我的', icon: meIcon, selectedIcon: meIconS },
+  { label: '我的', icon: meIcon, selectedIcon: meIconS, screen: HomePage },
 ];
 
 function TabPage({ item }: { item: Item }) {

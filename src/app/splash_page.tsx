@@ -4,6 +4,7 @@ import { MyRouter } from '../router/my_router';
 import { LearningTaskService } from '../services/learning_task_service';
 import { exitApp } from '../platform/system_chrome';
 import { CountDownWidget } from './count_down_widget';
+import { takeAddressRoute } from './address_route';
 import { showPolicyDialog } from './policy_dialog';
 import logo from '../assets/images/logo1.svg';
 import styles from './splash_page.module.css';
@@ -51,11 +52,14 @@ export default function SplashPage() {
   const onCountDownFinished = (finished: boolean) => {
     if (!finished) return;
     const router = new MyRouter();
+    // Taken in both cases: without a login the address is ignored, not kept for later.
+    const addressRoute = takeAddressRoute();
     if (token.current === undefined || Sp.identity.value === undefined) {
       router.toLogin();
       return;
     }
     router.pushAndRemoveUntil('app://ContainerPage');
+    if (addressRoute) router.pushNoContext(addressRoute.name, addressRoute.params);
     finishTaskApi();
   };
 

@@ -1,11 +1,20 @@
 // Screens open one another by route name through here, never by building each other.
 import { UserService } from '../services/user_service';
-import { appNavigator, type StackNavigator } from './navigator';
-import { routeEntry } from './routes';
+import { appNavigator, type EntrySpec, type StackNavigator } from './navigator';
+
+/** Turns a route name and its argument into a navigator entry; start-up hands over the app's route table. */
+export type RouteTable = (name: string, params?: unknown) => EntrySpec;
+
+let routeEntry: RouteTable = (name) => ({ kind: 'page', name, render: () => null });
 
 export class MyRouter {
   /** The app's one navigator; `isMounted` says whether it exists yet. */
   static readonly navigatorKey: StackNavigator = appNavigator;
+
+  /** The router knows no screen: start-up gives it the table that builds them. */
+  static setRouteTable(table: RouteTable): void {
+    routeEntry = table;
+  }
 
   /** Opens the screen of `name`; resolves with what it closes with (undefined after the back button). */
   static push<T = unknown>(name: string, params?: unknown): Promise<T | undefined> {

@@ -3,7 +3,8 @@
 import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { MyRouteBackContext, type MyRouteBack } from '../components/my_route_back';
 import { BareTextPage } from '../pages/bare_text_page';
-import { useEntry, type EntrySpec } from './navigator';
+import { useEntry, type EntrySpec } from '../router/navigator';
+import type { AddressAllowList } from './address_route';
 import styles from './routes.module.css';
 
 /** What every screen receives: the one argument value its caller pushed (usually a map). */
@@ -37,6 +38,7 @@ const rows: readonly RouteRow[] = [
   screen('app://LoginPage', () => import('../pages/login/login_page'), 'LoginPage'),
   screen('app://ShopPage', () => import('../pages/shop_page'), 'ShopPage'),
   screen('app://TimeablePage', () => import('../pages/timeable/timeable_page'), 'TimeablePage'),
+  screen('app://HomePage', () => import('../pages/home/home_page'), 'HomePage'),
   screen('app://StudyPage', () => import('../pages/study/study_page'), 'StudyPage'),
   screen('app://CoursePage', () => import('../pages/course/course_page'), 'CoursePage'),
   screen('app://DailyTaskPage', () => import('../pages/study/homework/homework_container_page')),
@@ -54,6 +56,15 @@ const rows: readonly RouteRow[] = [
     build: (params) => (audioPlayerUrl(params) === undefined ? bare('url is null') : <AudioPlayerPage params={params} />),
   },
 ];
+
+/**
+ * The screens a start address may open over the main screen ("#app://Name?key=value"), with the
+ * kind of each argument they take. Never a web view (a link could show any page in the app's
+ * frame), never screens whose arguments are callbacks or records, never the login or main screens.
+ */
+export const addressRoutes: AddressAllowList = {
+  'app://CourseList': {},
+};
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */
 export function bare(text: string): ReactNode {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sp } from '../util/sp_keys';
-import { MyRouter } from './my_router';
-import { appNavigator, NavigatorHost } from './navigator';
+import { MyRouter } from '../router/my_router';
+import { appNavigator, NavigatorHost } from '../router/navigator';
 import { audioPlayerUrl } from './routes';
 
 const names = () => appNavigator.entries.map((e) => e.name);
