@@ -1,7 +1,5 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { MyRouter } from './router/my_router';
-import { routeEntry } from './app/routes';
 
 afterEach(() => {
   cleanup();
@@ -11,5 +9,10 @@ afterEach(() => {
 // Screens load lazily; on a busy machine a chunk can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
-// As start-up does: the router builds screens from the app's route table.
-MyRouter.setRouteTable(routeEntry);
+// As start-up does: the router builds screens from the app's route table. Loaded only once the
+// test file's own module mocks are in place, so they apply to the screens too.
+beforeAll(async () => {
+  const [{ MyRouter }, { routeEntry }] = await Promise.all([import('./router/my_router'), import('./app/routes')]);
+  // A test that mocks the router away has no table to hand over.
+  if (typeof MyRouter.setRouteTable === 'function') MyRouter.setRouteTable(routeEntry);
+});
