@@ -42,6 +42,15 @@ export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<
 
 // Field helpers with the user-facing texts.
 
+/**
+ * Free text as people type it (messages, reasons, complaints, reviews): line breaks are kept
+ * (\r\n and \r become \n), every other control character is dropped.
+ */
+export function cleanFreeText(value: string): string {
+  // eslint-disable-next-line no-control-regex
+  return value.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000B-\u001F\u007F]/g, '');
+}
+
 /** A text field; the client sends what was typed, so absent reads as "". */
 export const text = (max: number, tooLong: string) => z.string().max(max, { error: tooLong }).default('');
 

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
 import type { AppEnv, Ctx } from '../context';
+import { demoSwitch } from '../client_address';
 
 export const COS_PATH = '/cos';
 /** Temporary credentials allow writes only under the app's own folder, as an STS policy would. */
@@ -760,7 +761,7 @@ export function cosFailSizes(ctx: Ctx): Set<number> {
  */
 export function cosDemoRoutes(ctx: Ctx): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
-  if (!ctx.config.demo) return r;
+  r.use('/cos-demo/*', demoSwitch(ctx));
   const sizes = cosFailSizes(ctx);
   r.get('/cos-demo/fail-sizes', (c) => c.json({ sizes: [...sizes] }));
   r.post('/cos-demo/fail-sizes', async (c) => {

@@ -1,0 +1,24 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { Ctx } from './context';
+
+/** The caller's address; undefined for an in-process request (tests), which has no socket. */
+export function clientAddress(c: Context): string | undefined {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return true;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/**
+ * The one guard for every demo switch (failure sizes, sent pushes, app-update overrides…):
+ * they exist only in demo mode and answer only to a caller on this machine; elsewhere 404.
+ */
+export function demoSwitch(ctx: Ctx): MiddlewareHandler {
+  return async (c, next) => {
+    if (!ctx.config.demo || !isLoopback(clientAddress(c))) return c.text('Not Found', 404);
+    await next();
+  };
+}
