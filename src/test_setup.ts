@@ -1,4 +1,4 @@
-import { afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 afterEach(() => {
@@ -16,3 +16,7 @@ beforeAll(async () => {
   // A test that mocks the router away has no table to hand over.
   if (typeof MyRouter.setRouteTable === 'function') MyRouter.setRouteTable(routeEntry);
 });
+
+// Roots the kit mounts on its own (toasts, presenters) render outside act(); let their last
+// scheduled work run before the test environment goes away.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
