@@ -2,6 +2,7 @@ import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
 import { isJsonObject, type JsonObject } from '../util/parse_as';
 import { Sp, type Identity } from '../util/sp_keys';
+import { clearStudentData } from '../util/student_data';
 
 const path = (name: string) => `/api/jiaXuApp/${name}`;
 
@@ -51,13 +52,17 @@ export class UserService {
   }
 
   /** Tells the server which student the token works for from now on (0: let the server pick). */
-  viewStudent(studentId: number, identity: Identity): Promise<unknown> {
-    return DioUtil().request(path('viewStudent'), DioMethod.get, { params: { identity, student_id: studentId } });
+  async viewStudent(studentId: number, identity: Identity): Promise<unknown> {
+    const answer = await DioUtil().request(path('viewStudent'), DioMethod.get, { params: { identity, student_id: studentId } });
+    clearStudentData();
+    return answer;
   }
 
   /** Links the student with this name and student number (as typed) to `phone`. */
-  bindStudent(phone: string, name: string, studentNumber: string): Promise<unknown> {
-    return DioUtil().request(path('bindStudent'), DioMethod.post, { data: { name, phone, student_id: studentNumber } });
+  async bindStudent(phone: string, name: string, studentNumber: string): Promise<unknown> {
+    const answer = await DioUtil().request(path('bindStudent'), DioMethod.post, { data: { name, phone, student_id: studentNumber } });
+    clearStudentData();
+    return answer;
   }
 
   /** The decoded answer: its "content"."student" is the current student as a `User` object. */
@@ -78,5 +83,6 @@ export class UserService {
     Sp.phone.delete();
     Sp.name.delete();
     Sp.identity.delete();
+    clearStudentData();
   }
 }
