@@ -14,6 +14,8 @@ import { scheduleRoutes } from './routes/schedule';
 import { studyRoutes } from './routes/study';
 import { homeworkRoutes } from './routes/homework';
 import { messageRoutes } from './routes/message';
+import { leavingRoutes } from './routes/leaving';
+import { complaintRoutes } from './routes/complaint';
 import { homeworkDemoRoutes } from './demo/homework_files';
 import { serveClient } from './static';
 
@@ -55,6 +57,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route(API_PREFIX, studyRoutes(ctx));
   app.route(API_PREFIX, homeworkRoutes(ctx));
   app.route(API_PREFIX, messageRoutes(ctx));
+  app.route(API_PREFIX, leavingRoutes(ctx));
+  app.route(API_PREFIX, complaintRoutes(ctx));
   app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
 
   app.route('/', avatarRoutes());

@@ -6,6 +6,7 @@ import { seedSchedule } from './seed/schedule';
 import { seedStudy } from './seed/study';
 import { seedHomework } from './seed/homework';
 import { seedMessages } from './seed/messages';
+import { seedLeaving } from './seed/leaving';
 
 export type { SeedOptions };
 
@@ -24,6 +25,7 @@ export const seeders: Seeder[] = [
   { name: 'study', run: seedStudy },
   { name: 'homework', run: seedHomework },
   { name: 'messages', run: seedMessages },
+  { name: 'leaving', run: seedLeaving },
 ];
 
 export function runSeeders(db: Db, options: SeedOptions): void {
