@@ -49,6 +49,10 @@ const rows: readonly RouteRow[] = [
   screen('app://ChangePassword', () => import('../pages/login/find_password_page'), 'ChangePasswordScreen'),
   screen('app://ClassDetailPage', () => import('../pages/class_detail/class_detail_page'), 'ClassDetailPage'),
   screen('app://PrivacyAgreement', () => import('../app/privacy_agreement')),
+  screen('app://LeavingPage', () => import('../pages/leaving/leaving_page'), 'LeavingPage'),
+  screen('app://LeavingDetailPage', () => import('../pages/leaving/leaving_history_detail_page'), 'LeavingHistoryDetailPage'),
+  screen('app://LeavingListPage', () => import('../pages/leaving/leaving_list_page'), 'LeavingListPage'),
+  screen('app://ComplaintPage', () => import('../pages/interaction/complaint/complaint_page'), 'ComplaintPage'),
   screen('app://webview', () => import('../components/webview/webview_routes'), 'MyWebViewRoute'),
   screen('app://webview/bookCourse', () => import('../components/webview/webview_routes'), 'BookWebviewRoute'),
   {
@@ -64,6 +68,8 @@ const rows: readonly RouteRow[] = [
  */
 export const addressRoutes: AddressAllowList = {
   'app://CourseList': {},
+  'app://LeavingListPage': {},
+  'app://ComplaintPage': { phone: 'text' },
 };
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */

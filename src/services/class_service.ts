@@ -18,4 +18,14 @@ export class ClassService {
   delHomework(classStudentId: number, photo: string): Promise<unknown> {
     return DioUtil().request(path('delHomework'), DioMethod.post, { data: { class_student_id: classStudentId, photo } });
   }
+
+  /** The raw answer; the caller reads content → "student_apply" (the applications still waiting). */
+  leaveList(): Promise<unknown> {
+    return DioUtil().request(path('class/leavingList'), DioMethod.get, { params: {} });
+  }
+
+  /** Withdraws the applications of these seats (class-student ids); the raw answer. */
+  cancelApplyLeave(classStudentIds: readonly number[]): Promise<unknown> {
+    return DioUtil().request(path('class/cancelApplyLeave'), DioMethod.post, { data: { class_student_id: [...classStudentIds] } });
+  }
 }

@@ -1,5 +1,6 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
+import { TeacherContactsModel } from '../models/teacher_contacts_model';
 import { isJsonObject, type JsonObject } from '../util/parse_as';
 import { Sp, type Identity } from '../util/sp_keys';
 import { clearStudentData } from '../util/student_data';
@@ -74,6 +75,12 @@ export class UserService {
   async updateStudent(faceurl: string, signature: string): Promise<JsonObject> {
     const body = await DioUtil().request(path('updatePersonInfo'), DioMethod.post, { data: { faceurl, signature } });
     return isJsonObject(body) ? body : {};
+  }
+
+  /** The current student's head teachers. */
+  async getTeacherContacts(): Promise<TeacherContactsModel> {
+    const body = await DioUtil().request(path('common/getHeadteachers'), DioMethod.get);
+    return TeacherContactsModel.fromJson(isJsonObject(body) ? body.content : undefined);
   }
 
   /** Forgets the logged-in user; the privacy consent and developer switch stay. */

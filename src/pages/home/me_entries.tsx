@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { MyListTile } from '../../components/my_list_tile';
 import { principalMailboxUrl } from '../../config';
 import { MyRouter } from '../../router/my_router';
+import { ContactTeacher } from '../contact_teacher/contact_teacher';
 import phoneIcon from '../../assets/images/me-phone.svg';
 import clockIcon from '../../assets/images/me-clock.svg';
 import couponIcon from '../../assets/images/me-coupon.svg';
@@ -15,8 +16,7 @@ interface Entry {
 }
 
 const entries: readonly Entry[] = [
-  // The head-teacher contact sheet joins with the leave screens.
-  { title: '联系班主任', icon: phoneIcon, onTap: () => undefined },
+  { title: '联系班主任', icon: phoneIcon, onTap: () => void ContactTeacher.contactTeacher() },
   { title: '我的请假', icon: clockIcon, onTap: () => void MyRouter.push('app://LeavingPage') },
   { title: '我的券包', icon: couponIcon, onTap: () => void MyRouter.push('app://Coupon') },
   { title: '校长信箱', icon: msgboxIcon, onTap: () => void MyRouter.push('app://webview', { url: principalMailboxUrl, title: '校长信箱' }) },

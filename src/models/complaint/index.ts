@@ -1,0 +1,1 @@
+export { ClassModel, ComplaintType, SubjectModel, complaintTypes } from './complaint';

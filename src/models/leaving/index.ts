@@ -1,0 +1,1 @@
+export { LeavingClassModel } from './leaving_class_model';

@@ -1,0 +1,1 @@
+export { Headteacher, TeacherContactsModel } from './teacher_contacts_model';
