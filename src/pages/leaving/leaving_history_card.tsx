@@ -1,6 +1,7 @@
 import { MyCard } from '../../components/my_card';
 import { MyColumn } from '../../components/my_column';
 import { Tag } from '../../components/tag';
+import { UnreadDot } from '../../components/unread_dot';
 import type { LeavingClassModel } from '../../models/leaving';
 import { statusInfo } from '../../models/time_able';
 import { MyColors, MyColorsExt } from '../../theme/color';
@@ -25,7 +26,7 @@ export function LeavingHistoryCard({ item, clampReason = false, showUnread = fal
   const when = myFormatDateTimeRange(item.date, item.startTime, item.endTime);
   return (
     <MyCard className={styles.card}>
-      {showUnread && item.unread && <span className={styles.dot} role="img" aria-label="未读" />}
+      {showUnread && item.unread && <UnreadDot />}
       <MyColumn crossAxisAlignment="stretch">
         <div className={styles.titleRow}>
           <span className={styles.title}>{item.name ?? ' '}</span>

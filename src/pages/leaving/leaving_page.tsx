@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
 import { MyTabBar } from '../../components/my_tab_bar';
+import { UnreadTabLabel } from '../../components/unread_dot';
 import { LeavingService } from '../../services/leaving_service';
 import { UxTabController } from '../../uxui';
 import { useListenable } from '../../util/change_notifier';
@@ -15,12 +16,7 @@ const TABS = ['我要请假', LEAVING_HISTORY_NAME] as const;
 
 function HistoryTabLabel({ service }: { service: LeavingService }) {
   const { unreadCount } = useListenable(service);
-  return (
-    <span className={styles.label}>
-      {LEAVING_HISTORY_NAME}
-      {unreadCount >= 1 && <span className={styles.dot} role="img" aria-label={`${unreadCount}条未读`} />}
-    </span>
-  );
+  return <UnreadTabLabel title={LEAVING_HISTORY_NAME} unread={unreadCount} />;
 }
 
 /** "app://LeavingPage": the leave rules and the leave history, side by side. */

@@ -1,6 +1,7 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { MyCard } from '../../../components/my_card';
 import { Tag } from '../../../components/tag';
+import { UnreadDot } from '../../../components/unread_dot';
 import { UxButtonExt } from '../../../components/uxbutton_ext';
 import type { CourseHomeworkModel } from '../../../models/homework/course_homework_model';
 import { MyColors } from '../../../theme/color';
@@ -40,7 +41,7 @@ export function HomeworkCard({ item, showScore = false, tag, hideSubmit = false,
   return (
     <UxTapDetector className={styles.card} requiredTaps={1} onTap={onTap} data-unread={item.unread} {...asButton}>
       <MyCard>
-        {item.unread && <span className={styles.dot} role="img" aria-label="未读" />}
+        {item.unread && <UnreadDot />}
         <div className={styles.titleRow}>
           <span className={styles.title}>{item.courseName}</span>
           {tag !== undefined && <Tag text={tag} color={MyColors.scaffoldBackground} textColor={MyColors.brand} />}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MyTabBar } from '../../../components/my_tab_bar';
+import { UnreadTabLabel } from '../../../components/unread_dot';
 import type { HomeworkUnreadModel } from '../../../models/homework/homework_unread_model';
 import { LearningTaskService } from '../../../services/learning_task_service';
 import { UxTabController } from '../../../uxui';
@@ -9,16 +10,6 @@ import { BaseHomeworkList } from './base_homework_list';
 import { homeworkTabs } from './homework_tabs';
 import { SwipeTabView } from './swipe_tab_view';
 import styles from './homework_container_page.module.css';
-
-/** Red dot on a tab title while its list has unread homework. */
-function TabLabel({ title, unread }: { title: string; unread: number }) {
-  return (
-    <span className={styles.label}>
-      {title}
-      {unread >= 1 && <span className={styles.dot} role="img" aria-label={`${unread}条未读`} />}
-    </span>
-  );
-}
 
 /**
  * The homework of the study tab: this week's, overdue and marked homework, each a paged list
@@ -49,7 +40,7 @@ export function HomeworkContainerPage(_props: { params?: unknown }) {
         controller={tabController}
         onTap={changeSelect}
         tabs={homeworkTabs.map((t) => (
-          <TabLabel key={t.listKey} title={t.title} unread={unread?.getUnread(t.listKey) ?? 0} />
+          <UnreadTabLabel key={t.listKey} title={t.title} unread={unread?.getUnread(t.listKey) ?? 0} />
         ))}
       />
       <div className={styles.divider} />
