@@ -6,7 +6,7 @@ import { UnreadTabLabel } from '../../components/unread_dot';
 import { LeavingService } from '../../services/leaving_service';
 import { UxTabController } from '../../uxui';
 import { useListenable } from '../../util/change_notifier';
-import { SwipeTabView } from '../study/homework/swipe_tab_view';
+import { SwipeTabView } from '../../components/swipe_tab_view';
 import { LeavingApply } from './leaving_apply';
 import { LEAVING_HISTORY_NAME, LeavingHistory } from './leaving_history';
 import { LeavingServiceContext } from './leaving_service_context';

@@ -8,7 +8,7 @@ import { ReadEvent } from '../../../util/event_bus_utils';
 import { eventBus } from '../../../util/my_eventbus';
 import { BaseHomeworkList } from './base_homework_list';
 import { homeworkTabs } from './homework_tabs';
-import { SwipeTabView } from './swipe_tab_view';
+import { SwipeTabView } from '../../../components/swipe_tab_view';
 import styles from './homework_container_page.module.css';
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { UxTabController } from '../../../uxui';
+import type { UxTabController } from '../uxui';
 import styles from './swipe_tab_view.module.css';
 
 export interface SwipeTabViewProps {
