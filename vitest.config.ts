@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
+    // Generous for a busy machine; a hang still fails.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

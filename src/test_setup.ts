@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 afterEach(() => {
@@ -17,6 +17,12 @@ beforeAll(async () => {
   if (typeof MyRouter.setRouteTable === 'function') MyRouter.setRouteTable(routeEntry);
 });
 
-// Roots the kit mounts on its own (toasts, presenters) render outside act(); let their last
-// scheduled work run before the test environment goes away.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+// The kit's own roots (toasts, presenters) render outside act(), and a toast's timers outlive
+// its test: close every toast and let the fade-out run before the environment goes away.
+afterAll(async () => {
+  vi.useRealTimers();
+  const { ToastOverlay } = await import('./uxui');
+  if (typeof ToastOverlay?.cleanAll === 'function') ToastOverlay.cleanAll();
+  // Longer than a toast's fade-out.
+  await new Promise<void>((resolve) => setTimeout(resolve, 300));
+});
