@@ -16,6 +16,7 @@ import { homeworkRoutes } from './routes/homework';
 import { messageRoutes } from './routes/message';
 import { leavingRoutes } from './routes/leaving';
 import { complaintRoutes } from './routes/complaint';
+import { dictVoiceRoutes, searchWordRoutes, wordRoutes } from './routes/word';
 import { homeworkDemoRoutes } from './demo/homework_files';
 import { serveClient } from './static';
 
@@ -59,9 +60,12 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route(API_PREFIX, messageRoutes(ctx));
   app.route(API_PREFIX, leavingRoutes(ctx));
   app.route(API_PREFIX, complaintRoutes(ctx));
+  app.route(API_PREFIX, wordRoutes(ctx));
+  app.route('/api/miniprogram', searchWordRoutes(ctx));
   app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
 
   app.route('/', avatarRoutes());
+  app.route('/', dictVoiceRoutes());
   app.route('/', homeworkDemoRoutes());
   app.route('/', demoSiteRoutes(ctx));
   app.route('/', secondServerRoutes(ctx));

@@ -7,6 +7,7 @@ import { seedStudy } from './seed/study';
 import { seedHomework } from './seed/homework';
 import { seedMessages } from './seed/messages';
 import { seedLeaving } from './seed/leaving';
+import { seedWords } from './seed/words';
 
 export type { SeedOptions };
 
@@ -26,6 +27,7 @@ export const seeders: Seeder[] = [
   { name: 'homework', run: seedHomework },
   { name: 'messages', run: seedMessages },
   { name: 'leaving', run: seedLeaving },
+  { name: 'words', run: seedWords },
 ];
 
 export function runSeeders(db: Db, options: SeedOptions): void {
