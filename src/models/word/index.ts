@@ -1,0 +1,2 @@
+export * from './word_model';
+export * from './plan_model';
