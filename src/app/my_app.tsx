@@ -1,13 +1,14 @@
 import { NavigatorHost } from '../router/navigator';
+import { WordServiceProvider } from '../providers/word_service_provider';
 import { ToastOverlayHost } from '../uxui';
 import '../theme/global.css';
 
-/** The app root: the one navigator and, above every screen, the toast overlay. */
+/** The app root: the word trainer's service for every screen, the one navigator and, above every screen, the toast overlay. */
 export function MyApp() {
   return (
-    <>
+    <WordServiceProvider>
       <NavigatorHost />
       <ToastOverlayHost />
-    </>
+    </WordServiceProvider>
   );
 }

@@ -38,6 +38,11 @@ const rows: readonly RouteRow[] = [
   screen('app://LoginPage', () => import('../pages/login/login_page'), 'LoginPage'),
   screen('app://ShopPage', () => import('../pages/shop_page'), 'ShopPage'),
   screen('app://TimeablePage', () => import('../pages/timeable/timeable_page'), 'TimeablePage'),
+  screen('app://wprd/Homepage', () => import('../pages/word/word_page'), 'WordPage'),
+  screen('app://wprd/AdjustPlanPage', () => import('../pages/word/adjust/adjust_plan_page'), 'AdjustPlanPage'),
+  screen('app://wprd/LearnPage', () => import('../pages/word/learn_page/learn_page'), 'LearnPage'),
+  screen('app://wprd/SearchPage', () => import('../pages/word/search/search_page'), 'SearchPage'),
+  screen('app://wprd/WordDetailPage', () => import('../pages/word/word_detail/word_detail_page'), 'WordDetailPage'),
   screen('app://HomePage', () => import('../pages/home/home_page'), 'HomePage'),
   screen('app://StudyPage', () => import('../pages/study/study_page'), 'StudyPage'),
   screen('app://CoursePage', () => import('../pages/course/course_page'), 'CoursePage'),
@@ -70,6 +75,7 @@ export const addressRoutes: AddressAllowList = {
   'app://CourseList': {},
   'app://LeavingListPage': {},
   'app://ComplaintPage': { phone: 'text' },
+  'app://wprd/Homepage': { student_id: 'number', name: 'text' },
 };
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */
