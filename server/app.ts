@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import type { AppDeps, AppEnv, Ctx, SmsSender } from './context';
+import { run } from './db/stmt';
 import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, TokenError, expired, fail } from './envelope';
 import { userRoutes } from './routes/user';
 import { commonRoutes } from './routes/common';
@@ -19,6 +19,11 @@ import { complaintRoutes } from './routes/complaint';
 import { dictVoiceRoutes, searchWordRoutes, wordRoutes } from './routes/word';
 import { homeworkDemoRoutes } from './demo/homework_files';
 import { serveClient } from './static';
+import { appCors, securityHeaders } from './headers';
+import { PasswordHasher } from './util/crypto';
+import { pruneSms } from './sms';
+import { pruneLocks } from './limits';
+import { isAbortedUpload } from './aborted';
 
 export const API_PREFIX = '/api/jiaXuApp';
 export const MAX_API_BODY = 1024 * 1024;
@@ -34,21 +39,18 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     now: deps.now ?? Date.now,
     sms: deps.sms ?? (deps.config.demo ? consoleSms : undefined),
     log: deps.log ?? ((line) => console.error(line)),
+    hasher: deps.hasher ?? new PasswordHasher(deps.config.scryptLogN, deps.config.hashConcurrency),
   };
   const app = new Hono<AppEnv>();
 
-  // Token auth, no cookies: any origin may call (the Vite dev server runs on another port).
-  // ETag must be readable for the COS SDK's multipart uploads.
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Content-MD5', 'x-cos-security-token', 'x-cos-sdk-retry'],
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-      exposeHeaders: ['ETag'],
-      maxAge: 600,
-    }),
-  );
+  // What nobody can use any more: expired logins, dead SMS codes, old failure counts.
+  run(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?', ctx.now());
+  pruneSms(ctx);
+  pruneLocks(ctx, 24 * 60 * 60 * 1000);
+
+  app.use('*', securityHeaders(ctx.config));
+  // Token auth, no cookies; the app's other origins (the Vite dev server) are a setting.
+  app.use('*', appCors(ctx.config));
   app.use('/api/*', bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail('请求内容过大', CODE_BAD_REQUEST)) }));
 
   app.route(API_PREFIX, userRoutes(ctx));
@@ -77,6 +79,11 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.onError((err, c) => {
     if (err instanceof TokenError) return c.json(expired());
     if (err instanceof ApiError) return c.json(fail(err.message, err.code));
+    // A client that went away mid-upload is not a fault of ours: one line, no stack.
+    if (isAbortedUpload(err, c.req.raw)) {
+      ctx.log(`[upload] ${c.req.method} ${new URL(c.req.url).pathname}: the client stopped sending`);
+      return c.text('Client Closed Request', 400);
+    }
     ctx.log(`[error] ${c.req.method} ${new URL(c.req.url).pathname}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
     if (new URL(c.req.url).pathname.startsWith('/api/')) return c.json(fail('服务器开小差了，请稍后再试', CODE_SERVER_ERROR));
     return c.text('Internal Server Error', 500);

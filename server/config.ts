@@ -34,6 +34,30 @@ export interface ServerConfig {
   cosCredentialMinutes: number;
   /** Object sizes the COS stand-in refuses on purpose (a demo and test switch). */
   cosFailSizes: number[];
+  /** Live COS credentials kept per account; a new one beyond this ends the oldest. */
+  cosCredentialsPerAccount: number;
+  /** scrypt cost of new password hashes: N = 2^scryptLogN (r = 8, p = 1). */
+  scryptLogN: number;
+  /** Password hashes computed at once; the rest wait, so file serving keeps its threads. */
+  hashConcurrency: number;
+  /** Wrong passwords in a row for one phone before it is locked, and for how long. */
+  loginFailuresPerPhone: number;
+  loginLockMinutes: number;
+  /** Failed password logins from one client address in a sliding window. */
+  loginFailuresPerAddress: number;
+  loginAddressWindowMinutes: number;
+  /** Failed student binds of one account before it is locked, and for how long. */
+  bindFailures: number;
+  bindLockMinutes: number;
+  /** SMS codes sent per phone and per client address in 24 hours. */
+  smsPerPhoneDaily: number;
+  smsPerAddressDaily: number;
+  /** Origins of the app besides this server (CORS, and who may frame the demo pages). */
+  appOrigins: string[];
+  /** Origins the app page may load from besides this server (API, second server, object store, pronunciation host elsewhere). */
+  cspSources: string[];
+  /** Seconds a request body may stay silent before the request is dropped. */
+  bodyIdleSeconds: number;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -71,6 +95,26 @@ function sizes(value: string | undefined): number[] {
   return list;
 }
 
+function origins(name: string, value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  const list = value.split(',').map((v) => v.trim()).filter((v) => v !== '');
+  for (const o of list) {
+    let u: URL | undefined;
+    try {
+      u = new URL(o);
+    } catch {
+      u = undefined;
+    }
+    if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.origin !== o.replace(/\/+$/, '')) {
+      throw new Error(`${name} must be origins like http://host:port separated by commas, got "${o}"`);
+    }
+  }
+  return list.map((o) => o.replace(/\/+$/, ''));
+}
+
+/** The Vite dev server's own origins. */
+export const DEFAULT_APP_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
 function validTimeZone(tz: string): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: tz });
@@ -103,5 +147,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     cosMaxObjectBytes: int('QINGHE_COS_MAX_MB', env.QINGHE_COS_MAX_MB, 50, 1, 5120) * 1024 * 1024,
     cosCredentialMinutes: int('QINGHE_COS_CREDENTIAL_MINUTES', env.QINGHE_COS_CREDENTIAL_MINUTES, 30, 2, 720),
     cosFailSizes: sizes(env.QINGHE_COS_FAIL_SIZES),
+    cosCredentialsPerAccount: int('QINGHE_COS_CREDENTIALS_PER_ACCOUNT', env.QINGHE_COS_CREDENTIALS_PER_ACCOUNT, 20, 1, 1000),
+    scryptLogN: int('QINGHE_SCRYPT_LOG_N', env.QINGHE_SCRYPT_LOG_N, 17, 10, 20),
+    hashConcurrency: int('QINGHE_HASH_CONCURRENCY', env.QINGHE_HASH_CONCURRENCY, 2, 1, 64),
+    loginFailuresPerPhone: int('QINGHE_LOGIN_FAILURES_PER_PHONE', env.QINGHE_LOGIN_FAILURES_PER_PHONE, 5, 1, 1000),
+    loginLockMinutes: int('QINGHE_LOGIN_LOCK_MINUTES', env.QINGHE_LOGIN_LOCK_MINUTES, 15, 1, 1440),
+    loginFailuresPerAddress: int('QINGHE_LOGIN_FAILURES_PER_ADDRESS', env.QINGHE_LOGIN_FAILURES_PER_ADDRESS, 100, 1, 100000),
+    loginAddressWindowMinutes: int('QINGHE_LOGIN_ADDRESS_WINDOW_MINUTES', env.QINGHE_LOGIN_ADDRESS_WINDOW_MINUTES, 15, 1, 1440),
+    bindFailures: int('QINGHE_BIND_FAILURES', env.QINGHE_BIND_FAILURES, 5, 1, 1000),
+    bindLockMinutes: int('QINGHE_BIND_LOCK_MINUTES', env.QINGHE_BIND_LOCK_MINUTES, 15, 1, 1440),
+    smsPerPhoneDaily: int('QINGHE_SMS_PER_PHONE_DAILY', env.QINGHE_SMS_PER_PHONE_DAILY, 10, 1, 10000),
+    smsPerAddressDaily: int('QINGHE_SMS_PER_ADDRESS_DAILY', env.QINGHE_SMS_PER_ADDRESS_DAILY, 200, 1, 1000000),
+    appOrigins: origins('QINGHE_APP_ORIGINS', env.QINGHE_APP_ORIGINS, DEFAULT_APP_ORIGINS),
+    cspSources: origins('QINGHE_CSP_SOURCES', env.QINGHE_CSP_SOURCES, []),
+    bodyIdleSeconds: int('QINGHE_BODY_IDLE_SECONDS', env.QINGHE_BODY_IDLE_SECONDS, 30, 1, 3600),
   };
 }

@@ -1,5 +1,6 @@
 import type { Db } from './db/stmt';
 import type { ServerConfig } from './config';
+import type { PasswordHasher } from './util/crypto';
 
 export type Identity = 'parent' | 'student';
 
@@ -24,6 +25,7 @@ export interface AppDeps {
   /** Defaults to printing on the console in demo mode; outside demo mode there is no default gateway. */
   sms?: SmsSender;
   log?: (line: string) => void;
+  hasher?: PasswordHasher;
 }
 
 /** The dependencies every route module gets, with defaults filled in. */
@@ -33,6 +35,7 @@ export interface Ctx {
   now: () => number;
   sms: SmsSender | undefined;
   log: (line: string) => void;
+  hasher: PasswordHasher;
 }
 
 export interface AppEnv {

@@ -13,7 +13,7 @@ function start(): void {
   }
   const db = openDb(config.dbFile, {
     fresh: config.fresh,
-    seed: { now: Date.now(), timeZone: config.timeZone, demoPassword: config.demoPassword, phones: config.demoPhones },
+    seed: { now: Date.now(), timeZone: config.timeZone, demoPassword: config.demoPassword, phones: config.demoPhones, scryptLogN: config.scryptLogN },
   });
   const app = createApp({ db, config });
 

@@ -1,6 +1,11 @@
 // Shared by the backend's tests: a fresh in-memory database seeded like a real one, a movable clock,
 // and SMS codes captured instead of printed.
+import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { createApp } from './app';
+import { cosSign } from './routes/cos';
 import { loadConfig, type ServerConfig } from './config';
 import { openDb } from './db/open';
 import type { Envelope } from './envelope';
@@ -11,11 +16,18 @@ export const PARENT = '13800000001';
 export const STUDENT = '13800000002';
 export const UNBOUND = '13800000003';
 
+// Each app gets a data folder of its own (made only when something is stored), gone at the end.
+const dataDirs: string[] = [];
+process.on('exit', () => dataDirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
 export function testApp(overrides: Partial<ServerConfig> = {}) {
-  const config = { ...loadConfig({}), ...overrides };
+  const dataDir = path.join(tmpdir(), `qinghe-test-${randomUUID()}`);
+  dataDirs.push(dataDir);
+  // A small scrypt cost keeps the many logins of the tests fast; the format is the same.
+  const config = { ...loadConfig({}), dataDir, scryptLogN: 10, ...overrides };
   const clock = { now: T0 };
   const db = openDb(':memory:', {
-    seed: { now: clock.now, timeZone: config.timeZone, demoPassword: PASSWORD, phones: config.demoPhones },
+    seed: { now: clock.now, timeZone: config.timeZone, demoPassword: PASSWORD, phones: config.demoPhones, scryptLogN: config.scryptLogN },
   });
   const sms: { phone: string; code: string }[] = [];
   const logs: string[] = [];
@@ -54,6 +66,24 @@ export function testApp(overrides: Partial<ServerConfig> = {}) {
       const e = await t.post('loginByPassword', { phone, password, tpns_token: '', equipment_type: 'android' });
       if (e.code !== '0000') throw new Error(`login failed: ${JSON.stringify(e)}`);
       return (e.content as { token: string }).token;
+    },
+    /**
+     * Uploads `body` to the object store as the app does (credentials for `token`, a signed PUT)
+     * and gives the object's address.
+     */
+    async upload(token: string, key = `qinghe-app/2026-12-20/${randomUUID()}.jpg`, body: Uint8Array<ArrayBuffer> = new Uint8Array([0xff, 0xd8, 1, 2, 3])): Promise<string> {
+      const res = await app.request('/getCosMessage', { headers: { Authorization: token } });
+      if (res.status !== 200) throw new Error(`no credentials: ${res.status}`);
+      const cred = ((await res.json()) as { credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string } }).credentials;
+      const nowS = Math.floor(clock.now / 1000);
+      const auth = cosSign(cred, { method: 'PUT', key, query: {}, headers: {} }, `${nowS};${nowS + 600}`);
+      const put = await app.request(`http://localhost/cos/${key}`, {
+        method: 'PUT',
+        headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, 'Content-Type': 'image/jpeg' },
+        body,
+      });
+      if (put.status !== 200) throw new Error(`upload failed: ${put.status} ${await put.text()}`);
+      return `http://localhost/cos/${key}`;
     },
     /** Sends a code to `phone` and returns it. */
     async code(phone: string): Promise<string> {

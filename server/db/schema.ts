@@ -322,6 +322,18 @@ export const schema: string[] = [
   )`,
   `CREATE INDEX IF NOT EXISTS word_plan_words_day ON word_plan_words (plan_day_id)`,
   `CREATE INDEX IF NOT EXISTS word_plan_words_plan ON word_plan_words (plan_id, plan_day_id, ord)`,
+  // The student phone the centre recorded for a student: the only phone that may bind it.
+  `CREATE TABLE IF NOT EXISTS student_phones (
+    student_id INTEGER PRIMARY KEY REFERENCES students(id) ON DELETE CASCADE,
+    phone TEXT NOT NULL
+  )`,
+  // Files uploaded to the object store and the file store, with the account that uploaded them.
+  `CREATE TABLE IF NOT EXISTS uploads (
+    path TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
 ];
 
 export function applySchema(db: Db): void {

@@ -8,6 +8,7 @@ import { seedHomework } from './seed/homework';
 import { seedMessages } from './seed/messages';
 import { seedLeaving } from './seed/leaving';
 import { seedWords } from './seed/words';
+import { seedStudentPhones } from './seed/student_phones';
 
 export type { SeedOptions };
 
@@ -28,6 +29,7 @@ export const seeders: Seeder[] = [
   { name: 'messages', run: seedMessages },
   { name: 'leaving', run: seedLeaving },
   { name: 'words', run: seedWords },
+  { name: 'student_phones', run: seedStudentPhones },
 ];
 
 export function runSeeders(db: Db, options: SeedOptions): void {

@@ -2,13 +2,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { testApp } from '../test_support';
+import { PARENT, testApp } from '../test_support';
 import { cosSign, insideRoot, parseObjectKey } from './cos';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'qinghe-cos-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 const t = testApp({ dataDir, cosMaxObjectBytes: 64 * 1024, cosCredentialMinutes: 30 });
+const token = await t.login(PARENT);
 const HOST = 'cos.test:9501';
 
 interface Cred {
@@ -20,7 +21,7 @@ interface Cred {
 }
 
 async function credentials(): Promise<Cred> {
-  const res = await t.app.request('/getCosMessage');
+  const res = await t.app.request('/getCosMessage', { headers: { Authorization: token } });
   expect(res.status).toBe(200);
   const j = (await res.json()) as { startTime: number; expiredTime: number; credentials: Omit<Cred, 'startTime' | 'expiredTime'> };
   return { ...j.credentials, startTime: j.startTime, expiredTime: j.expiredTime };
@@ -209,10 +210,11 @@ describe('/filestore', () => {
   it('stores the field "file" under a generated name and serves it back', async () => {
     const form = new FormData();
     form.append('file', new Blob([body], { type: 'application/octet-stream' }), '../../crop_me.JPG');
-    const res = await t.app.request('http://files.test/filestore', { method: 'POST', body: form });
+    const res = await t.app.request('http://files.test/filestore', { method: 'POST', body: form, headers: { Authorization: token } });
     expect(res.status).toBe(200);
     const { url } = (await res.json()) as { url: string };
-    expect(url).toMatch(/^http:\/\/files\.test\/filestore\/\d{4}-\d{2}-\d{2}\/[0-9a-f-]{36}\.jpg$/);
+    // Server-relative without a configured public base: never built from the Host header.
+    expect(url).toMatch(/^\/filestore\/\d{4}-\d{2}-\d{2}\/[0-9a-f-]{36}\.jpg$/);
     const back = await t.app.request(url);
     expect(back.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(body);
@@ -222,7 +224,7 @@ describe('/filestore', () => {
   it('refuses a form without a file and unknown paths', async () => {
     const form = new FormData();
     form.append('file', 'just text');
-    expect((await t.app.request('/filestore', { method: 'POST', body: form })).status).toBe(400);
+    expect((await t.app.request('/filestore', { method: 'POST', body: form, headers: { Authorization: token } })).status).toBe(400);
     expect((await t.app.request('/filestore/../qinghe.sqlite')).status).toBe(404);
     expect((await t.app.request('/filestore/%2E%2E/qinghe.sqlite')).status).toBe(404);
   });

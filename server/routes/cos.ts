@@ -4,12 +4,13 @@
 // and serves stored objects back at their public URLs, like a public-read bucket.
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { link, mkdir, open, readFile, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import { demoSwitch } from '../client_address';
+import { forgetUpload, recordUpload, uploadExists } from '../db/uploads';
 
 export const COS_PATH = '/cos';
 /** Temporary credentials allow writes only under the app's own folder, as an STS policy would. */
@@ -24,8 +25,10 @@ const MAX_COMPLETE_BODY = 1024 * 1024;
 const SKEW_S = 300;
 /** Unfinished multipart uploads older than this are dropped. */
 const STALE_UPLOAD_MS = 24 * 60 * 60 * 1000;
-/** Live credentials kept at most; the oldest go first (anyone may ask for credentials). */
-const MAX_CREDENTIALS = 5000;
+/** Temp files untouched this long belong to no upload in flight (a silent body is cut after 30 s). */
+const STALE_TEMP_MS = 10 * 60 * 1000;
+/** How often writes look for leftovers to clean. */
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 // ---------------------------------------------------------------------------------------------
 // Credentials
@@ -39,19 +42,26 @@ export interface CosCredential {
   expiredTime: number;
   /** Keys this credential may write. */
   allowPrefix: string;
+  /** The account that asked for it: its uploads are that account's. */
+  accountId: number;
 }
 
+/** Credentials are handed only to a logged-in account, at most `perAccount` live ones each. */
 export class CosCredentialStore {
   private readonly byId = new Map<string, CosCredential>();
+  private sweptAt = 0;
 
-  issue(nowS: number, lifetimeS: number): CosCredential {
+  constructor(private readonly perAccount: number) {}
+
+  issue(nowS: number, lifetimeS: number, accountId: number): CosCredential {
     // Expired ones are kept a little longer only so a late request hears "expired", not "unknown".
-    for (const [id, c] of this.byId) if (c.expiredTime + 3600 < nowS) this.byId.delete(id);
-    while (this.byId.size >= MAX_CREDENTIALS) {
-      const oldest = this.byId.keys().next().value;
-      if (oldest === undefined) break;
-      this.byId.delete(oldest);
+    if (nowS - this.sweptAt >= 60) {
+      this.sweptAt = nowS;
+      for (const [id, c] of this.byId) if (c.expiredTime + 3600 < nowS) this.byId.delete(id);
     }
+    // Insertion order is age order: the account's oldest go first.
+    const own = [...this.byId.values()].filter((c) => c.accountId === accountId);
+    for (const old of own.slice(0, Math.max(0, own.length - this.perAccount + 1))) this.byId.delete(old.tmpSecretId);
     const cred: CosCredential = {
       tmpSecretId: `AKID${randomBytes(16).toString('hex')}`,
       tmpSecretKey: randomBytes(24).toString('base64url'),
@@ -59,6 +69,7 @@ export class CosCredentialStore {
       startTime: nowS,
       expiredTime: nowS + lifetimeS,
       allowPrefix: COS_WRITE_PREFIX,
+      accountId,
     };
     this.byId.set(cred.tmpSecretId, cred);
     return cred;
@@ -74,7 +85,7 @@ const stores = new WeakMap<object, CosCredentialStore>();
 
 export function cosCredentials(ctx: Ctx): CosCredentialStore {
   let s = stores.get(ctx.db);
-  if (!s) stores.set(ctx.db, (s = new CosCredentialStore()));
+  if (!s) stores.set(ctx.db, (s = new CosCredentialStore(ctx.config.cosCredentialsPerAccount)));
   return s;
 }
 
@@ -154,6 +165,11 @@ export function insideRoot(root: string, relative: string): string | undefined {
 /** encodeURIComponent plus the characters COS also escapes. */
 export function cosUrlEncode(s: string): string {
   return encodeURIComponent(s).replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** The path an object is known by in answers and in the uploads table. */
+export function cosObjectPath(key: string): string {
+  return `${COS_PATH}/${key.split('/').map(cosUrlEncode).join('/')}`;
 }
 
 function hmacSha1Hex(key: string, text: string): string {
@@ -346,6 +362,8 @@ interface UploadMeta {
   key: string;
   contentType: string;
   initiated: number;
+  /** The account whose credential started it; nobody else may touch it. */
+  accountId: number;
 }
 
 interface PartMeta {
@@ -429,7 +447,9 @@ class CosStorage {
       await mkdir(path.dirname(metaFile), { recursive: true });
       const metaTemp = await this.tempFile();
       await writeFile(metaTemp, JSON.stringify(meta));
-      await rename(tempFile, file);
+      // link, unlike rename, never replaces: an existing object stays as it is.
+      await link(tempFile, file);
+      await unlink(tempFile);
       await rename(metaTemp, metaFile);
     } catch (err) {
       await rm(tempFile, { force: true });
@@ -489,9 +509,32 @@ class CosStorage {
     return parts;
   }
 
-  async dropStaleUploads(nowMs: number): Promise<void> {
+  /** Drops multipart uploads left unfinished for a day, and temp files no upload is writing any more. */
+  async sweep(nowMs: number): Promise<void> {
     for (const u of await this.listUploads()) {
       if (u.meta.initiated + STALE_UPLOAD_MS < nowMs) await rm(this.uploadDir(u.uploadId), { recursive: true, force: true });
+    }
+    await removeStaleFiles(this.tmp, () => true);
+  }
+}
+
+/** Removes files of `dir` (not below it) matching `which` that were last written long ago. */
+export async function removeStaleFiles(dir: string, which: (name: string) => boolean, staleMs = STALE_TEMP_MS): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(dir);
+  } catch {
+    return;
+  }
+  // File times are the real clock's, whatever clock the app runs on.
+  const now = Date.now();
+  for (const name of names.filter(which)) {
+    const file = path.join(dir, name);
+    try {
+      const s = await stat(file);
+      if (s.isFile() && now - s.mtimeMs > staleMs) await rm(file, { force: true });
+    } catch {
+      // gone meanwhile
     }
   }
 }
@@ -535,6 +578,37 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
   const limit = ctx.config.cosMaxObjectBytes;
   const nowS = () => Math.floor(ctx.now() / 1000);
 
+  // Leftovers of an earlier run go at start; after that writes look for them now and then.
+  let sweptAt = ctx.now();
+  const sweeping = storage.sweep(ctx.now()).catch((err: unknown) => ctx.log(`[cos] cleaning failed: ${String(err)}`));
+  async function sweepNowAndThen(): Promise<void> {
+    await sweeping;
+    if (ctx.now() - sweptAt < SWEEP_EVERY_MS) return;
+    sweptAt = ctx.now();
+    await storage.sweep(ctx.now()).catch((err: unknown) => ctx.log(`[cos] cleaning failed: ${String(err)}`));
+  }
+
+  async function refuseExisting(key: string): Promise<void> {
+    if (uploadExists(ctx, cosObjectPath(key)) || (await storage.readMeta(key))) {
+      throw new CosError(409, 'ObjectAlreadyExists', 'The object already exists and cannot be overwritten.');
+    }
+  }
+
+  /** Stores a finished body as the object; the uploads table decides who was first. */
+  async function keep(temp: string, meta: ObjectMeta, accountId: number): Promise<void> {
+    const objectPath = cosObjectPath(meta.key);
+    if (!recordUpload(ctx, objectPath, accountId, meta.size)) {
+      await rm(temp, { force: true });
+      throw new CosError(409, 'ObjectAlreadyExists', 'The object already exists and cannot be overwritten.');
+    }
+    try {
+      await storage.commit(temp, meta);
+    } catch (err) {
+      forgetUpload(ctx, objectPath);
+      throw err;
+    }
+  }
+
   function refuseOnPurpose(size: number): void {
     if (failSizes.has(size)) throw new CosError(403, 'AccessDenied', `Uploads of ${size} bytes are refused by the demo failure rule.`);
   }
@@ -553,7 +627,8 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
       const cred = verifyCosRequest({ method, key: '', query, header }, store, nowS());
       const prefix = query.get('prefix') ?? '';
       checkWriteScope(cred, prefix);
-      const uploads = (await storage.listUploads()).filter((u) => u.meta.key.startsWith(prefix));
+      // Only the caller's own: another family's pending uploads are none of its business.
+      const uploads = (await storage.listUploads()).filter((u) => u.meta.key.startsWith(prefix) && u.meta.accountId === cred.accountId);
       const body =
         el('Bucket', BUCKET) +
         el('Encoding-Type', '') +
@@ -583,9 +658,12 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
     const cred = verifyCosRequest({ method, key, query, header }, store, nowS());
     const uploadId = query.get('uploadId');
 
+    if (method !== 'GET') await sweepNowAndThen();
+
     if (method === 'PUT' && uploadId === null) {
       checkWriteScope(cred, key);
       contentLength(c, limit);
+      await refuseExisting(key);
       const temp = await storage.tempFile();
       const { size, md5 } = await receiveBody(c.req.raw.body, temp, limit);
       try {
@@ -596,17 +674,17 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
         throw err;
       }
       const etag = md5Etag(md5);
-      await storage.commit(temp, { key, size, etag, contentType: c.req.header('content-type') || 'application/octet-stream', lastModified: ctx.now() });
+      await keep(temp, { key, size, etag, contentType: c.req.header('content-type') || 'application/octet-stream', lastModified: ctx.now() }, cred.accountId);
       return c.body(null, 200, { ETag: etag, 'x-cos-request-id': requestId() });
     }
 
     if (method === 'POST' && query.has('uploads')) {
       checkWriteScope(cred, key);
-      await storage.dropStaleUploads(ctx.now());
+      await refuseExisting(key);
       const id = randomBytes(16).toString('hex');
       const dir = storage.uploadDir(id);
       await mkdir(dir, { recursive: true });
-      const meta: UploadMeta = { key, contentType: c.req.header('content-type') || 'application/octet-stream', initiated: ctx.now() };
+      const meta: UploadMeta = { key, contentType: c.req.header('content-type') || 'application/octet-stream', initiated: ctx.now(), accountId: cred.accountId };
       await writeFile(path.join(dir, 'upload.json'), JSON.stringify(meta));
       return c.body(xml('InitiateMultipartUploadResult', el('Bucket', BUCKET) + el('Key', key) + el('UploadId', id)), 200, { 'Content-Type': 'application/xml' });
     }
@@ -615,6 +693,7 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
     const upload = await storage.readUpload(uploadId);
     if (upload.key !== key) throw new CosError(404, 'NoSuchUpload', 'The specified upload does not exist.');
     checkWriteScope(cred, key);
+    if (upload.accountId !== cred.accountId) throw new CosError(403, 'AccessDenied', 'The upload belongs to another account.');
     const dir = storage.uploadDir(uploadId);
 
     if (method === 'PUT') {
@@ -684,9 +763,10 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
       }
       const digests = Buffer.concat(wanted.map((w) => Buffer.from(w.etag.replace(/"/g, ''), 'hex')));
       const etag = `"${createHash('md5').update(digests).digest('hex')}-${wanted.length}"`;
-      await storage.commit(temp, { key, size: total, etag, contentType: upload.contentType, lastModified: ctx.now() });
+      await keep(temp, { key, size: total, etag, contentType: upload.contentType, lastModified: ctx.now() }, cred.accountId);
       await rm(dir, { recursive: true, force: true });
-      const location = `${host}${COS_PATH}/${key.split('/').map(cosUrlEncode).join('/')}`;
+      // Like COS, no scheme; never built from the request's Host header.
+      const location = `${ctx.config.publicBase.replace(/^https?:\/\//, '')}${cosObjectPath(key)}`;
       const body = el('Location', location) + el('Bucket', BUCKET) + el('Key', key) + el('ETag', etag);
       return c.body(xml('CompleteMultipartUploadResult', body), 200, { 'Content-Type': 'application/xml' });
     }

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type COSType from 'cos-js-sdk-v5';
-import { testApp } from '../test_support';
+import { PARENT, testApp } from '../test_support';
 
 // A page on another origin: its XHR enforces CORS as a browser does. Only what the SDK reads is
 // handed to the global scope (the server code keeps Node's own URL, fetch and Blob).
@@ -23,7 +23,8 @@ const COS = (await import('cos-js-sdk-v5')).default;
 type COS = COSType;
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'qinghe-cos-sdk-'));
-const t = testApp({ dataDir, cosMaxObjectBytes: 8 * 1024 * 1024 });
+const t = testApp({ dataDir, cosMaxObjectBytes: 8 * 1024 * 1024, appOrigins: ['http://app.test'] });
+let token = '';
 const seen: { method: string; path: string; auth: string | undefined }[] = [];
 let server: ServerType;
 let base = '';
@@ -31,6 +32,7 @@ let base = '';
 beforeAll(async () => {
   // The clock of the app follows real time here: the SDK signs with the machine's clock.
   t.clock.now = Date.now();
+  token = await t.login(PARENT);
   await new Promise<void>((resolve) => {
     server = serve(
       {
@@ -64,7 +66,7 @@ function client(onAuth?: () => void): COS {
     UploadCheckContentMd5: true,
     getAuthorization: (_options, callback) => {
       onAuth?.();
-      void fetch(`${base}/getCosMessage`)
+      void fetch(`${base}/getCosMessage`, { headers: { Authorization: token } })
         .then((r) => r.json())
         .then((j: { startTime: number; expiredTime: number; credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string } }) =>
           callback({

@@ -12,6 +12,8 @@ import type { Ctx } from '../context';
 import { schema } from '../db/schema';
 import { run } from '../db/stmt';
 import { resolveInside } from '../static';
+import type { ServerConfig } from '../config';
+import { framedBy } from '../headers';
 
 schema.push(
   `CREATE TABLE IF NOT EXISTS site_trial_bookings (
@@ -47,13 +49,15 @@ const TYPES: Record<string, string> = {
 };
 
 // The pages build everything from their own files; nothing else may run in them.
-const PAGE_HEADERS: Record<string, string> = {
-  'Cache-Control': 'no-cache',
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-  'Content-Security-Policy':
-    "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; form-action 'self'; base-uri 'none'; object-src 'none'",
-};
+// The app frames them, so its own origins may be their ancestors.
+function pageHeaders(config: ServerConfig): Record<string, string> {
+  return {
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Content-Security-Policy': `default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; form-action 'self'; base-uri 'none'; object-src 'none'; ${framedBy(config)}`,
+  };
+}
 
 export const GRADES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级', '初一', '初二', '初三', '高一', '高二', '高三'] as const;
 export const SUBJECTS = ['语文', '数学', '英语', '物理', '化学'] as const;
@@ -139,6 +143,7 @@ function check<S extends z.ZodType>(form: S, fields: Record<string, unknown>): z
 
 export function demoSiteRoutes(ctx: Ctx): Hono {
   const r = new Hono();
+  const headers = pageHeaders(ctx.config);
 
   r.get(SITE_PREFIX, (c) => c.redirect(`${SITE_PREFIX}/`, 301));
 
@@ -156,7 +161,7 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
     } catch (e) {
       if (!(e instanceof FormProblem)) throw e;
       if (json) return c.json({ ok: false, message: e.message, field: e.field ?? null }, 400);
-      return c.html(plainPage('提交未成功', `${e.message}，请返回上一页修改后再提交。`, { href: `${SITE_PREFIX}/#/app/qinghe-edu/${kind}`, label: '重新填写' }), 400, PAGE_HEADERS);
+      return c.html(plainPage('提交未成功', `${e.message}，请返回上一页修改后再提交。`, { href: `${SITE_PREFIX}/#/app/qinghe-edu/${kind}`, label: '重新填写' }), 400, headers);
     }
     if (json) return c.json({ ok: true });
     // Post, then redirect: reloading the thank-you page does not send the form again.
@@ -211,7 +216,7 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
     } catch {
       return c.text('Not Found', 404);
     }
-    return c.body(new Uint8Array(body), 200, { ...PAGE_HEADERS, 'Content-Type': type });
+    return c.body(new Uint8Array(body), 200, { ...headers, 'Content-Type': type });
   });
 
   return r;

@@ -41,6 +41,7 @@ async function markRead(t: TestApp, token: string, id: number | string, type: nu
   return (await res.json()) as { code: string; content: unknown };
 }
 
+/** The address of an object nobody uploaded. */
 const upload = (key = `qinghe-app/${today}/0f8fad5b-d9cb-469f-a165-70867728950e.jpg`) => `http://localhost/cos/${key}`;
 
 describe('GET weekTask', () => {
@@ -157,10 +158,13 @@ describe('saveHomework and delHomework', () => {
     const t = testApp();
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
     const id = await overdueItem(t, token);
-    const files = [upload(), upload(`qinghe-app/${today}/7c9e6679-7425-40de-944b-e07fc1f90ae7.m4a`), upload()];
+    const first = await t.upload(token);
+    const files = [first, await t.upload(token, `qinghe-app/${today}/7c9e6679-7425-40de-944b-e07fc1f90ae7.m4a`), first];
     for (const photo of files) expect((await post(t, 'saveHomework', { class_student_id: id, photo }, token)).code).toBe('0000');
     let item = await detail(t, token, id);
-    expect(item.student_homework_photos).toEqual(files);
+    // Kept and answered server-relative: no public base is configured.
+    const relative = files.map((f) => new URL(f).pathname);
+    expect(item.student_homework_photos).toEqual(relative);
     expect(item.homework_status).toBe('已提交');
     expect((await wholeList(t, token, 'overdue_course_homework')).some((h) => h.class_student_id === id)).toBe(false);
 
@@ -168,7 +172,7 @@ describe('saveHomework and delHomework', () => {
     expect((await post(t, 'delHomework', { class_student_id: id, photo: files[0] }, token)).code).toBe('0000');
     expect((await post(t, 'delHomework', { class_student_id: id, photo: upload('qinghe-app/x/none.png') }, token)).code).toBe('0000');
     item = await detail(t, token, id);
-    expect(item.student_homework_photos).toEqual([files[1], files[2]]);
+    expect(item.student_homework_photos).toEqual([relative[1], relative[2]]);
     for (const photo of [files[1], files[2]]) await post(t, 'delHomework', { class_student_id: id, photo }, token);
     item = await detail(t, token, id);
     expect(item.student_homework_photos).toEqual([]);
@@ -193,8 +197,8 @@ describe('saveHomework and delHomework', () => {
     ['the folder itself', 'http://localhost/cos/qinghe-app/'],
     ['a climb out of the store', 'http://localhost/cos/qinghe-app/%2e%2e/%2e%2e/etc/passwd'],
     ['a query', 'http://localhost/cos/qinghe-app/2026-12-20/a.jpg?x=1'],
-    ['a relative path', '/cos/qinghe-app/2026-12-20/a.jpg'],
     ['no address', ''],
+    ['an object nobody uploaded', upload()],
   ])('refuses a file from %s', async (_, photo) => {
     const t = testApp();
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
@@ -208,7 +212,8 @@ describe('saveHomework and delHomework', () => {
     const t = testApp({ publicBase: 'https://files.qinghe.example' });
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
     const id = await overdueItem(t, token);
-    const photo = `https://files.qinghe.example/cos/qinghe-app/${today}/0f8fad5b-d9cb-469f-a165-70867728950e.png`;
+    const path = new URL(await t.upload(token, `qinghe-app/${today}/0f8fad5b-d9cb-469f-a165-70867728950e.png`)).pathname;
+    const photo = `https://files.qinghe.example${path}`;
     expect((await post(t, 'saveHomework', { class_student_id: id, photo }, token)).code).toBe('0000');
     expect((await detail(t, token, id)).student_homework_photos).toEqual([photo]);
   });
@@ -223,8 +228,9 @@ describe('saveHomework and delHomework', () => {
     expect((await post(t, 'saveHomework', { class_student_id: none.id, photo: upload() }, token)).content).toBe('这节课没有布置作业');
 
     const id = await overdueItem(t, token);
-    for (let i = 0; i < MAX_HOMEWORK_FILES; i++) await post(t, 'saveHomework', { class_student_id: id, photo: upload() }, token);
-    expect((await post(t, 'saveHomework', { class_student_id: id, photo: upload() }, token)).content).toBe(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`);
+    const mine = await t.upload(token);
+    for (let i = 0; i < MAX_HOMEWORK_FILES; i++) await post(t, 'saveHomework', { class_student_id: id, photo: mine }, token);
+    expect((await post(t, 'saveHomework', { class_student_id: id, photo: mine }, token)).content).toBe(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`);
     expect(((await detail(t, token, id)).student_homework_photos as string[]).length).toBe(MAX_HOMEWORK_FILES);
   });
 });

@@ -9,7 +9,8 @@ import { all, one, run, tx } from '../db/stmt';
 import { addDays, dayKey } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { homeworkState, HOMEWORK_LISTS, HOMEWORK_WEEK_DAYS, isHomeworkListKey, isImageFile, type HomeworkListKey } from '../records/homework_rules';
-import { fileUrl, ownOrigins, ownUploadPath, publicBaseOf, storedPathOf } from '../records/homework_files';
+import { fileUrl, ownOrigins, publicBaseOf, storedPathOf } from '../records/homework_files';
+import { ownUpload } from './own_upload';
 import { offsetOf, pagingQuery, queryInt } from './paging';
 
 export const MAX_HOMEWORK_FILES = 50;
@@ -97,9 +98,10 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
 
   r.post('/saveHomework', auth, async (c) => {
     const body = await readBody(c, fileBody);
-    const studentId = currentStudentId(c.get('session'));
+    const session = c.get('session');
+    const studentId = currentStudentId(session);
     const { homeworkId } = homeworkSeat(studentId, body.class_student_id);
-    const path = ownUploadPath(body.photo, ownOrigins(ctx.config, c));
+    const path = await ownUpload(ctx, c, session.accountId, body.photo);
     if (path === undefined) throw new ApiError('只能提交上传到青禾云存储的作业文件');
     const now = ctx.now();
     tx(ctx.db, () => {
@@ -146,7 +148,7 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
        ORDER BY l.date DESC, l.start_time DESC, cs.id DESC LIMIT ? OFFSET ?`,
       HOMEWORK_LISTS[key], studentId, ...list.params(today, weekStart), q.pageSize, offsetOf(q),
     );
-    const base = publicBaseOf(ctx.config, c);
+    const base = publicBaseOf(ctx.config);
     const tasks = rows.map((row) => {
       const files =
         row.student_homework_id === null

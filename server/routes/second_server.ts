@@ -1,16 +1,17 @@
 // The centre's "second server": temporary COS credentials and the file-store fallback upload.
-// Plain JSON, no envelope and no token, as the app expects of it.
+// Plain JSON, no envelope. Handing out credentials and storing files need a login (the app sends
+// its token here as it does to the API); reading stored files stays open, as an <img> sends none.
 import { randomUUID } from 'node:crypto';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppEnv, Ctx } from '../context';
+import type { AppEnv, Ctx, Session } from '../context';
+import { findSession } from '../auth';
 import { dayKey } from '../util/time';
-import { CosError, cosCredentials, insideRoot, sendStoredFile } from './cos';
-
-const FILESTORE_PATH = '/filestore';
-const STORED_NAME_RE = /^\d{4}-\d{2}-\d{2}\/[0-9a-f-]{36}(\.[a-z0-9]{1,8})?$/;
+import { CosError, cosCredentials, insideRoot, removeStaleFiles, sendStoredFile } from './cos';
+import { recordUpload } from '../db/uploads';
+import { FILESTORE_PATH, STORED_NAME_RE } from './own_upload';
 
 // The file store keeps no metadata: the type comes from the extension it was stored with.
 const TYPES: Record<string, string> = {
@@ -32,8 +33,10 @@ export function storedExtension(fileName: string): string {
   return /^[a-z0-9]{1,8}$/.test(ext) ? `.${ext}` : '';
 }
 
-function publicBase(ctx: Ctx, c: Context): string {
-  return ctx.config.publicBase || new URL(c.req.url).origin;
+/** The caller's session, or an HTTP 401 answer. */
+function loggedIn(ctx: Ctx, c: Context): Session | Response {
+  const session = findSession(ctx, c.req.header('Authorization')?.trim());
+  return session ?? c.json({ error: '请先登录' }, 401, { 'Cache-Control': 'no-store' });
 }
 
 export function secondServerRoutes(ctx: Ctx): Hono<AppEnv> {
@@ -42,9 +45,17 @@ export function secondServerRoutes(ctx: Ctx): Hono<AppEnv> {
   const root = path.join(ctx.config.dataDir, 'filestore');
   const limit = ctx.config.cosMaxObjectBytes;
 
+  // Half-written files of an earlier run.
+  void (async () => {
+    const days = await readdir(root).catch(() => [] as string[]);
+    for (const day of days) await removeStaleFiles(path.join(root, day), (name) => name.endsWith('.part'));
+  })().catch((err: unknown) => ctx.log(`[filestore] cleaning failed: ${String(err)}`));
+
   r.get('/getCosMessage', (c) => {
+    const session = loggedIn(ctx, c);
+    if (session instanceof Response) return session;
     const nowS = Math.floor(ctx.now() / 1000);
-    const cred = credentials.issue(nowS, ctx.config.cosCredentialMinutes * 60);
+    const cred = credentials.issue(nowS, ctx.config.cosCredentialMinutes * 60, session.accountId);
     c.header('Cache-Control', 'no-store');
     return c.json({
       credentials: { tmpSecretId: cred.tmpSecretId, tmpSecretKey: cred.tmpSecretKey, sessionToken: cred.sessionToken },
@@ -58,21 +69,27 @@ export function secondServerRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post(
     FILESTORE_PATH,
     // Room for the form's own boundaries and headers around the file.
-    bodyLimit({ maxSize: limit + 64 * 1024, onError: (c) => c.json({ error: 'file too large' }, 413) }),
+    async (c, next) => {
+      const session = loggedIn(ctx, c);
+      if (session instanceof Response) return session;
+      c.set('session', session);
+      await next();
+    },
+    bodyLimit({ maxSize: limit + 64 * 1024, onError: (c) => c.json({ error: '文件过大' }, 413) }),
     async (c) => {
       let file: unknown;
       try {
         file = (await c.req.parseBody())['file'];
       } catch {
-        return c.json({ error: 'expected a multipart form' }, 400);
+        return c.json({ error: '请求格式错误' }, 400);
       }
-      if (!(file instanceof File)) return c.json({ error: 'expected a file in the field "file"' }, 400);
-      if (file.size > limit) return c.json({ error: 'file too large' }, 413);
+      if (!(file instanceof File)) return c.json({ error: '请选择要上传的文件' }, 400);
+      if (file.size > limit) return c.json({ error: '文件过大' }, 413);
 
       // The client's file name is never used as a path: only a plain extension is kept.
       const relative = `${dayKey(ctx.now(), ctx.config.timeZone)}/${randomUUID()}${storedExtension(file.name)}`;
       const target = insideRoot(root, relative);
-      if (!target) return c.json({ error: 'cannot store the file' }, 500);
+      if (!target) return c.json({ error: '文件保存失败' }, 500);
       await mkdir(path.dirname(target), { recursive: true });
       const temp = `${target}.${randomUUID()}.part`;
       try {
@@ -82,7 +99,9 @@ export function secondServerRoutes(ctx: Ctx): Hono<AppEnv> {
         await rm(temp, { force: true });
         throw err;
       }
-      return c.json({ url: `${publicBase(ctx, c)}${FILESTORE_PATH}/${relative}` });
+      recordUpload(ctx, `${FILESTORE_PATH}/${relative}`, c.get('session').accountId, file.size);
+      // The configured public base, else a server-relative address: never one built from the Host header.
+      return c.json({ url: `${ctx.config.publicBase}${FILESTORE_PATH}/${relative}` });
     },
   );
 

@@ -145,8 +145,8 @@ describe('GET classDetail', () => {
     expect(String(item.homework_evaluate).length).toBeGreaterThan(0);
     const files = item.student_homework_photos as string[];
     expect(files.length).toBeGreaterThan(0);
-    // Absolute addresses on the backend's own origin.
-    for (const f of files) expect(f).toMatch(/^http:\/\/localhost\/demo\/homework\/(page-\d\.png|voice-\d\.wav)$/);
+    // Server-relative without a configured public base (never built from the Host header).
+    for (const f of files) expect(f).toMatch(/^\/demo\/homework\/(page-\d\.png|voice-\d\.wav)$/);
     expect(item.week).toMatch(/^周[日一二三四五六]$/);
   });
 

@@ -90,7 +90,7 @@ export function studyRoutes(ctx: Ctx): Hono<AppEnv> {
       one<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id ${where}`, studentId, enrolment.course_id, now)?.n ?? 0;
     const order = over ? 'l.date DESC, l.start_time DESC, cs.id DESC' : 'l.date, l.start_time, cs.id';
     const rows = all<ClassRow>(ctx.db, `${CLASS_ROW_FROM} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`, studentId, enrolment.course_id, now, q.pageSize, offsetOf(q));
-    const base = publicBaseOf(ctx.config, c);
+    const base = publicBaseOf(ctx.config);
     return c.json(ok({ classes: rows.map((row) => classItemJson(ctx.db, row, base)), total }));
   });
 
@@ -98,7 +98,7 @@ export function studyRoutes(ctx: Ctx): Hono<AppEnv> {
     const q = readQuery(c, classDetailQuery);
     const row = classRowOf(ctx.db, currentStudentId(c.get('session')), q.class_student_id);
     if (!row) throw new ApiError('课时不存在');
-    return c.json(ok({ class: classItemJson(ctx.db, row, publicBaseOf(ctx.config, c)) }));
+    return c.json(ok({ class: classItemJson(ctx.db, row, publicBaseOf(ctx.config)) }));
   });
 
   return r;

@@ -209,7 +209,7 @@ describe('identities and students', () => {
     const token = await t.login(UNBOUND);
     expect((await t.get('showStudent', {}, token)).content).toBe('请先选择学生账号');
     const wrong = await t.post('bindStudent', { name: '赵一诺', phone: UNBOUND, student_id: '20250319' }, token);
-    expect(wrong.content).toBe('姓名或学号不正确');
+    expect(wrong.content).toBe('姓名或学号有误，请联系班主任');
     const e = await t.post('bindStudent', { name: '赵一诺', phone: UNBOUND, student_id: '20250318' }, token);
     expect(e).toMatchObject({ code: '0000' });
     expect(((await t.get('showStudent', {}, token)).content as { student: Content }).student.name).toBe('赵一诺');
@@ -217,7 +217,7 @@ describe('identities and students', () => {
 
     const other = await t.login(STUDENT);
     const taken = await t.post('bindStudent', { name: '赵一诺', phone: STUDENT, student_id: '20250318' }, other);
-    expect(taken.content).toBe('该学生账号已绑定其他手机号，如需更换请联系班主任');
+    expect(taken.content).toBe('姓名或学号有误，请联系班主任');
     expect((await t.post('bindStudent', { name: '赵一诺', phone: UNBOUND, student_id: '20250318' }, other)).content).toBe(
       '手机号与当前登录账号不一致',
     );
@@ -231,11 +231,11 @@ describe('identities and students', () => {
       name: '陈思远', phone: STUDENT, school_name: '上海市民办新华初级中学', class_name: '初一(3)班',
       headTeacher: { name: '孙浩', headteacher_phone: expect.any(String) },
     });
-    const url = 'http://127.0.0.1:9501/cos/qinghe-app/2026-12-20/a.jpg';
+    const url = await t.upload(token);
     expect((await t.post('updatePersonInfo', { faceurl: url, signature: '' }, token)).code).toBe('0000');
     const after = ((await t.get('showStudent', {}, token)).content as { student: Content }).student;
-    expect(after).toMatchObject({ faceurl: url, signature: before.signature });
-    expect((await t.post('updatePersonInfo', { faceurl: 'javascript:alert(1)', signature: '' }, token)).content).toBe('头像地址无效');
+    expect(after).toMatchObject({ faceurl: new URL(url).pathname, signature: before.signature });
+    expect((await t.post('updatePersonInfo', { faceurl: 'javascript:alert(1)', signature: '' }, token)).content).toBe('头像地址无效，请重新上传');
   });
 });
 

@@ -17,14 +17,19 @@ import {
   type AccountRow,
   type StudentRow,
 } from '../db/accounts';
-import { run } from '../db/stmt';
+import { one, run } from '../db/stmt';
 import { consumeCode, sendCode } from '../sms';
-import { hashPassword, verifyPassword } from '../util/crypto';
-import { idField, identityField, phoneField, readBody, readQuery } from '../validate';
+import { addressKey, Lockout, SlidingWindow, TOO_MANY_TRIES } from '../limits';
+import { cleanFreeText, idField, identityField, phoneField, readBody, readQuery } from '../validate';
 import { studentJson, userJson } from '../records/user';
+import { isWeakPassword, WEAK_PASSWORD } from '../records/weak_passwords';
+import { ownUpload } from './own_upload';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
+const MINUTE_MS = 60 * 1000;
+/** The one answer to every failed bind, whatever failed: it tells nothing about other families. */
+export const BIND_REFUSED = '姓名或学号有误，请联系班主任';
 
 const optText = (max: number) =>
   z
@@ -49,18 +54,14 @@ const sendCodeBody = z.object({ phone: phoneField });
 const identityStudentsBody = z.object({ identity: identityField, phone: phoneField });
 const viewStudentQuery = z.object({ identity: identityField, student_id: idField.default(0) });
 const bindStudentBody = z.object({
-  name: z.string().max(32, { error: '姓名或学号不正确' }).default(''),
+  name: z.string().max(32, { error: BIND_REFUSED }).default(''),
   phone: phoneField,
   student_id: z
-    .union([z.string().max(32, { error: '姓名或学号不正确' }), z.number().int().nonnegative()])
+    .union([z.string().max(32, { error: BIND_REFUSED }), z.number().int().nonnegative()])
     .default('')
     .transform((v) => String(v)),
 });
-const faceurlField = z
-  .string()
-  .max(1024, { error: '头像地址过长' })
-  .refine((v) => v === '' || /^(https?:\/\/[^\s]+|\/(?!\/)\S*)$/i.test(v), { error: '头像地址无效' })
-  .default('');
+const faceurlField = z.string().max(1024, { error: '头像地址过长' }).default('');
 const updateBody = z.object({
   faceurl: faceurlField,
   signature: z.string().max(50, { error: '签名最多50个字' }).default(''),
@@ -72,6 +73,7 @@ function checkNewPassword(b: { captcha: string; password: string; rePassword: st
   if (b.password.length < PASSWORD_MIN || b.password.length > PASSWORD_MAX) throw new ApiError(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
   if (/\s/.test(b.password)) throw new ApiError('密码不能包含空格');
   if (b.password !== b.rePassword) throw new ApiError('两次输入的密码不一致');
+  if (isWeakPassword(b.password)) throw new ApiError(WEAK_PASSWORD);
 }
 
 /** A fresh token for the account, starting on its last (or first) student. */
@@ -115,37 +117,58 @@ function profile(ctx: Ctx, studentId: number) {
 export function userRoutes(ctx: Ctx): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const auth = requireToken(ctx);
+  const cfg = ctx.config;
+  const phoneLock = new Lockout(ctx, 'password', cfg.loginFailuresPerPhone, cfg.loginLockMinutes * MINUTE_MS);
+  const addressFailures = new SlidingWindow(ctx.now, cfg.loginFailuresPerAddress, cfg.loginAddressWindowMinutes * MINUTE_MS);
+  const bindLock = new Lockout(ctx, 'bind', cfg.bindFailures, cfg.bindLockMinutes * MINUTE_MS);
 
   r.post('/loginByPassword', async (c) => {
     const b = await readBody(c, passwordLoginBody);
     if (b.password === '') throw new ApiError('请输入密码');
+    const address = addressKey(c);
+    // Counted before the check, so parallel guesses cannot outrun the limit; a success takes it back.
+    if (!addressFailures.take(address)) throw new ApiError(TOO_MANY_TRIES);
+    if (!phoneLock.attempt(b.phone)) {
+      addressFailures.giveBack(address);
+      throw new ApiError(TOO_MANY_TRIES);
+    }
     const account = accountByPhone(ctx.db, b.phone);
     const stored = account?.password_hash && account.password_salt ? { hash: account.password_hash, salt: account.password_salt } : undefined;
-    // Same text for an unknown phone and a wrong password.
-    if (!(await verifyPassword(b.password, stored)) || !account) throw new ApiError('账号或密码错误');
+    // Same text for an unknown phone and a wrong password (and the same work, so the same time).
+    if (!(await ctx.hasher.verify(b.password, stored)) || !account || !stored) throw new ApiError('账号或密码错误');
+    phoneLock.clear(b.phone);
+    addressFailures.giveBack(address);
+    if (ctx.hasher.isOutdated(stored)) {
+      // Made at a lower cost than today's: replaced now that the password is known.
+      const pw = await ctx.hasher.hash(b.password);
+      run(ctx.db, 'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?', pw.hash, pw.salt, account.id, stored.hash);
+    }
     return c.json(ok(startSession(ctx, account, b)));
   });
 
   r.post('/loginByCaptcha', async (c) => {
     const b = await readBody(c, captchaLoginBody);
     if (b.captcha === '') throw new ApiError('请输入验证码');
+    // The code first: only someone holding the phone learns whether it is registered.
     const account = accountByPhone(ctx.db, b.phone);
+    consumeCode(ctx, b.phone, b.captcha, !account);
     if (!account) throw new ApiError('该手机号未注册，请先注册');
-    consumeCode(ctx, b.phone, b.captcha);
+    phoneLock.clear(b.phone);
     return c.json(ok(startSession(ctx, account, b)));
   });
 
   r.post('/sendVerificationCode', async (c) => {
     const b = await readBody(c, sendCodeBody);
-    await sendCode(ctx, b.phone);
+    await sendCode(ctx, b.phone, addressKey(c));
     return c.json(ok(null, '验证码已发送'));
   });
 
   r.post('/register', async (c) => {
     const b = await readBody(c, registerBody);
     checkNewPassword(b);
+    consumeCode(ctx, b.phone, b.captcha, true);
     if (accountByPhone(ctx.db, b.phone)) throw new ApiError('该手机号已注册，请直接登录');
-    const pw = await hashPassword(b.password);
+    const pw = await ctx.hasher.hash(b.password);
     // Checked again after the await: another request may have registered the phone meanwhile.
     if (accountByPhone(ctx.db, b.phone)) throw new ApiError('该手机号已注册，请直接登录');
     consumeCode(ctx, b.phone, b.captcha);
@@ -156,12 +179,14 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post('/changePassword', async (c) => {
     const b = await readBody(c, changePasswordBody);
     checkNewPassword(b);
+    consumeCode(ctx, b.phone, b.captcha, true);
     if (!accountByPhone(ctx.db, b.phone)) throw new ApiError('该手机号未注册');
-    const pw = await hashPassword(b.password);
+    const pw = await ctx.hasher.hash(b.password);
     const account = accountByPhone(ctx.db, b.phone);
     if (!account) throw new ApiError('该手机号未注册');
     consumeCode(ctx, b.phone, b.captcha);
     run(ctx.db, 'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', pw.hash, pw.salt, account.id);
+    phoneLock.clear(b.phone);
     // A new password ends the account's other logins; the device that changed it stays logged in.
     const caller = findSession(ctx, c.req.header('Authorization')?.trim());
     revokeOtherSessions(ctx.db, account.id, caller?.accountId === account.id ? caller.tokenHash : undefined);
@@ -184,19 +209,22 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(ok({ student: studentJson(ctx.config, row) }));
   });
 
+  // A student can be bound only to the student phone the centre recorded for it. Every failure gives
+  // the one text, and failures lock the account for a while: student numbers are easy to walk.
   r.post('/bindStudent', auth, async (c) => {
     const b = await readBody(c, bindStudentBody);
     const session = c.get('session');
     ownPhone(session, b.phone);
+    const subject = String(session.accountId);
+    if (!bindLock.attempt(subject)) throw new ApiError(TOO_MANY_TRIES);
     const name = b.name.trim();
     const number = b.student_id.trim();
-    if (name === '') throw new ApiError('请输入学生姓名');
-    if (number === '') throw new ApiError('请输入学号');
-    const row = studentByNo(ctx.db, number);
-    if (!row || row.name !== name) throw new ApiError('姓名或学号不正确');
+    const row = name === '' || number === '' ? undefined : studentByNo(ctx.db, number);
+    const recorded = row && one<{ phone: string }>(ctx.db, 'SELECT phone FROM student_phones WHERE student_id = ?', row.id)?.phone;
+    if (!row || row.name !== name || recorded !== session.phone) throw new ApiError(BIND_REFUSED);
     const owner = studentIdentityOwner(ctx.db, row.id);
-    if (owner === session.accountId) throw new ApiError('该学生账号已绑定');
-    if (owner !== undefined) throw new ApiError('该学生账号已绑定其他手机号，如需更换请联系班主任');
+    if (owner !== undefined && owner !== session.accountId) throw new ApiError(BIND_REFUSED);
+    bindLock.clear(subject);
     link(ctx.db, session.accountId, row.id, 'student', ctx.now());
     // The app goes straight to the main screen after binding, without viewStudent.
     bindSession(ctx.db, session, row.id, 'student');
@@ -207,10 +235,16 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
 
   r.post('/updatePersonInfo', auth, async (c) => {
     const b = await readBody(c, updateBody);
-    const studentId = currentStudentId(c.get('session'));
-    // "" leaves a field as it is.
-    if (b.faceurl !== '') run(ctx.db, 'UPDATE students SET faceurl = ? WHERE id = ?', b.faceurl, studentId);
-    if (b.signature !== '') run(ctx.db, 'UPDATE students SET signature = ? WHERE id = ?', b.signature, studentId);
+    const session = c.get('session');
+    const studentId = currentStudentId(session);
+    // "" leaves a field as it is. A new picture must be a file this account uploaded.
+    if (b.faceurl !== '') {
+      const stored = await ownUpload(ctx, c, session.accountId, b.faceurl);
+      if (stored === undefined) throw new ApiError('头像地址无效，请重新上传');
+      run(ctx.db, 'UPDATE students SET faceurl = ? WHERE id = ?', stored, studentId);
+    }
+    const signature = cleanFreeText(b.signature);
+    if (signature !== '') run(ctx.db, 'UPDATE students SET signature = ? WHERE id = ?', signature, studentId);
     return c.json(ok(profile(ctx, studentId)));
   });
 

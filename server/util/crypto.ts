@@ -1,14 +1,43 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-// Parameters are written into the stored hash so they can be raised later without breaking old rows.
-const N = 16384;
+// Parameters are written into the stored hash ("scrypt$N$r$p$key"), so the cost can be raised
+// later and every stored hash stays verifiable by its own parameters.
 const R = 8;
 const P = 1;
 const KEY_LEN = 32;
+/** Today's standard (OWASP): N = 2^17, r = 8, p = 1. */
+export const DEFAULT_SCRYPT_LOG_N = 17;
 
 export interface PasswordHash {
   hash: string;
   salt: string;
+}
+
+/** scrypt needs 128·N·r bytes; Node's default cap (32 MiB) is too small from N = 2^15 on. */
+function maxmem(n: number, r: number): number {
+  return 256 * n * r + 1024 * 1024;
+}
+
+/**
+ * Lets `limit` tasks run at once, the rest wait in order. scrypt runs on libuv's thread pool,
+ * which file reads share: unbounded, a burst of logins would stall every static file and object.
+ */
+export class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
 }
 
 function scryptAsync(password: string, salt: Buffer, keyLen: number, options: ScryptOptions): Promise<Buffer> {
@@ -21,30 +50,54 @@ function encode(key: Buffer, n: number, r: number, p: number): string {
   return `scrypt$${n}$${r}$${p}$${key.toString('hex')}`;
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, KEY_LEN, { N, r: R, p: P });
-  return { hash: encode(key, N, R, P), salt: salt.toString('hex') };
+function parse(hash: string): { n: number; r: number; p: number; key: Buffer } | undefined {
+  const parts = hash.split('$');
+  if (parts.length !== 5 || parts[0] !== 'scrypt') return undefined;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  if (![n, r, p].every((x) => Number.isSafeInteger(x) && x > 0) || n > 2 ** 20 || r > 32 || p > 16) return undefined;
+  return { n, r, p, key: Buffer.from(parts[4], 'hex') };
+}
+
+/** Hashes and checks passwords at a set cost, with a bounded number of hashes in flight. */
+export class PasswordHasher {
+  private readonly gate: Gate;
+  private readonly n: number;
+  private dummy: Promise<PasswordHash> | undefined;
+
+  constructor(logN: number = DEFAULT_SCRYPT_LOG_N, concurrency = 2) {
+    this.n = 2 ** logN;
+    this.gate = new Gate(concurrency);
+  }
+
+  async hash(password: string): Promise<PasswordHash> {
+    const salt = randomBytes(16);
+    const key = await this.gate.run(() => scryptAsync(password, salt, KEY_LEN, { N: this.n, r: R, p: P, maxmem: maxmem(this.n, R) }));
+    return { hash: encode(key, this.n, R, P), salt: salt.toString('hex') };
+  }
+
+  /** Constant-time check. With no stored hash it still spends the same work, so timing tells nothing. */
+  async verify(password: string, stored: PasswordHash | undefined): Promise<boolean> {
+    const target = stored ?? (await (this.dummy ??= this.hash(randomBytes(12).toString('hex'))));
+    const parsed = parse(target.hash);
+    if (!parsed || parsed.key.length === 0) return false;
+    const { n, r, p, key: expected } = parsed;
+    const key = await this.gate.run(() => scryptAsync(password, Buffer.from(target.salt, 'hex'), expected.length, { N: n, r, p, maxmem: maxmem(n, r) }));
+    return stored !== undefined && key.length === expected.length && timingSafeEqual(key, expected);
+  }
+
+  /** A stored hash made at a lower cost than today's, to be replaced at the next successful login. */
+  isOutdated(stored: PasswordHash): boolean {
+    const parsed = parse(stored.hash);
+    return !parsed || parsed.n < this.n || parsed.r !== R || parsed.p !== P;
+  }
 }
 
 /** For the seed, which runs before the server takes requests. */
-export function hashPasswordSync(password: string): PasswordHash {
+export function hashPasswordSync(password: string, logN: number = DEFAULT_SCRYPT_LOG_N): PasswordHash {
+  const n = 2 ** logN;
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LEN, { N, r: R, p: P });
-  return { hash: encode(key, N, R, P), salt: salt.toString('hex') };
-}
-
-let dummy: PasswordHash | undefined;
-
-/** Constant-time check. With no stored hash it still spends the same work, so timing tells nothing. */
-export async function verifyPassword(password: string, stored: PasswordHash | undefined): Promise<boolean> {
-  const target = stored ?? (dummy ??= hashPasswordSync(randomBytes(12).toString('hex')));
-  const parts = target.hash.split('$');
-  if (parts.length !== 5 || parts[0] !== 'scrypt') return false;
-  const [n, r, p] = parts.slice(1, 4).map(Number);
-  const expected = Buffer.from(parts[4], 'hex');
-  const key = await scryptAsync(password, Buffer.from(target.salt, 'hex'), expected.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 });
-  return stored !== undefined && key.length === expected.length && timingSafeEqual(key, expected);
+  const key = scryptSync(password, salt, KEY_LEN, { N: n, r: R, p: P, maxmem: maxmem(n, R) });
+  return { hash: encode(key, n, R, P), salt: salt.toString('hex') };
 }
 
 /** A fresh login token: 32 random bytes as hex. */

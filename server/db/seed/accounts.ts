@@ -63,7 +63,7 @@ export function seedAccounts(db: Db, o: SeedOptions): void {
   }
 
   const account = (phone: string, name: string): number => {
-    const pw = o.demoPassword === undefined ? undefined : hashPasswordSync(o.demoPassword);
+    const pw = o.demoPassword === undefined ? undefined : hashPasswordSync(o.demoPassword, o.scryptLogN);
     return insertAccount(db, { phone, name, hash: pw?.hash, salt: pw?.salt, now: o.now });
   };
   // Links get increasing times so lists come out in a stable, natural order.

@@ -7,4 +7,6 @@ export interface SeedOptions {
   /** Password of the demo accounts; none leaves them without a password. */
   demoPassword: string | undefined;
   phones: DemoPhones;
+  /** scrypt cost of the demo passwords (2^n); tests pass a small one. */
+  scryptLogN?: number;
 }
