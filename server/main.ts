@@ -2,6 +2,8 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadConfig } from './config';
 import { openDb } from './db/open';
+import { idleBodyTimeout } from './body_timeout';
+import type { Server } from 'node:http';
 
 function start(): void {
   let config;
@@ -21,6 +23,7 @@ function start(): void {
     const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
     console.log(`青禾 demo backend: http://${host.includes(':') ? `[${host}]` : host}:${info.port}/`);
   });
+  idleBodyTimeout(server as Server, config.bodyIdleSeconds * 1000);
   server.on('error', (err: NodeJS.ErrnoException) => {
     console.error(
       err.code === 'EADDRINUSE'

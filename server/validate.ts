@@ -4,14 +4,23 @@ import { ApiError, CODE_BAD_REQUEST } from './envelope';
 
 export const BAD_FORMAT = '请求格式错误';
 
+const HAN = /\p{Script=Han}/u;
+
+/** A Chinese text for a check that carries none of its own: zod's defaults are English and never reach a user. */
+function defaultText(issue: z.core.$ZodIssue): string {
+  const field = issue.path.join('.');
+  const named = (text: string) => (field ? `${text}：${field}` : text);
+  if (issue.code === 'too_big') return issue.origin === 'string' ? named(`内容过长，最多${String(issue.maximum)}个字`) : named('数值过大');
+  if (issue.code === 'too_small') return issue.origin === 'string' ? named(`内容过短，至少${String(issue.minimum)}个字`) : named('数值过小');
+  return field ? `请求参数错误：${field}` : BAD_FORMAT;
+}
+
 function firstProblem(error: z.ZodError): string {
   const issue = error.issues[0];
+  if (!issue) return BAD_FORMAT;
   // Our schemas carry Chinese texts for the checks a user can trip; a wrong JSON type is a client bug.
-  if (!issue || issue.code === 'invalid_type' || issue.code === 'unrecognized_keys' || issue.code === 'invalid_union') {
-    const field = issue?.path.join('.');
-    return field ? `请求参数错误：${field}` : BAD_FORMAT;
-  }
-  return issue.message;
+  const clientBug = issue.code === 'invalid_type' || issue.code === 'unrecognized_keys' || issue.code === 'invalid_union';
+  return !clientBug && HAN.test(issue.message) ? issue.message : defaultText(issue);
 }
 
 function check<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {

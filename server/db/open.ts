@@ -20,6 +20,9 @@ export function openDb(file: string, options: OpenOptions): Db {
   }
   const db = new Database(file);
   if (!memory) db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) survives a crash of the process but may lose the last commits on a power
+  // cut; FULL syncs every commit, so an acknowledged write is on disk.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applySchema(db);
