@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { DEMO_PHONES } from './pages/login';
+import { loginAs, storeLogin } from './pages/study';
 
 // The media lab on the Vite dev server: picking and uploading through the real COS SDK to the
 // backend's COS stand-in, the crop screen, the photo viewer and the audio page, on a phone.
@@ -75,7 +77,9 @@ async function pickWith(page: Page, action: '拍照' | '从相册选择' | '从�
 
 const results = (page: Page) => page.getByRole('list', { name: '上传结果' }).getByRole('listitem');
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, request }) => {
+  // Uploads need a login, as in the app.
+  await storeLogin(page, await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩'));
   await page.goto('/media_lab.html');
   await expect(page.getByRole('heading', { name: '媒体实验室' })).toBeVisible();
 });

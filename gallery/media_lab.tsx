@@ -1,6 +1,6 @@
 // Media lab (dev server only, media_lab.html): the media picker, the uploads, the crop screen,
 // the photo viewer and the audio page on the app's real navigator, until the screens that use
-// them exist.
+// them exist. Uploads need a login: the one the app stored on this origin is used.
 import { StrictMode, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setDefaultOptions } from 'date-fns';
@@ -15,6 +15,7 @@ import { showImageCrop } from '../src/pages/helper/image_crop';
 import { showMyPhotos } from '../src/pages/helper/photo_view';
 import { appNavigator, NavigatorHost, useEntry } from '../src/router/navigator';
 import { brandArgb } from '../src/theme/color';
+import { Sp } from '../src/util/sp_keys';
 import { ToastOverlayHost, UxButton, UxButtonSize, UxButtonType, UxColors, setUxPresenter } from '../src/uxui';
 import styles from './media_lab.module.css';
 
@@ -117,11 +118,13 @@ function MediaLab() {
 }
 
 appNavigator.replaceAll({ kind: 'page', name: 'media-lab', render: () => <MediaLab /> });
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <div className={styles.phone}>
-      <NavigatorHost />
-    </div>
-    <ToastOverlayHost />
-  </StrictMode>,
+void Sp.prepare().then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <div className={styles.phone}>
+        <NavigatorHost />
+      </div>
+      <ToastOverlayHost />
+    </StrictMode>,
+  ),
 );

@@ -44,24 +44,27 @@ export default async function globalSetup(): Promise<() => void> {
   const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('client build for the journeys failed');
 
+  // The dev server's origin is one of the app's own: the backend lets it call across origins.
+  let vitePort = await freePort();
+  while (vitePort === port) vitePort = await freePort();
+  const devURL = `http://127.0.0.1:${vitePort}`;
+
   const logFile = join(runDir, 'backend.log');
   const log = openSync(logFile, 'w');
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(runDir, 'data'), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1' },
+    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(runDir, 'data'), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1', QINGHE_APP_ORIGINS: devURL },
     stdio: ['ignore', log, log],
   });
   const baseURL = `http://127.0.0.1:${port}`;
   await waitFor(`${baseURL}/`, 30_000);
 
   // The dev server proxies the backend's paths to the backend just started.
-  const vitePort = await freePort();
   const vite = spawn(join(root, 'node_modules/.bin/vite'), ['--port', String(vitePort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     cwd: root,
     env: { ...env, VITE_API_HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', log],
   });
-  const devURL = `http://127.0.0.1:${vitePort}`;
   await waitFor(`${devURL}/gallery.html`, 60_000);
 
   process.env.E2E_BASE_URL = baseURL;

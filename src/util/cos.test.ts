@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CosPlatform, CosTransferManager } from '../platform/cos';
 import { CosWrap, FetchCredentials, cosObjectKey, uuidV4 } from './cos';
 import { FileUtil } from './file_util';
+import { Sp } from './sp_keys';
 
 const compress = vi.hoisted(() => vi.fn<(b: Blob) => Promise<Blob>>());
 vi.mock('../platform/image_compressor', () => ({ compressToJpeg: compress }));
@@ -150,11 +151,17 @@ describe('CosWrap', () => {
 describe('FetchCredentials', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('reads the credentials from a plain GET without app headers', async () => {
-    const fetchMock = vi.fn(async () => Response.json({ startTime: 100, expiredTime: 1900, credentials: { tmpSecretId: 'id', tmpSecretKey: 'key', sessionToken: 'tok' } }));
-    vi.stubGlobal('fetch', fetchMock);
-    await expect(new FetchCredentials().fetchSessionCredentials()).resolves.toEqual({ tmpSecretId: 'id', tmpSecretKey: 'key', sessionToken: 'tok', startTime: 100, expiredTime: 1900 });
-    expect(fetchMock.mock.calls[0]).toEqual([expect.stringMatching(/\/getCosMessage$/)]);
+  it('reads the credentials from a plain GET that carries only the login token', async () => {
+    await Sp.prepare();
+    Sp.token.value = 'login-token';
+    try {
+      const fetchMock = vi.fn(async () => Response.json({ startTime: 100, expiredTime: 1900, credentials: { tmpSecretId: 'id', tmpSecretKey: 'key', sessionToken: 'tok' } }));
+      vi.stubGlobal('fetch', fetchMock);
+      await expect(new FetchCredentials().fetchSessionCredentials()).resolves.toEqual({ tmpSecretId: 'id', tmpSecretKey: 'key', sessionToken: 'tok', startTime: 100, expiredTime: 1900 });
+      expect(fetchMock.mock.calls[0]).toEqual([expect.stringMatching(/\/getCosMessage$/), { headers: { Authorization: 'login-token' } }]);
+    } finally {
+      Sp.token.delete();
+    }
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { ToastOverlay } from '../uxui';
 import { FileUtil } from './file_util';
 import { showToast } from './mytoast';
 import { isJsonObject, parseAs } from './parse_as';
+import { loginHeaders } from './login_headers';
 
 /**
  * A random version-4 UUID in lower-case hex. `crypto.randomUUID` exists only on https pages and
@@ -28,13 +29,13 @@ export function cosObjectKey(fileName: string, now: Date = new Date(), uuid: str
   return `qinghe-app/${format(now, 'yyyy-MM-dd')}/${uuid}${ext ? `.${ext}` : ''}`;
 }
 
-/** Temporary COS credentials from the second server's "/getCosMessage" (a plain request, no app headers). */
+/** Temporary COS credentials from the second server's "/getCosMessage" (a plain request with the login token). */
 export class FetchCredentials implements CosCredentialProvider {
   async fetchSessionCredentials(): Promise<CosSessionCredentials> {
     let res: Response;
     let json: unknown;
     try {
-      res = await fetch(`${secondServerUrl}/getCosMessage`);
+      res = await fetch(`${secondServerUrl}/getCosMessage`, { headers: loginHeaders() });
       if (res.status === 200) json = await res.json();
     } catch (err) {
       console.debug(`cos上传文件异常 ${String(err)}`);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uploadToFileStore } from './file_store';
 import { ToastOverlay } from '../uxui';
+import { Sp } from './sp_keys';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -9,13 +10,16 @@ function answer(status: number, body: string) {
 }
 
 describe('uploadToFileStore', () => {
-  it('posts one "file" part named after the path’s last segment, without app headers', async () => {
+  it('posts one "file" part named after the path’s last segment, with the login token and no other app header', async () => {
+    await Sp.prepare();
+    Sp.token.value = 'login-token';
     const fetchMock = answer(200, '{"url":"http://h/filestore/a.jpg"}');
     const url = await uploadToFileStore(new File(['abc'], 'crop_me.jpg', { type: 'image/jpeg' }), 'http://h/filestore');
+    Sp.token.delete();
     expect(url).toBe('http://h/filestore/a.jpg');
     const [endpoint, init] = fetchMock.mock.calls[0];
     expect(endpoint).toBe('http://h/filestore');
-    expect(init?.headers).toBeUndefined();
+    expect(init?.headers).toEqual({ Authorization: 'login-token' });
     const part = (init?.body as FormData).get('file') as File;
     expect(part.name).toBe('crop_me.jpg');
     expect(part.type).toBe('application/octet-stream');

@@ -1,10 +1,11 @@
 import { fileStoreUrl } from '../config';
 import { ToastOverlay } from '../uxui';
 import { isJsonObject } from './parse_as';
+import { loginHeaders } from './login_headers';
 
 /**
  * The avatar's fallback when the cloud upload fails: a plain multipart POST to the file store
- * (no app headers, no envelope). Yields the stored file's URL, or nothing; every toast is
+ * (the login token, no other app headers, no envelope). Yields the stored file's URL, or nothing; every toast is
  * removed at the end whatever happened.
  */
 export async function uploadToFileStore(file: File, endpoint: string = fileStoreUrl): Promise<string | undefined> {
@@ -13,7 +14,7 @@ export async function uploadToFileStore(file: File, endpoint: string = fileStore
   form.append('file', new Blob([file], { type: 'application/octet-stream' }), name);
   ToastOverlay.showLoading({});
   try {
-    const res = await fetch(endpoint, { method: 'POST', body: form });
+    const res = await fetch(endpoint, { method: 'POST', body: form, headers: loginHeaders() });
     if (res.status !== 200) return undefined;
     const text = await res.text();
     const json: unknown = JSON.parse(text);
