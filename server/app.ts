@@ -23,7 +23,7 @@ import { appCors, securityHeaders } from './headers';
 import { PasswordHasher } from './util/crypto';
 import { pruneSms } from './sms';
 import { pruneLocks } from './limits';
-import { isAbortedUpload } from './aborted';
+import { isAbortedUpload, logAbortedUpload } from './aborted';
 
 export const API_PREFIX = '/api/jiaXuApp';
 export const MAX_API_BODY = 1024 * 1024;
@@ -79,9 +79,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.onError((err, c) => {
     if (err instanceof TokenError) return c.json(expired());
     if (err instanceof ApiError) return c.json(fail(err.message, err.code));
-    // A client that went away mid-upload is not a fault of ours: one line, no stack.
     if (isAbortedUpload(err, c.req.raw)) {
-      ctx.log(`[upload] ${c.req.method} ${new URL(c.req.url).pathname}: the client stopped sending`);
+      logAbortedUpload(ctx, c);
       return c.text('Client Closed Request', 400);
     }
     ctx.log(`[error] ${c.req.method} ${new URL(c.req.url).pathname}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);

@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv, Ctx, Session } from '../context';
 import { findSession } from '../auth';
+import { isAbortedUpload, logAbortedUpload } from '../aborted';
 import { dayKey } from '../util/time';
 import { CosError, cosCredentials, insideRoot, removeStaleFiles, sendStoredFile } from './cos';
 import { recordUpload } from '../db/uploads';
@@ -80,7 +81,8 @@ export function secondServerRoutes(ctx: Ctx): Hono<AppEnv> {
       let file: unknown;
       try {
         file = (await c.req.parseBody())['file'];
-      } catch {
+      } catch (err) {
+        if (isAbortedUpload(err, c.req.raw)) logAbortedUpload(ctx, c);
         return c.json({ error: '请求格式错误' }, 400);
       }
       if (!(file instanceof File)) return c.json({ error: '请选择要上传的文件' }, 400);
