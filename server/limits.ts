@@ -26,11 +26,49 @@ export function addressKey(c: Context): string {
 }
 
 /**
- * `max` failures in a row lock a subject for `lockMs`. A failure is recorded before the check it
- * guards runs, so a burst of parallel guesses cannot slip past the count; a success clears it.
- * Failures are forgotten after `lockMs` without one.
+ * Checks in flight per key. An attempt whose outcome is not known yet might be a failure: while
+ * known failures plus pending checks reach the limit, further attempts wait for one to settle
+ * instead of running, so a burst of parallel guesses cannot outrun the count, and a burst of
+ * right answers only queues.
+ */
+class InFlight {
+  private readonly count = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+
+  of(key: string): number {
+    return this.count.get(key) ?? 0;
+  }
+
+  wait(key: string): Promise<void> {
+    return new Promise((resolve) => {
+      const list = this.waiting.get(key) ?? [];
+      list.push(resolve);
+      this.waiting.set(key, list);
+    });
+  }
+
+  async run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    this.count.set(key, this.of(key) + 1);
+    try {
+      return await task();
+    } finally {
+      const left = this.of(key) - 1;
+      if (left === 0) this.count.delete(key);
+      else this.count.set(key, left);
+      const list = this.waiting.get(key) ?? [];
+      this.waiting.delete(key);
+      list.forEach((wake) => wake());
+    }
+  }
+}
+
+/**
+ * `max` failures in a row lock a subject for `lockMs`; a success clears the count. Failures are
+ * forgotten after `lockMs` without one.
  */
 export class Lockout {
+  private readonly pending = new InFlight();
+
   constructor(
     private readonly ctx: Ctx,
     private readonly kind: string,
@@ -38,18 +76,48 @@ export class Lockout {
     private readonly lockMs: number,
   ) {}
 
-  /** Counts one attempt; false when the subject is locked (the attempt must be refused). */
-  attempt(subject: string): boolean {
-    const now = this.ctx.now();
-    const row = one<{ failures: number; last_at: number; locked_until: number }>(
+  private row(subject: string) {
+    return one<{ failures: number; last_at: number; locked_until: number }>(
       this.ctx.db,
       'SELECT failures, last_at, locked_until FROM attempt_locks WHERE kind = ? AND subject = ?',
       this.kind,
       subject,
     );
-    if (row && row.locked_until > now) return false;
-    const fresh = !row || row.locked_until !== 0 || now - row.last_at >= this.lockMs;
-    const failures = fresh ? 1 : row.failures + 1;
+  }
+
+  /** Failures that still count (none once a lock has run out or after a quiet spell). */
+  private failures(subject: string): number {
+    const row = this.row(subject);
+    if (!row || row.locked_until !== 0 || this.ctx.now() - row.last_at >= this.lockMs) return 0;
+    return row.failures;
+  }
+
+  isLocked(subject: string): boolean {
+    const row = this.row(subject);
+    return row !== undefined && row.locked_until > this.ctx.now();
+  }
+
+  /**
+   * Runs `check` for `subject` unless it is locked ("locked" then, and `check` never runs). Its
+   * outcome counts: true clears the failures, false adds one and may lock.
+   */
+  async attempt(subject: string, check: () => Promise<boolean>): Promise<boolean | 'locked'> {
+    for (;;) {
+      if (this.isLocked(subject)) return 'locked';
+      if (this.failures(subject) + this.pending.of(subject) < this.max) break;
+      await this.pending.wait(subject);
+    }
+    return this.pending.run(subject, async () => {
+      const ok = await check();
+      if (ok) this.clear(subject);
+      else this.fail(subject);
+      return ok;
+    });
+  }
+
+  private fail(subject: string): void {
+    const now = this.ctx.now();
+    const failures = this.failures(subject) + 1;
     run(
       this.ctx.db,
       `INSERT INTO attempt_locks (kind, subject, failures, last_at, locked_until) VALUES (?, ?, ?, ?, ?)
@@ -60,15 +128,9 @@ export class Lockout {
       now,
       failures >= this.max ? now + this.lockMs : 0,
     );
-    return true;
   }
 
-  isLocked(subject: string): boolean {
-    const row = one<{ locked_until: number }>(this.ctx.db, 'SELECT locked_until FROM attempt_locks WHERE kind = ? AND subject = ?', this.kind, subject);
-    return row !== undefined && row.locked_until > this.ctx.now();
-  }
-
-  /** A success: the count (and any lock) is gone. */
+  /** A success elsewhere (an SMS login, a reset): the count and any lock are gone. */
   clear(subject: string): void {
     run(this.ctx.db, 'DELETE FROM attempt_locks WHERE kind = ? AND subject = ?', this.kind, subject);
   }
@@ -80,9 +142,13 @@ export function pruneLocks(ctx: Ctx, olderThanMs: number): void {
   run(ctx.db, 'DELETE FROM attempt_locks WHERE locked_until <= ? AND last_at < ?', now, now - olderThanMs);
 }
 
-/** At most `limit` events per key in any `windowMs`. In memory: a restart forgets, which is fine for a rate. */
+/**
+ * At most `limit` failures per key in any `windowMs` (checks in flight count as possible
+ * failures, as above). In memory: a restart forgets, which is fine for a rate.
+ */
 export class SlidingWindow {
   private readonly hits = new Map<string, number[]>();
+  private readonly pending = new InFlight();
   private sweptAt = 0;
 
   constructor(
@@ -98,22 +164,23 @@ export class SlidingWindow {
     return list;
   }
 
-  /** Counts one event; false (and nothing counted) when the window is full. */
-  take(key: string): boolean {
-    const now = this.now();
-    this.sweep(now);
-    const list = this.live(key, now);
-    if (list.length >= this.limit) return false;
-    list.push(now);
-    this.hits.set(key, list);
-    return true;
+  private full(key: string): boolean {
+    return this.live(key, this.now()).length >= this.limit;
   }
 
-  /** Takes back the latest event of `key` (it turned out not to count). */
-  giveBack(key: string): void {
-    const list = this.hits.get(key);
-    list?.pop();
-    if (list?.length === 0) this.hits.delete(key);
+  /** Runs `check` unless the key's window is full ("full" then); a false outcome counts. */
+  async attempt(key: string, check: () => Promise<boolean>): Promise<boolean | 'full'> {
+    this.sweep(this.now());
+    for (;;) {
+      if (this.full(key)) return 'full';
+      if (this.live(key, this.now()).length + this.pending.of(key) < this.limit) break;
+      await this.pending.wait(key);
+    }
+    return this.pending.run(key, async () => {
+      const ok = await check();
+      if (!ok) this.hits.set(key, [...this.live(key, this.now()), this.now()]);
+      return ok;
+    });
   }
 
   // Keys of addresses that went quiet are dropped now and then, so the map stays small.

@@ -35,9 +35,10 @@ export async function waitFor(url, ms) {
 
 /**
  * Starts the backend on a fresh database; with `client`, builds the app for its port first so
- * the backend serves it. `work` is a temp folder the caller may use too; `stop` removes it.
+ * the backend serves it; `env` adds settings. `work` is a temp folder the caller may use too;
+ * `stop` removes it.
  */
-export async function startDemoBackend({ client = false, prefix = 'qinghe-bench-' } = {}) {
+export async function startDemoBackend({ client = false, prefix = 'qinghe-bench-', env: extraEnv = {} } = {}) {
   const port = await freePort();
   const work = mkdtempSync(join(tmpdir(), prefix));
   const dist = join(work, 'dist');
@@ -55,7 +56,7 @@ export async function startDemoBackend({ client = false, prefix = 'qinghe-bench-
     }
     server = spawn(bin('tsx'), ['server/main.ts'], {
       cwd: root,
-      env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(work, 'data'), QINGHE_DIST_DIR: dist, QINGHE_DEMO: '1' },
+      env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(work, 'data'), QINGHE_DIST_DIR: dist, QINGHE_DEMO: '1', ...extraEnv },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     const url = `http://127.0.0.1:${port}`;

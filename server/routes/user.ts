@@ -19,6 +19,7 @@ import {
 } from '../db/accounts';
 import { one, run } from '../db/stmt';
 import { consumeCode, sendCode } from '../sms';
+import type { PasswordHash } from '../util/crypto';
 import { addressKey, Lockout, SlidingWindow, TOO_MANY_TRIES } from '../limits';
 import { cleanFreeText, idField, identityField, phoneField, readBody, readQuery } from '../validate';
 import { studentJson, userJson } from '../records/user';
@@ -125,19 +126,21 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post('/loginByPassword', async (c) => {
     const b = await readBody(c, passwordLoginBody);
     if (b.password === '') throw new ApiError('请输入密码');
-    const address = addressKey(c);
-    // Counted before the check, so parallel guesses cannot outrun the limit; a success takes it back.
-    if (!addressFailures.take(address)) throw new ApiError(TOO_MANY_TRIES);
-    if (!phoneLock.attempt(b.phone)) {
-      addressFailures.giveBack(address);
-      throw new ApiError(TOO_MANY_TRIES);
-    }
-    const account = accountByPhone(ctx.db, b.phone);
-    const stored = account?.password_hash && account.password_salt ? { hash: account.password_hash, salt: account.password_salt } : undefined;
-    // Same text for an unknown phone and a wrong password (and the same work, so the same time).
-    if (!(await ctx.hasher.verify(b.password, stored)) || !account || !stored) throw new ApiError('账号或密码错误');
-    phoneLock.clear(b.phone);
-    addressFailures.giveBack(address);
+    const found: { account?: AccountRow; stored?: PasswordHash; phone: boolean | 'locked' } = { phone: 'locked' };
+    const byAddress = await addressFailures.attempt(addressKey(c), async () => {
+      found.phone = await phoneLock.attempt(b.phone, async () => {
+        found.account = accountByPhone(ctx.db, b.phone);
+        const a = found.account;
+        found.stored = a?.password_hash && a.password_salt ? { hash: a.password_hash, salt: a.password_salt } : undefined;
+        // An unknown phone costs the same work as a wrong password, so timing tells nothing.
+        return (await ctx.hasher.verify(b.password, found.stored)) && found.stored !== undefined;
+      });
+      return found.phone === true;
+    });
+    if (byAddress === 'full' || found.phone === 'locked') throw new ApiError(TOO_MANY_TRIES);
+    const { account, stored } = found;
+    // Same text for an unknown phone and a wrong password.
+    if (!found.phone || !account || !stored) throw new ApiError('账号或密码错误');
     if (ctx.hasher.isOutdated(stored)) {
       // Made at a lower cost than today's: replaced now that the password is known.
       const pw = await ctx.hasher.hash(b.password);
@@ -215,16 +218,18 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
     const b = await readBody(c, bindStudentBody);
     const session = c.get('session');
     ownPhone(session, b.phone);
-    const subject = String(session.accountId);
-    if (!bindLock.attempt(subject)) throw new ApiError(TOO_MANY_TRIES);
     const name = b.name.trim();
     const number = b.student_id.trim();
-    const row = name === '' || number === '' ? undefined : studentByNo(ctx.db, number);
-    const recorded = row && one<{ phone: string }>(ctx.db, 'SELECT phone FROM student_phones WHERE student_id = ?', row.id)?.phone;
-    if (!row || row.name !== name || recorded !== session.phone) throw new ApiError(BIND_REFUSED);
-    const owner = studentIdentityOwner(ctx.db, row.id);
-    if (owner !== undefined && owner !== session.accountId) throw new ApiError(BIND_REFUSED);
-    bindLock.clear(subject);
+    let row: StudentRow | undefined;
+    const outcome = await bindLock.attempt(String(session.accountId), async () => {
+      const s = name === '' || number === '' ? undefined : studentByNo(ctx.db, number);
+      const recorded = s && one<{ phone: string }>(ctx.db, 'SELECT phone FROM student_phones WHERE student_id = ?', s.id)?.phone;
+      const owner = s && studentIdentityOwner(ctx.db, s.id);
+      if (s && s.name === name && recorded === session.phone && (owner === undefined || owner === session.accountId)) row = s;
+      return row !== undefined;
+    });
+    if (outcome === 'locked') throw new ApiError(TOO_MANY_TRIES);
+    if (!row) throw new ApiError(BIND_REFUSED);
     link(ctx.db, session.accountId, row.id, 'student', ctx.now());
     // The app goes straight to the main screen after binding, without viewStudent.
     bindSession(ctx.db, session, row.id, 'student');

@@ -81,6 +81,12 @@ describe('password guessing', () => {
     expect(answers.filter((a) => a.content === TOO_MANY_TRIES)).toHaveLength(15);
   });
 
+  it('lets a burst of right passwords for one phone through: checks in flight only make others wait', async () => {
+    const t = testApp();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => guess(t, PARENT, PASSWORD)));
+    expect(answers.every((a) => a.code === '0000')).toBe(true);
+  });
+
   it.each([
     ['an SMS login', PASSWORD, async (t: T) => t.post('loginByCaptcha', { phone: PARENT, captcha: await t.code(PARENT), ...device })],
     ['a password reset', 'new-pass-1', async (t: T) => t.post('changePassword', { phone: PARENT, captcha: await t.code(PARENT), password: 'new-pass-1', rePassword: 'new-pass-1' })],
