@@ -99,4 +99,10 @@ describe("principal's mailbox form", () => {
       { category: '建议', content: '希望周末能多开一个数学班。', name: '', phone: '' },
     ]);
   });
+
+  it('keeps line breaks of a letter and drops other control characters', async () => {
+    const t = testApp();
+    await t.app.request('/demo/site/api/mailbox', json({ ...goodLetter, content: '第一行\r\n第二行\u0007\u001b[31m红字' }));
+    expect(all(t.db, 'SELECT content FROM site_mailbox_letters')).toEqual([{ content: '第一行\n第二行[31m红字' }]);
+  });
 });

@@ -12,6 +12,7 @@ import type { Ctx } from '../context';
 import { schema } from '../db/schema';
 import { run } from '../db/stmt';
 import { resolveInside } from '../static';
+import { cleanFreeText } from '../validate';
 import type { ServerConfig } from '../config';
 import { framedBy } from '../headers';
 
@@ -66,7 +67,8 @@ export const LETTER_KINDS = ['建议', '表扬', '投诉', '其他'] as const;
 
 const PHONE_RE = /^1\d{10}$/;
 
-const trimmed = z.string({ error: '请求格式错误' }).default('').transform((s) => s.trim());
+// Stored as typed, less control characters (line breaks stay).
+const trimmed = z.string({ error: '请求格式错误' }).default('').transform((s) => cleanFreeText(s).trim());
 const choice = (list: readonly string[], missing: string) => trimmed.refine((s) => list.includes(s), { error: missing });
 
 const trialForm = z.object({
