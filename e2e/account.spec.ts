@@ -95,7 +95,12 @@ test('a student phone without an account binds one and the account screen stays 
   await loginWithPassword(page, DEMO_PHONES.unbound, DEMO_PASSWORD);
   await chooseIdentity(page, '学生');
   await expect(page.getByRole('button', { name: '进入学习中心' })).toHaveCount(0);
+  // A wrong number gets the one refusal text, and the typed name stays.
   await field(page, '姓名').fill('赵一诺');
+  await field(page, '学号').fill('20250319');
+  await page.getByRole('button', { name: '绑定' }).tap();
+  await expect(page.getByText('姓名或学号有误，请联系班主任')).toBeVisible();
+  await expect(field(page, '姓名')).toHaveValue('赵一诺');
   await field(page, '学号').fill('20250318');
   await page.getByRole('button', { name: '绑定' }).tap();
   await expect(page.getByText('绑定成功')).toBeVisible();

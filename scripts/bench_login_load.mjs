@@ -1,6 +1,7 @@
 // Does password hashing starve the rest of the server? A fresh demo backend serving a built
 // client; GET / (the app page, read from disk) is timed alone, then while 32 connections log in
-// with the right password over and over. scrypt runs on the thread pool that file reads share,
+// with the right password over and over (the three demo phones in turn: one phone has at most 5
+// checks in flight, the guessing limit). scrypt runs on the thread pool that file reads share,
 // so the backend bounds the hashes in flight (QINGHE_HASH_CONCURRENCY); `--compare` also runs a
 // backend with the bound lifted. It measures, it does not judge.
 //
@@ -57,8 +58,9 @@ async function run(label, env) {
     const agent = new Agent({ keepAlive: true, maxSockets: logins });
     let done = 0;
     let stop = false;
-    const body = { phone: '13800000002', password: DEMO_PASSWORD, equipment_type: 'android', tpns_token: '' };
-    const loginLoops = Array.from({ length: logins }, async () => {
+    const phones = ['13800000001', '13800000002', '13800000003'];
+    const loginLoops = Array.from({ length: logins }, async (_, i) => {
+      const body = { phone: phones[i % phones.length], password: DEMO_PASSWORD, equipment_type: 'android', tpns_token: '' };
       while (!stop) {
         const r = await call(agent, `${backend.url}/api/jiaXuApp/loginByPassword`, 'POST', body);
         if (JSON.parse(r.text).code !== '0000') throw new Error(`login failed: ${r.text}`);
