@@ -44,7 +44,8 @@ export default async function globalSetup(): Promise<() => void> {
   const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('client build for the journeys failed');
 
-  // The dev server's origin is one of the app's own: the backend lets it call across origins.
+  // The journeys' origins are the app's own: the dev server may call the backend across origins,
+  // and both may frame the demo pages whichever host name these are reached by.
   let vitePort = await freePort();
   while (vitePort === port) vitePort = await freePort();
   const devURL = `http://127.0.0.1:${vitePort}`;
@@ -53,7 +54,7 @@ export default async function globalSetup(): Promise<() => void> {
   const log = openSync(logFile, 'w');
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(runDir, 'data'), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1', QINGHE_APP_ORIGINS: devURL },
+    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(runDir, 'data'), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1', QINGHE_APP_ORIGINS: `http://127.0.0.1:${port},${devURL}` },
     stdio: ['ignore', log, log],
   });
   const baseURL = `http://127.0.0.1:${port}`;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { collectUnhandledRejections } from '../../test_support/unhandled_rejections';
+import { apiBaseUrl } from '../../config';
 
 const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
 vi.mock('../../router/my_router', () => ({ MyRouter: { push: (...args: unknown[]) => push(...args) } }));
@@ -68,6 +69,11 @@ describe('ClassDetailPage', () => {
     expect(screen.getByRole('button', { name: '添加作业文件' })).toBeTruthy();
     expect(screen.getByText('评语：')).toBeTruthy();
     expect(screen.getByText('完成得很认真')).toBeTruthy();
+  });
+
+  it('resolves the server-relative addresses of stored files against the API server', async () => {
+    await open(2, { ...LESSON, student_homework_photos: ['/cos/qinghe-app/a.jpg', 'http://h/cos/b.png'] });
+    expect(files()).toEqual([`${apiBaseUrl}/cos/qinghe-app/a.jpg`, 'http://h/cos/b.png']);
   });
 
   it('situation 1 is "提交作业" without the evaluation; a lesson without plan or times reads "暂无" and "未设置"', async () => {

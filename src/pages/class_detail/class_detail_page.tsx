@@ -8,6 +8,7 @@ import { MyRouter } from '../../router/my_router';
 import { ClassService } from '../../services/class_service';
 import { myFormatDateTimeRange } from '../../util/my_dateformatter';
 import { isJsonObject, parseAs } from '../../util/parse_as';
+import { resolveServerUrl } from '../../util/server_url';
 import { UxColors, UxLoadingIndicator } from '../../uxui';
 import { showMyPhotos } from '../helper/photo_view';
 import { AudioTile, PhotoTile, UploadTile } from './file_card';
@@ -72,7 +73,8 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
       (body) => {
         const loaded = classItemOf(body);
         setItem(loaded);
-        setFiles(loaded.studentHomeworkPhotos);
+        // The server keeps its own files' addresses relative; the list holds them as uploads gave them.
+        setFiles(loaded.studentHomeworkPhotos.map((f) => resolveServerUrl(f) ?? f));
         setLoading(false);
       },
       (e: unknown) => {
