@@ -847,7 +847,7 @@ export function cosDemoRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post('/cos-demo/fail-sizes', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
     const size = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).size : undefined;
-    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return c.json({ error: 'size must be a whole number of bytes' }, 400);
+    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return c.json({ error: '大小应为字节数（非负整数）' }, 400);
     sizes.add(size);
     return c.json({ sizes: [...sizes] });
   });
