@@ -17,6 +17,8 @@ import { messageRoutes } from './routes/message';
 import { leavingRoutes } from './routes/leaving';
 import { complaintRoutes } from './routes/complaint';
 import { dictVoiceRoutes, searchWordRoutes, wordRoutes } from './routes/word';
+import { integralRoutes } from './routes/integral';
+import { goodsPictureRoutes } from './demo/goods_pictures';
 import { homeworkDemoRoutes } from './demo/homework_files';
 import { serveClient } from './static';
 import { appCors, securityHeaders } from './headers';
@@ -68,6 +70,11 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
 
   app.route('/', avatarRoutes());
   app.route('/', dictVoiceRoutes());
+  app.route(API_PREFIX, integralRoutes(ctx));
+  app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
+
+  app.route('/', avatarRoutes());
+  app.route('/', goodsPictureRoutes());
   app.route('/', homeworkDemoRoutes());
   app.route('/', demoSiteRoutes(ctx));
   app.route('/', secondServerRoutes(ctx));

@@ -9,6 +9,7 @@ import { seedMessages } from './seed/messages';
 import { seedLeaving } from './seed/leaving';
 import { seedWords } from './seed/words';
 import { seedStudentPhones } from './seed/student_phones';
+import { seedPoints } from './seed/points';
 
 export type { SeedOptions };
 
@@ -30,6 +31,7 @@ export const seeders: Seeder[] = [
   { name: 'leaving', run: seedLeaving },
   { name: 'words', run: seedWords },
   { name: 'student_phones', run: seedStudentPhones },
+  { name: 'points', run: seedPoints },
 ];
 
 export function runSeeders(db: Db, options: SeedOptions): void {

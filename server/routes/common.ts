@@ -4,6 +4,7 @@ import { ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
 import { all } from '../db/stmt';
 import { dayKey } from '../util/time';
+import { SCHOOL_CATEGORIES, SCHOOL_SUBJECTS } from '../records/school_subjects';
 
 interface SemesterRow {
   id: number;
@@ -43,6 +44,10 @@ export function commonRoutes(ctx: Ctx): Hono<AppEnv> {
       }),
     );
   });
+
+  // What school homework is handed in as.
+  r.get('/common/getSubjects', auth, (c) => c.json(ok({ subjects: SCHOOL_SUBJECTS })));
+  r.get('/common/getCategory', auth, (c) => c.json(ok({ categories: SCHOOL_CATEGORIES })));
 
   return r;
 }

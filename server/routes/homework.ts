@@ -12,6 +12,8 @@ import { homeworkState, HOMEWORK_LISTS, HOMEWORK_WEEK_DAYS, isHomeworkListKey, i
 import { fileUrl, ownOrigins, publicBaseOf, storedPathOf } from '../records/homework_files';
 import { ownUpload } from './own_upload';
 import { offsetOf, pagingQuery, queryInt } from './paging';
+import { creditTask } from '../records/wallet';
+import { TASK_HOMEWORK } from '../records/learning_tasks';
 
 export const MAX_HOMEWORK_FILES = 50;
 const MAX_ID = 2 ** 31;
@@ -112,6 +114,8 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
       if (files >= MAX_HOMEWORK_FILES) throw new ApiError(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`);
       run(ctx.db, 'INSERT INTO student_homework_photos (student_homework_id, photo, created_at) VALUES (?, ?, ?)', id, path, now);
       run(ctx.db, 'UPDATE student_homework SET submitted_at = COALESCE(submitted_at, ?) WHERE id = ?', now, id);
+      // A homework pays once, however many files it gets.
+      creditTask(ctx, studentId, TASK_HOMEWORK, now, id);
     });
     return c.json(ok(null));
   });

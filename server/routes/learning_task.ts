@@ -1,32 +1,137 @@
-import { Hono } from 'hono';
+// The daily reward tasks, the daily sign-in and school homework handed in as photos. Credits come
+// with the action that earns them, in its transaction (creditTask).
+import { Hono, type Context } from 'hono';
+import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
-import { ok } from '../envelope';
-import { requireToken } from '../auth';
-import { run } from '../db/stmt';
-import { dayKey } from '../util/time';
+import { ApiError, ok } from '../envelope';
+import { currentStudentId, requireToken } from '../auth';
+import { all, one, run, tx } from '../db/stmt';
+import { addDays, dayKey } from '../util/time';
+import { readQuery } from '../validate';
+import { ownOrigins, ownUploadPath } from '../records/homework_files';
+import { SIGN_IN_REWARD, TASKS, TASK_LOGIN, TASK_SCHOOL_HOMEWORK, isoWeekday, streakOf, taskPeriod, weekStartOf } from '../records/learning_tasks';
+import { CURRENCY_INTEGRAL, book, creditTask, taskEarned } from '../records/wallet';
+import { SCHOOL_CATEGORIES, SCHOOL_SUBJECTS } from '../records/school_subjects';
+import { queryInt } from './paging';
 
-/** Task kinds of the daily reward tasks. */
-export const TASK_LOGIN = 1;
+export const MAX_SCHOOL_PHOTOS = 20;
+
+const uploadQuery = z.object({
+  category_id: queryInt(0, 1_000_000, 0).refine((n) => SCHOOL_CATEGORIES.some((k) => k.id === n), { error: '请选择类型' }),
+  subject_id: queryInt(0, 1_000_000, 0).refine((n) => SCHOOL_SUBJECTS.some((s) => s.id === n), { error: '请选择学科' }),
+});
+
+/** The stored paths of the photos handed in; each must be an upload to our own object store. */
+function schoolPhotos(ctx: Ctx, c: Context<AppEnv>): string[] {
+  const photos = c.req.queries('photos') ?? [];
+  if (photos.length === 0) throw new ApiError('请上传图片');
+  if (photos.length > MAX_SCHOOL_PHOTOS) throw new ApiError(`最多上传${MAX_SCHOOL_PHOTOS}张图片`);
+  const origins = ownOrigins(ctx.config, c);
+  return photos.map((url) => {
+    const path = ownUploadPath(url, origins);
+    if (path === undefined) throw new ApiError('只能提交上传到青禾云存储的图片');
+    return path;
+  });
+}
 
 export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const auth = requireToken(ctx);
+  const today = () => dayKey(ctx.now(), ctx.config.timeZone);
 
-  // Called right after login and at every start; only the day's first call counts.
+  // Called right after login and at every start; only the day's first call pays.
   r.get('/finishLoginTask', auth, (c) => {
     const { studentId } = c.get('session');
     // Before a student is chosen there is nobody to credit; the app calls again at its next start.
-    if (studentId !== undefined) {
-      const now = ctx.now();
-      run(
+    if (studentId !== undefined) creditTask(ctx, studentId, TASK_LOGIN, ctx.now());
+    return c.json(ok(null));
+  });
+
+  r.get('/dailyTask', auth, (c) => {
+    const studentId = currentStudentId(c.get('session'));
+    const day = today();
+    const tasks = TASKS.map((t) => {
+      const { from, to, limit } = taskPeriod(t, day);
+      const has = taskEarned(ctx.db, studentId, t.id, from, to);
+      return {
+        id: t.id,
+        name: t.name,
+        integral: t.integral,
+        date_max_integral: t.dateMax,
+        week_max_integral: limit,
+        is_finish: has >= limit,
+        has_integral: has,
+      };
+    });
+    return c.json(ok({ tasks }));
+  });
+
+  r.get('/signIn', auth, (c) => {
+    const studentId = currentStudentId(c.get('session'));
+    const now = ctx.now();
+    const day = today();
+    tx(ctx.db, () => {
+      const added = run(ctx.db, 'INSERT OR IGNORE INTO sign_ins (student_id, day, created_at) VALUES (?, ?, ?)', studentId, day, now).changes;
+      if (added === 0) throw new ApiError('今日已签到');
+      book(ctx.db, { studentId, currency: CURRENCY_INTEGRAL, amount: SIGN_IN_REWARD, reason: 'sign_in', day, now });
+    });
+    return c.json(ok(null));
+  });
+
+  r.get('/signInCount', auth, (c) => {
+    const studentId = currentStudentId(c.get('session'));
+    const day = today();
+    const monday = weekStartOf(day);
+    // A streak longer than a year is still shown, just counted from the last 400 days.
+    const days = all<{ day: string }>(
+      ctx.db,
+      'SELECT day FROM sign_ins WHERE student_id = ? AND day >= ? AND day <= ? ORDER BY day DESC',
+      studentId, addDays(day, -400), day,
+    ).map((d) => d.day);
+    const week = days.filter((d) => d >= monday).reverse();
+    const earned =
+      one<{ n: number | null }>(
         ctx.db,
-        'INSERT OR IGNORE INTO task_completions (student_id, task_kind, day, created_at) VALUES (?, ?, ?, ?)',
-        studentId,
-        TASK_LOGIN,
-        dayKey(now, ctx.config.timeZone),
-        now,
+        'SELECT SUM(amount) AS n FROM integral_ledger WHERE student_id = ? AND day = ? AND currency = ? AND amount > 0',
+        studentId, day, CURRENCY_INTEGRAL,
+      )?.n ?? 0;
+    return c.json(
+      ok({
+        consecutive_sign_in_count: streakOf(days, day),
+        sign_in_week_dates: week.map(isoWeekday),
+        sign_in_dates: week,
+        today_integral: earned,
+      }),
+    );
+  });
+
+  // Bought lessons the student attended and has not rated yet, newest first.
+  r.get('/unReviewIds', auth, (c) => {
+    const studentId = currentStudentId(c.get('session'));
+    const rows = all<{ id: number }>(
+      ctx.db,
+      `SELECT cs.id FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
+       LEFT JOIN class_feedback f ON f.class_student_id = cs.id
+       WHERE cs.student_id = ? AND cs.type = 'buy' AND cs.status IN (3, 8) AND l.date <= ? AND f.degree_from_student IS NULL
+       ORDER BY l.date DESC, l.start_time DESC, cs.id DESC`,
+      studentId, today(),
+    );
+    return c.json(ok({ class_student_ids: rows.map((r) => r.id) }));
+  });
+
+  r.get('/uploadSchoolHomework', auth, (c) => {
+    const studentId = currentStudentId(c.get('session'));
+    const photos = schoolPhotos(ctx, c);
+    const q = readQuery(c, uploadQuery);
+    const now = ctx.now();
+    tx(ctx.db, () => {
+      const id = Number(
+        run(ctx.db, 'INSERT INTO school_homework (student_id, category_id, subject_id, created_at) VALUES (?, ?, ?, ?)', studentId, q.category_id, q.subject_id, now)
+          .lastInsertRowid,
       );
-    }
+      for (const photo of photos) run(ctx.db, 'INSERT INTO school_homework_photos (school_homework_id, photo) VALUES (?, ?)', id, photo);
+      creditTask(ctx, studentId, TASK_SCHOOL_HOMEWORK, now, id);
+    });
     return c.json(ok(null));
   });
 

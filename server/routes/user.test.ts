@@ -245,7 +245,7 @@ describe('finishLoginTask', () => {
     const token = await t.login(PARENT);
     expect((await t.get('finishLoginTask', {}, token)).code).toBe('0000');
     expect((await t.get('finishLoginTask', {}, token)).code).toBe('0000');
-    const rows = t.db.prepare('SELECT student_id, day FROM task_completions').all();
+    const rows = t.db.prepare("SELECT student_id, day FROM integral_ledger WHERE reason = 'task' AND task_kind = 1").all();
     expect(rows).toEqual([{ student_id: expect.any(Number), day: '2026-12-20' }]);
     expect((await t.get('finishLoginTask', {}, await t.login(UNBOUND))).code).toBe('0000');
   });
