@@ -57,5 +57,8 @@ export const icpLookupUrl = pick(env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.go
 /** Pronunciation service. */
 export const dictHost = pick(env.VITE_DICT_HOST, apiBaseUrl);
 
+/** The picture of goods that come without a cover. */
+export const goodsFallbackCover = pick(env.VITE_GOODS_FALLBACK_COVER, `${apiBaseUrl}/demo/goods/gift.svg`);
+
 /** The installed app version, injected from package.json at build. */
 export const appVersion: string = __APP_VERSION__;

@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 
 // Generated product pictures for the demo 青商城: a simple drawing of the item on a soft colour.
 const PICTURES: Record<string, { bg: string; art: string }> = {
+  // The app's picture for goods without a cover.
+  gift: { bg: '#F5F5F5', art: '<rect x="30" y="48" width="60" height="44" rx="4" fill="#FF8601"/><rect x="26" y="38" width="68" height="14" rx="3" fill="#FFA94D"/><rect x="56" y="38" width="8" height="54" fill="#fff"/>' },
   notebook: { bg: '#E8EEFF', art: '<rect x="38" y="28" width="44" height="64" rx="4" fill="#2F3C94"/><rect x="46" y="40" width="28" height="6" rx="2" fill="#fff"/>' },
   pencils: { bg: '#FFF3E0', art: '<rect x="40" y="30" width="10" height="60" fill="#FF8500"/><rect x="55" y="30" width="10" height="60" fill="#2E9D7E"/><rect x="70" y="30" width="10" height="60" fill="#E86A7F"/>' },
   bottle: { bg: '#E0F7F2', art: '<rect x="46" y="24" width="28" height="10" rx="3" fill="#2E9D7E"/><rect x="40" y="34" width="40" height="60" rx="10" fill="#5CC8B0"/>' },

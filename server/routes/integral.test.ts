@@ -46,7 +46,7 @@ describe('the 青商城', () => {
     expect(list.some((g) => (g.cover as unknown[]).length === 0)).toBe(true);
     expect(list.some((g) => g.num === 0)).toBe(true);
     expect(list.some((g) => Number(g.limit_count) > 0)).toBe(true);
-    for (const g of list) for (const c of g.cover as string[]) expect(c).toMatch(/^http:\/\/localhost\/demo\/goods\/\w+\.svg$/);
+    for (const g of list) for (const c of g.cover as string[]) expect(c).toMatch(/^\/demo\/goods\/\w+\.svg$/);
     // Every student can afford something, nobody everything.
     for (const token of [ziXuan, siYuan, await tokenFor(t, PARENT, 'parent', ZI_HAN)]) {
       const { integral } = await balances(t, token);

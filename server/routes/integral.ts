@@ -7,7 +7,7 @@ import { currentStudentId, requireToken } from '../auth';
 import { all, one, run, tx } from '../db/stmt';
 import { dayKey } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
-import { fileUrl, publicBaseOf } from '../records/homework_files';
+import { fileUrl } from '../records/homework_files';
 import { CURRENCY_DIAMOND, CURRENCY_INTEGRAL, balanceOf, book, type Currency } from '../records/wallet';
 import { offsetOf, pagingQuery, queryInt } from './paging';
 
@@ -58,7 +58,8 @@ export function integralRoutes(ctx: Ctx): Hono<AppEnv> {
 
   r.get('/integral/list', auth, (c) => {
     const q = readQuery(c, z.object(pagingQuery));
-    const base = publicBaseOf(ctx.config, c);
+    // Relative unless a public base is set: the app resolves them against its API server.
+    const base = ctx.config.publicBase;
     const rows = all<GoodsRow>(ctx.db, 'SELECT * FROM goods ORDER BY sort, id LIMIT ? OFFSET ?', q.pageSize, offsetOf(q));
     const goods = rows.map((g) => ({
       id: g.id,
@@ -110,7 +111,7 @@ export function integralRoutes(ctx: Ctx): Hono<AppEnv> {
   r.get('/integral/exchangeList', auth, (c) => {
     const q = readQuery(c, exchangeListQuery);
     const studentId = currentStudentId(c.get('session'));
-    const base = publicBaseOf(ctx.config, c);
+    const base = ctx.config.publicBase;
     const rows = all<{ id: number; goods_id: number; name: string; cover: string; status: number; amount: number; currency_type: number }>(
       ctx.db,
       `SELECT e.id, e.goods_id, g.name, g.cover, e.status, e.amount, e.currency_type FROM goods_exchanges e JOIN goods g ON g.id = e.goods_id

@@ -58,6 +58,10 @@ const rows: readonly RouteRow[] = [
   screen('app://LeavingDetailPage', () => import('../pages/leaving/leaving_history_detail_page'), 'LeavingHistoryDetailPage'),
   screen('app://LeavingListPage', () => import('../pages/leaving/leaving_list_page'), 'LeavingListPage'),
   screen('app://ComplaintPage', () => import('../pages/interaction/complaint/complaint_page'), 'ComplaintPage'),
+  screen('app://LearningTaskPage', () => import('../pages/learning_task/learning_task_page'), 'LearningTaskPage'),
+  screen('app://SchoolHomeworkPage', () => import('../pages/school_homework/school_homework_page'), 'SchoolHomeworkPage'),
+  screen('app://IntegralPage', () => import('../pages/integral/integral_page'), 'IntegralPage'),
+  screen('app://IntegralExchangeListPage', () => import('../pages/integral/integral_exchange_list_page'), 'IntegralExchangeListPage'),
   screen('app://webview', () => import('../components/webview/webview_routes'), 'MyWebViewRoute'),
   screen('app://webview/bookCourse', () => import('../components/webview/webview_routes'), 'BookWebviewRoute'),
   {
@@ -76,6 +80,10 @@ export const addressRoutes: AddressAllowList = {
   'app://LeavingListPage': {},
   'app://ComplaintPage': { phone: 'text' },
   'app://wprd/Homepage': { student_id: 'number', name: 'text' },
+  'app://IntegralPage': {},
+  'app://IntegralExchangeListPage': {},
+  'app://LearningTaskPage': {},
+  'app://SchoolHomeworkPage': {},
 };
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */

@@ -54,4 +54,13 @@ export const MyMediaPicker = {
       { text: '取消', cancel: true, onPressed: (close) => close(undefined) },
     ]);
   },
+
+  /** Photos only (camera or gallery): the URLs of the uploaded pictures, or undefined as `pick`. */
+  pickImages(): Promise<string[] | undefined> {
+    return showUxActionSheet<string[]>([
+      { text: '拍照', onPressed: (close) => run(close, takeCamera) },
+      { text: '从相册选择', onPressed: (close) => run(close, openGallery) },
+      { text: '取消', cancel: true, onPressed: (close) => close(undefined) },
+    ]);
+  },
 };

@@ -9,4 +9,14 @@ export class CommonService {
     const body = await DioUtil().request('/api/jiaXuApp/common/getSemesters', DioMethod.get, { params: {} });
     return new HttpResponse<SemesterWrap>(body, { contentBuilder: (json) => SemesterWrap.fromJson(json) });
   }
+
+  /** content → "subjects": the school subjects ("name", "id"). */
+  subjectList(): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/common/getSubjects', DioMethod.get, { params: {} });
+  }
+
+  /** content → "categories": the kinds of school work. */
+  categoryList(): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/common/getCategory', DioMethod.get, { params: {} });
+  }
 }

@@ -7,6 +7,33 @@ import { HomeworkUnreadModel } from '../models/homework/homework_unread_model';
 const HOMEWORK_PAGE_SIZE = 20;
 
 export class LearningTaskService {
+  /** content → "tasks": the reward tasks. */
+  dailyTask(): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/dailyTask', DioMethod.get);
+  }
+
+  /** Today's sign-in; only its success is used. */
+  signIn(): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/signIn', DioMethod.get);
+  }
+
+  /** content: the streak, this week's sign-ins and today's earnings. */
+  signInCount(): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/signInCount', DioMethod.get);
+  }
+
+  /** content → "class_student_ids": attended lessons not reviewed yet, newest first. */
+  unReviewIds(): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/unReviewIds', DioMethod.get);
+  }
+
+  /** Hands in school work: its kind, subject and the uploaded photos' addresses (one "photos" per address). */
+  uploadSchoolHomework(categoryId: number, subjectId: number, photos: readonly string[]): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/uploadSchoolHomework', DioMethod.get, {
+      params: { category_id: categoryId, subject_id: subjectId, photos: [...photos] },
+    });
+  }
+
   /** Completes the day's login task; the answer is not used. */
   finishTask(): Promise<unknown> {
     return DioUtil().request('/api/jiaXuApp/finishLoginTask', DioMethod.get);

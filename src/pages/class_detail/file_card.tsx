@@ -53,10 +53,10 @@ export function AudioTile({ url, index, onTap, onDelete }: { url: string; index:
 }
 
 /** The tile that adds files: a dashed rounded frame around a plus. */
-export function UploadTile({ onTap }: { onTap: () => void }) {
+export function UploadTile({ onTap, label = '添加作业文件' }: { onTap: () => void; label?: string }) {
   return (
     <div className={styles.cell}>
-      <UxTapDetector as="button" type="button" className={styles.upload} requiredTaps={1} onTap={onTap} aria-label="添加作业文件">
+      <UxTapDetector as="button" type="button" className={styles.upload} requiredTaps={1} onTap={onTap} aria-label={label}>
         <svg className={styles.dash} aria-hidden="true" focusable="false">
           <rect x="0" y="0" width="100%" height="100%" rx="12" ry="12" fill="none" stroke="#9E9E9E" strokeWidth="0.5" strokeDasharray="8 4" />
         </svg>

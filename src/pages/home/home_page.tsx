@@ -1,5 +1,6 @@
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
+import { CheckinWidget } from '../common/checkin/checkin_widget';
 import { MeEntries } from './me_entries';
 import styles from './home_page.module.css';
 
@@ -8,6 +9,7 @@ export function HomePage(_props: { params?: unknown }) {
   return (
     <MyScaffold appBar={<MyAppBar title="个人中心" />}>
       <div className={styles.list}>
+        <CheckinWidget />
         <MeEntries />
       </div>
     </MyScaffold>
