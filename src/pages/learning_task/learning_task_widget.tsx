@@ -4,6 +4,7 @@ import { DailyTaskModel, SignInCountModel, checkinWeek } from '../../models/lear
 import { MyRouter } from '../../router/my_router';
 import { LearningTaskService } from '../../services/learning_task_service';
 import { showToast } from '../../util/mytoast';
+import { UxColors, UxLoadingIndicator } from '../../uxui';
 import { parseAs } from '../../util/parse_as';
 import { contentOf } from '../../models/content_of';
 import { todayDate } from '../common/checkin/checkin_widget';
@@ -86,6 +87,11 @@ export function LearningTaskWidget() {
   const signedToday = (model.signInDates ?? []).includes(today);
   return (
     <div className={styles.list}>
+      {signLoading && taskLoading && (
+        <div className={styles.loading}>
+          <UxLoadingIndicator color={UxColors.branding1} width={24} label="加载中" />
+        </div>
+      )}
       {!signLoading && (
         <section className={styles.card} aria-label="签到">
           <div className={styles.signTop}>
