@@ -17,7 +17,7 @@ test('checking in on 我的 adds the reward, and 日常任务 shows the same day
 
   // A quick second tap while the first runs signs in once.
   await button.tap();
-  await button.tap({ force: true }).catch(() => undefined);
+  await button.tap({ timeout: 500 }).catch(() => undefined);
   await expect(toast(page, '签到成功')).toBeVisible();
   await expect(card.getByRole('button', { name: '已签到' })).toBeDisabled();
   await expect(card).toContainText(`我的青分:${before.integral + 5}`);
