@@ -65,15 +65,12 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route(API_PREFIX, leavingRoutes(ctx));
   app.route(API_PREFIX, complaintRoutes(ctx));
   app.route(API_PREFIX, wordRoutes(ctx));
+  app.route(API_PREFIX, integralRoutes(ctx));
   app.route('/api/miniprogram', searchWordRoutes(ctx));
   app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
 
   app.route('/', avatarRoutes());
   app.route('/', dictVoiceRoutes());
-  app.route(API_PREFIX, integralRoutes(ctx));
-  app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
-
-  app.route('/', avatarRoutes());
   app.route('/', goodsPictureRoutes());
   app.route('/', homeworkDemoRoutes());
   app.route('/', demoSiteRoutes(ctx));

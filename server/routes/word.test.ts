@@ -104,7 +104,7 @@ describe('progressWord', () => {
   it('counts follow the answers, and finishing today\'s last word credits the recitation task once', async () => {
     const plan = await current();
     const words = plan.today_un_finished_words;
-    const credited = () => all(t.db, 'SELECT 1 FROM task_completions WHERE task_kind = 4');
+    const credited = () => all(t.db, "SELECT 1 FROM integral_ledger WHERE reason = 'task' AND task_kind = 4");
     for (const w of words.slice(0, -1)) await progress(w.book_plan_word_id, 5);
     expect(credited()).toHaveLength(0);
     for (let i = 0; i < 5; i++) await progress(words[words.length - 1].book_plan_word_id, 1);

@@ -9,6 +9,7 @@ import { dateTimeText, dayKey } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { queryInt } from './paging';
 import { dictWordsJson, planWordsJson, type PlanWordRow } from '../records/word';
+import { creditTask } from '../records/wallet';
 
 /** Task kind credited when a day's words are all finished. */
 export const TASK_RECITATION = 4;
@@ -226,7 +227,7 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
     );
     if (left) return;
     const studentId = one<{ student_id: number }>(db, 'SELECT student_id FROM word_plans WHERE id = ?', planId)!.student_id;
-    run(db, 'INSERT OR IGNORE INTO task_completions (student_id, task_kind, day, created_at) VALUES (?, ?, ?, ?)', studentId, TASK_RECITATION, day, ctx.now());
+    creditTask(ctx, studentId, TASK_RECITATION, ctx.now());
   };
 
   return r;
