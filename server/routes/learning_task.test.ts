@@ -115,7 +115,7 @@ describe('dailyTask and the credits that come with actions', () => {
     const before = await balance(t, token);
     const overdue = (await content<{ tasks: Json[] }>(t, 'weekTask', { page: 1, pageSize: 20, type: 'overdue_course_homework' }, token)).tasks;
     const ids = overdue.slice(0, 3).map((h) => Number(h.class_student_id));
-    for (const id of ids) for (let n = 0; n < 2; n++) expect((await t.post('saveHomework', { class_student_id: id, photo: upload(n) }, token)).code).toBe('0000');
+    for (const id of ids) for (let n = 0; n < 2; n++) expect((await t.post('saveHomework', { class_student_id: id, photo: await t.upload(token) }, token)).code).toBe('0000');
     // 2 were already earned today: two more homework reach the limit, the third pays nothing.
     expect(await balance(t, token)).toBe(before + 4);
     expect((await tasks(t, token)).get(3)).toMatchObject({ has_integral: 6, is_finish: true });
@@ -130,9 +130,9 @@ describe('uploadSchoolHomework', () => {
     const t = testApp();
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
     const before = await balance(t, token);
-    const photos = [upload(1), upload(2), upload(3)];
+    const photos = [await t.upload(token), await t.upload(token), await t.upload(token)];
     expect((await uploadSchool(t, token, uploadQuery(photos, 3, 10))).code).toBe('0000');
-    expect((await uploadSchool(t, token, uploadQuery([upload(4)]))).code).toBe('0000');
+    expect((await uploadSchool(t, token, uploadQuery([await t.upload(token)]))).code).toBe('0000');
     expect(await balance(t, token)).toBe(before + 10);
     expect((await tasks(t, token)).get(6)).toMatchObject({ has_integral: 10, is_finish: true });
     const rows = all<{ category_id: number; subject_id: number; photo: string }>(
@@ -142,25 +142,31 @@ describe('uploadSchoolHomework', () => {
     expect(rows.slice(0, 3)).toEqual(photos.map((p) => ({ category_id: 3, subject_id: 10, photo: new URL(p).pathname })));
     // Next Monday is a new week.
     t.clock.now = T0 + 24 * HOUR;
-    expect((await uploadSchool(t, token, uploadQuery([upload(5)]))).code).toBe('0000');
+    expect((await uploadSchool(t, token, uploadQuery([await t.upload(token)]))).code).toBe('0000');
     expect(await balance(t, token)).toBe(before + 20);
   });
 
-  it.each([
-    ['no photo', uploadQuery([]), '请上传图片'],
-    ['21 photos', uploadQuery(Array.from({ length: 21 }, (_, i) => upload(i))), '最多上传20张图片'],
-    ['a photo from elsewhere', uploadQuery([upload(1), 'https://example.com/cos/qinghe-app/a.jpg']), '只能提交上传到青禾云存储的图片'],
-    ['a photo outside the app folder', uploadQuery(['http://localhost/cos/other/a.jpg']), '只能提交上传到青禾云存储的图片'],
-    ['no kind', uploadQuery([upload(1)], 0), '请选择类型'],
-    ['kind 4', uploadQuery([upload(1)], 4), '请选择类型'],
-    ['no subject', uploadQuery([upload(1)], 1, 0), '请选择学科'],
-    ['subject 11', uploadQuery([upload(1)], 1, 11), '请选择学科'],
-    ['a subject that is no number', uploadQuery([upload(1)], 1, 'x'), '请求参数错误'],
+  // `mine`: uploads of this account; `theirs`: an upload of another family.
+  it.each<[string, (mine: string[], theirs: string) => string, string]>([
+    ['no photo', () => uploadQuery([]), '请上传图片'],
+    ['21 photos', (mine) => uploadQuery([...mine, ...mine, ...mine].slice(0, 21)), '最多上传20张图片'],
+    ['a photo from elsewhere', (mine) => uploadQuery([mine[0], 'https://example.com/cos/qinghe-app/a.jpg']), '只能提交上传到青禾云存储的图片'],
+    ['a photo outside the app folder', () => uploadQuery(['http://localhost/cos/other/a.jpg']), '只能提交上传到青禾云存储的图片'],
+    ['a photo nobody uploaded', () => uploadQuery([upload(1)]), '只能提交上传到青禾云存储的图片'],
+    ['another family\'s photo', (mine, theirs) => uploadQuery([mine[0], theirs]), '只能提交上传到青禾云存储的图片'],
+    ['no kind', (mine) => uploadQuery([mine[0]], 0), '请选择类型'],
+    ['kind 4', (mine) => uploadQuery([mine[0]], 4), '请选择类型'],
+    ['no subject', (mine) => uploadQuery([mine[0]], 1, 0), '请选择学科'],
+    ['subject 11', (mine) => uploadQuery([mine[0]], 1, 11), '请选择学科'],
+    ['a subject that is no number', (mine) => uploadQuery([mine[0]], 1, 'x'), '请求参数错误'],
   ])('refuses %s and stores and credits nothing', async (_name, query, text) => {
     const t = testApp();
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    const mine = [];
+    for (let i = 0; i < 7; i++) mine.push(await t.upload(token));
+    const theirs = await t.upload(await tokenFor(t, STUDENT, 'student'));
     const before = await balance(t, token);
-    const e = await uploadSchool(t, token, query);
+    const e = await uploadSchool(t, token, query(mine, theirs));
     expect(e).toMatchObject({ code: expect.not.stringMatching(/^0000$/), content: text });
     expect(one<{ n: number }>(t.db, 'SELECT COUNT(*) AS n FROM school_homework')?.n).toBe(0);
     expect(await balance(t, token)).toBe(before);

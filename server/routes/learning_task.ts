@@ -8,7 +8,7 @@ import { currentStudentId, requireToken } from '../auth';
 import { all, one, run, tx } from '../db/stmt';
 import { addDays, dayKey } from '../util/time';
 import { readQuery } from '../validate';
-import { ownOrigins, ownUploadPath } from '../records/homework_files';
+import { ownUpload } from './own_upload';
 import { SIGN_IN_REWARD, TASKS, TASK_LOGIN, TASK_SCHOOL_HOMEWORK, isoWeekday, streakOf, taskPeriod, weekStartOf } from '../records/learning_tasks';
 import { CURRENCY_INTEGRAL, book, creditTask, taskEarned } from '../records/wallet';
 import { SCHOOL_CATEGORIES, SCHOOL_SUBJECTS } from '../records/school_subjects';
@@ -21,17 +21,19 @@ const uploadQuery = z.object({
   subject_id: queryInt(0, 1_000_000, 0).refine((n) => SCHOOL_SUBJECTS.some((s) => s.id === n), { error: '请选择学科' }),
 });
 
-/** The stored paths of the photos handed in; each must be an upload to our own object store. */
-function schoolPhotos(ctx: Ctx, c: Context<AppEnv>): string[] {
+/** The stored paths of the photos handed in; each must be an upload of this account to our own stores. */
+async function schoolPhotos(ctx: Ctx, c: Context<AppEnv>): Promise<string[]> {
   const photos = c.req.queries('photos') ?? [];
   if (photos.length === 0) throw new ApiError('请上传图片');
   if (photos.length > MAX_SCHOOL_PHOTOS) throw new ApiError(`最多上传${MAX_SCHOOL_PHOTOS}张图片`);
-  const origins = ownOrigins(ctx.config, c);
-  return photos.map((url) => {
-    const path = ownUploadPath(url, origins);
+  const { accountId } = c.get('session');
+  const paths: string[] = [];
+  for (const url of photos) {
+    const path = await ownUpload(ctx, c, accountId, url);
     if (path === undefined) throw new ApiError('只能提交上传到青禾云存储的图片');
-    return path;
-  });
+    paths.push(path);
+  }
+  return paths;
 }
 
 export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
@@ -119,9 +121,9 @@ export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(ok({ class_student_ids: rows.map((r) => r.id) }));
   });
 
-  r.get('/uploadSchoolHomework', auth, (c) => {
+  r.get('/uploadSchoolHomework', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
-    const photos = schoolPhotos(ctx, c);
+    const photos = await schoolPhotos(ctx, c);
     const q = readQuery(c, uploadQuery);
     const now = ctx.now();
     tx(ctx.db, () => {
