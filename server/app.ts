@@ -19,6 +19,8 @@ import { complaintRoutes } from './routes/complaint';
 import { dictVoiceRoutes, searchWordRoutes, wordRoutes } from './routes/word';
 import { integralRoutes } from './routes/integral';
 import { goodsPictureRoutes } from './demo/goods_pictures';
+import { couponRoutes } from './routes/coupon';
+import { couponPictureRoutes } from './demo/coupon_pictures';
 import { homeworkDemoRoutes } from './demo/homework_files';
 import { serveClient } from './static';
 import { appCors, securityHeaders } from './headers';
@@ -67,12 +69,14 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route(API_PREFIX, wordRoutes(ctx));
   app.route(API_PREFIX, integralRoutes(ctx));
   app.route('/api/miniprogram', searchWordRoutes(ctx));
+  app.route(API_PREFIX, couponRoutes(ctx));
   app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
 
   app.route('/', avatarRoutes());
   app.route('/', dictVoiceRoutes());
   app.route('/', goodsPictureRoutes());
   app.route('/', homeworkDemoRoutes());
+  app.route('/', couponPictureRoutes());
   app.route('/', demoSiteRoutes(ctx));
   app.route('/', secondServerRoutes(ctx));
   app.route('/', cosRoutes(ctx));

@@ -1,11 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
-/** The three demo phones: a parent of two, a student of another family, a student with nothing bound yet. */
+/**
+ * The demo phones: a parent of two, a student of another family, a student with nothing bound yet,
+ * and the student of the family a coupon campaign is running for.
+ */
 export interface DemoPhones {
   parent: string;
   student: string;
   unbound: string;
+  campaign: string;
 }
 
 export interface ServerConfig {
@@ -63,7 +67,7 @@ export interface ServerConfig {
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export const DEFAULT_DEMO_PASSWORD = 'qinghe123';
-export const DEFAULT_DEMO_PHONES: DemoPhones = { parent: '13800000001', student: '13800000002', unbound: '13800000003' };
+export const DEFAULT_DEMO_PHONES: DemoPhones = { parent: '13800000001', student: '13800000002', unbound: '13800000003', campaign: '13800000004' };
 
 const PHONE_RE = /^1\d{10}$/;
 
@@ -81,11 +85,15 @@ function int(name: string, value: string | undefined, fallback: number, min: num
 
 function phones(value: string | undefined): DemoPhones {
   if (value === undefined || value.trim() === '') return DEFAULT_DEMO_PHONES;
-  const list = value.split(',').map((p) => p.trim());
-  if (list.length !== 3 || !list.every((p) => PHONE_RE.test(p)) || new Set(list).size !== 3) {
-    throw new Error(`QINGHE_DEMO_PHONES must be three different 11-digit phone numbers separated by commas, got "${value}"`);
+  const given = value.split(',').map((p) => p.trim());
+  // Three numbers keep the campaign family's default phone.
+  const list = given.length === 3 ? [...given, DEFAULT_DEMO_PHONES.campaign] : given;
+  if ((given.length !== 3 && given.length !== 4) || !list.every((p) => PHONE_RE.test(p)) || new Set(list).size !== 4) {
+    throw new Error(
+      `QINGHE_DEMO_PHONES must be three or four different 11-digit phone numbers separated by commas (with three, the fourth is ${DEFAULT_DEMO_PHONES.campaign}), got "${value}"`,
+    );
   }
-  return { parent: list[0], student: list[1], unbound: list[2] };
+  return { parent: list[0], student: list[1], unbound: list[2], campaign: list[3] };
 }
 
 function sizes(value: string | undefined): number[] {

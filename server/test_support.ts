@@ -15,6 +15,7 @@ export const PASSWORD = 'qinghe123';
 export const PARENT = '13800000001';
 export const STUDENT = '13800000002';
 export const UNBOUND = '13800000003';
+export const CAMPAIGN = '13800000004';
 
 // Each app gets a data folder of its own (made only when something is stored), gone at the end.
 const dataDirs: string[] = [];

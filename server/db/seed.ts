@@ -10,6 +10,7 @@ import { seedLeaving } from './seed/leaving';
 import { seedWords } from './seed/words';
 import { seedStudentPhones } from './seed/student_phones';
 import { seedPoints } from './seed/points';
+import { seedCoupons } from './seed/coupons';
 
 export type { SeedOptions };
 
@@ -29,6 +30,8 @@ export const seeders: Seeder[] = [
   { name: 'homework', run: seedHomework },
   { name: 'messages', run: seedMessages },
   { name: 'leaving', run: seedLeaving },
+  // Before the seeders that give every student their data: it adds the campaign family's student.
+  { name: 'coupons', run: seedCoupons },
   { name: 'words', run: seedWords },
   { name: 'student_phones', run: seedStudentPhones },
   { name: 'points', run: seedPoints },
