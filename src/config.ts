@@ -54,6 +54,12 @@ export const wechatUniversalLink = pick(env.VITE_WECHAT_UNIVERSAL_LINK, `${apiBa
 export const icpNumber = pick(env.VITE_ICP_NUMBER, '沪ICP备00000000号-1A');
 export const icpLookupUrl = pick(env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/');
 
+/** Shown where the server sends no picture (a coupon's "qrImgUrl"): a transparent pixel unless set. */
+export const placeholderImageUrl = pick(
+  env.VITE_PLACEHOLDER_IMAGE,
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
+);
+
 /** Pronunciation service. */
 export const dictHost = pick(env.VITE_DICT_HOST, apiBaseUrl);
 

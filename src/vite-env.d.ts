@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_ICP_NUMBER?: string;
   readonly VITE_ICP_LOOKUP_URL?: string;
   readonly VITE_DICT_HOST?: string;
+  readonly VITE_PLACEHOLDER_IMAGE?: string;
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import courseIcon from '../assets/images/tab-icon-course.svg';
 import courseIconS from '../assets/images/tab-icon-course-s.svg';
 import homeworkIcon from '../assets/images/tab-icon-homework.svg';
@@ -44,6 +44,15 @@ export default function ContainerPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Tabs that stay alive are mounted once first shown.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  // After the first frame: a coupon campaign may show its picture. Its code loads only then.
+  useEffect(() => {
+    let mounted = true;
+    void import('../pages/coupon/coupon_dialog').then(({ detectsCouponToGet }) => detectsCouponToGet(() => mounted));
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   const select = (i: number) => {
     setCurrentIndex(i);

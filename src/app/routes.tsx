@@ -64,6 +64,9 @@ const rows: readonly RouteRow[] = [
   screen('app://IntegralExchangeListPage', () => import('../pages/integral/integral_exchange_list_page'), 'IntegralExchangeListPage'),
   screen('app://webview', () => import('../components/webview/webview_routes'), 'MyWebViewRoute'),
   screen('app://webview/bookCourse', () => import('../components/webview/webview_routes'), 'BookWebviewRoute'),
+  screen('app://Coupon', () => import('../pages/coupon/coupon_page'), 'CouponPage'),
+  screen('app://Coupon/get', () => import('../pages/coupon/get_coupon_page'), 'GetCouponPage'),
+  screen('app://Coupon/detail', () => import('../pages/coupon/coupon_detail_route'), 'CouponDetailRoute'),
   {
     name: 'app://interaction/audioPlayer',
     build: (params) => (audioPlayerUrl(params) === undefined ? bare('url is null') : <AudioPlayerPage params={params} />),
@@ -84,6 +87,8 @@ export const addressRoutes: AddressAllowList = {
   'app://IntegralExchangeListPage': {},
   'app://LearningTaskPage': {},
   'app://SchoolHomeworkPage': {},
+  'app://Coupon': {},
+  'app://Coupon/get': {},
 };
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */

@@ -27,6 +27,8 @@ export type { UxRichDialogProps, UxRichDialogSpec } from './src/widgets/popover/
 export { UxActionSheet, showUxActionSheet } from './src/widgets/popover/ux_action_sheet';
 export type { UxActionSheetProps } from './src/widgets/popover/ux_action_sheet';
 export { UxToast } from './src/widgets/popover/ux_toast';
+export { UxModalLayer } from './src/widgets/popover/ux_modal_layer';
+export type { UxModalLayerProps } from './src/widgets/popover/ux_modal_layer';
 
 export { ToastOverlay } from './src/widgets/overlay/toast_overlay';
 export type { ToastAlignment, ToastTextOptions, ToastLoadingOptions } from './src/widgets/overlay/toast_overlay';
