@@ -10,6 +10,8 @@ export const DEMO_PHONES = {
   student: '13800000002',
   /** A student identity with no student yet. */
   unbound: '13800000003',
+  /** The student of the family a coupon campaign runs for. */
+  campaign: '13800000004',
 } as const;
 
 /** Skips the first-launch consent dialog, as for a returning user. */

@@ -7,10 +7,13 @@ const GUOBAO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 800
 <defs>
 <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF7A45"/><stop offset="1" stop-color="#CA4323"/></linearGradient>
 <linearGradient id="gold" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFE39A"/><stop offset="1" stop-color="#FFC65C"/></linearGradient>
+<clipPath id="card"><rect width="600" height="800" rx="36"/></clipPath>
 </defs>
-<rect width="600" height="800" rx="36" fill="url(#bg)"/>
+<g clip-path="url(#card)">
+<rect width="600" height="800" fill="url(#bg)"/>
 <circle cx="520" cy="90" r="120" fill="#FFFFFF" opacity="0.08"/>
 <circle cx="70" cy="700" r="150" fill="#FFFFFF" opacity="0.06"/>
+</g>
 <text x="300" y="150" text-anchor="middle" font-family="PingFang SC, Noto Sans SC, Noto Sans CJK SC, sans-serif" font-size="64" font-weight="700" fill="#FFEAE4">国宝节</text>
 <text x="300" y="230" text-anchor="middle" font-family="PingFang SC, Noto Sans SC, Noto Sans CJK SC, sans-serif" font-size="40" fill="#FFEAE4">专属优惠券 限时领取</text>
 <g transform="translate(80 290)">
