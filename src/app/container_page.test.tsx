@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 // Stand-ins with their own state, to see which tab pages survive a tab switch.
 vi.mock('../pages/timeable/timeable_page', () => ({ default: () => <input aria-label="课程页" /> }));
 vi.mock('../pages/study/study_page', () => ({ default: () => <input aria-label="作业页" /> }));
+const detectsCouponToGet = vi.fn(async (_isMounted: () => boolean) => false);
+vi.mock('../pages/coupon/coupon_dialog', () => ({ detectsCouponToGet: (isMounted: () => boolean) => detectsCouponToGet(isMounted) }));
 
 import ContainerPage from './container_page';
 
@@ -30,5 +32,17 @@ describe('ContainerPage', () => {
     render(<ContainerPage />);
     fireEvent.click(tab('互动'));
     expect(screen.getByRole('tabpanel', { name: '互动' }).textContent).toBe('互动');
+  });
+
+  it('asks once, after it has drawn, whether a coupon campaign is running', async () => {
+    detectsCouponToGet.mockClear();
+    const { unmount } = render(<ContainerPage />);
+    await waitFor(() => expect(detectsCouponToGet).toHaveBeenCalledTimes(1));
+    const isMounted = detectsCouponToGet.mock.calls[0][0];
+    fireEvent.click(tab('我的'));
+    expect(detectsCouponToGet).toHaveBeenCalledTimes(1);
+    expect(isMounted()).toBe(true);
+    unmount();
+    expect(isMounted()).toBe(false);
   });
 });
