@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
-import { FitWidth } from './cards/fit_width';
+import { MyScaleDown } from '../../components/my_scale_down';
 import { Coupon, CouponState, descForUsing, formatted, v2 } from '../../models/coupon';
 import { loadNotoSansSc } from '../../platform/fonts';
 import { withViewTransition } from '../../platform/view_transition';
@@ -110,9 +110,9 @@ export function CouponDetailPage({ coupon }: { coupon: Coupon }) {
             ) : (
               <>
                 <div className={styles.amount}>
-                  <FitWidth>
+                  <MyScaleDown>
                     <CouponDiscountText coupon={coupon} fontSize={36} smallFontSize={18} color="#FFE39A" />
-                  </FitWidth>
+                  </MyScaleDown>
                 </div>
                 <div className={styles.text}>
                   <div>{coupon.name}</div>

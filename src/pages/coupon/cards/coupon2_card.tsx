@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { FitWidth } from './fit_width';
+import { MyScaleDown } from '../../../components/my_scale_down';
 import { Coupon, CouponState, descForUsing } from '../../../models/coupon';
 import { CouponDiscountText } from './coupon_discount_text';
 import { OwnCouponTrailing } from './coupon_trailing';
@@ -33,9 +33,9 @@ export function Coupon2Card({ coupon, onUse }: { coupon: Coupon; onUse: (coupon:
       )}
       <div className={styles.ownRow}>
         <div className={styles.stub}>
-          <FitWidth>
+          <MyScaleDown>
             <CouponDiscountText coupon={coupon} fontSize={36} smallFontSize={18} color={active ? '#FFE39A' : '#B3B3B3'} />
-          </FitWidth>
+          </MyScaleDown>
         </div>
         <div className={styles.ownMiddle} style={{ color: text }}>
           <div className={styles.name} style={{ fontSize: 15 }}>

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { FitWidth } from './fit_width';
+import { MyScaleDown } from '../../../components/my_scale_down';
 import { Coupon, descForGetting, typeLabel } from '../../../models/coupon';
 import { CouponDiscountText } from './coupon_discount_text';
 import { GetCouponButton } from './coupon_buttons';
@@ -46,9 +46,9 @@ export function CouponCard({ coupon, onGet }: { coupon: Coupon; onGet: (coupon: 
       )}
       <div className={styles.offerRow}>
         <div className={styles.offerAmount}>
-          <FitWidth>
+          <MyScaleDown>
             <CouponDiscountText coupon={coupon} fontSize={36} smallFontSize={18} />
-          </FitWidth>
+          </MyScaleDown>
         </div>
         <div className={styles.middle} style={{ margin: '0 12px' }}>
           <div className={styles.name} style={{ fontSize: 13 }}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FitWidth } from './fit_width';
+import { MyScaleDown } from '../../../components/my_scale_down';
 import { Coupon, descForGetting, tagImage, v2Colors, type CouponTagImage } from '../../../models/coupon';
 import { uxColorCss } from '../../../uxui';
 import guobao from '../../../assets/images/coupon-tag-guobao.svg';
@@ -42,9 +42,9 @@ export function CouponCardV2Base({ coupon, trailing }: { coupon: Coupon; trailin
       )}
       <div className={styles.v2Row}>
         <div className={styles.v2Amount}>
-          <FitWidth>
+          <MyScaleDown>
             <CouponDiscountText coupon={coupon} fontSize={36} smallFontSize={14} />
-          </FitWidth>
+          </MyScaleDown>
         </div>
         <div className={styles.v2Middle}>
           <div className={styles.lines} style={{ fontSize: 12, fontWeight: 700, WebkitLineClamp: 2 }}>
