@@ -2,11 +2,11 @@ import { test, expect } from './support/fixtures';
 import { DEMO_PASSWORD, DEMO_PHONES, chooseIdentity, chooseStudent, expectMainScreen, loginScreen, loginWithPassword, openLogin, skipConsent } from './pages/login';
 import { fingerDrag, footer } from './pages/homework';
 import { loginAs, openAppAt, screenOf, storeLogin, topScreen } from './pages/study';
-import { campaignDialog, offers, openWallet, redeemPage, showWalletTab, tickets, toast, wallet, walletCoupons } from './pages/coupon';
+import { campaignDialog, offers, openWallet, redeemPage, showWalletTab, swipeSideways, tickets, toast, wallet, walletCoupons, walletTab } from './pages/coupon';
 
 const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
-test('the second child\'s wallet: tickets by state, stamps, an empty tab and the QR code for the staff', async ({ page, request }) => {
+test('the second child\'s wallet: tickets by state, stamps, an empty tab and the QR code for the staff', async ({ page, context, request }) => {
   const debug: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'debug') debug.push(m.text());
@@ -37,7 +37,10 @@ test('the second child\'s wallet: tickets by state, stamps, an empty tab and the
   const expired = await showWalletTab(page, '已过期');
   await expect(expired.getByText('暂无内容')).toBeVisible();
 
-  // Swiping back to the first tab.
+  // A swipe to the right goes back a tab.
+  const cdp = await context.newCDPSession(page);
+  await swipeSideways(cdp, page, 300);
+  await expect(walletTab(page, '已使用')).toHaveAttribute('aria-selected', 'true');
   await showWalletTab(page, '未使用');
   const toUse = unused.find((c) => c.is_used === 2)!;
   await tickets(panel).filter({ hasText: toUse.name }).getByRole('button', { name: '去使用' }).tap();

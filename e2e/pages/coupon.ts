@@ -1,6 +1,6 @@
 // The coupon screens as a user drives them: the wallet's tabs and tickets, the QR detail, the
 // redeem page and the campaign picture.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from '../support/fixtures';
 import { api, screenOf, type Session } from './study';
 
@@ -65,4 +65,14 @@ export async function walletCoupons(request: APIRequestContext, s: Session, type
 /** The stored login with a chosen student, as "进入学习中心" leaves it. */
 export async function storeStudentId(page: Page, studentId: number): Promise<void> {
   await page.addInitScript((id) => localStorage.setItem('student_id', JSON.stringify({ t: 'int', v: id })), studentId);
+}
+
+/** A finger swipe sideways across the middle of the wallet, by dx. */
+export async function swipeSideways(cdp: CDPSession, page: Page, dx: number): Promise<void> {
+  const box = (await wallet(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 12, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
