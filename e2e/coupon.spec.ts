@@ -151,3 +151,15 @@ test('the campaign picture after start: back closes it, a tap opens the redeem p
   await expect(dialog).toHaveCount(0);
   await expect(wallet(page)).toHaveCount(0);
 });
+
+test('"#app://Coupon/get" opens the offers without a campaign: plain tickets, no picture', async ({ page, request }) => {
+  const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
+  const checked = page.waitForResponse((r) => r.url().includes('/activity/showCoupon'));
+  await openAppAt(page, s, 'app://Coupon/get');
+  await expect(redeemPage(page).getByRole('heading', { name: '领取优惠券' })).toBeVisible({ timeout: 15_000 });
+  await expect(offers(page)).toHaveCount(2);
+  await expect(offers(page).getByText('现金券', { exact: true })).toBeVisible();
+  await expect(offers(page).getByText('折扣券', { exact: true })).toBeVisible();
+  expect(((await (await checked).json()) as { content: unknown }).content).toBeNull();
+  await expect(campaignDialog(page)).toHaveCount(0);
+});
