@@ -135,7 +135,7 @@ export function seedCoupons(db: Db, o: SeedOptions): void {
     run(
       db,
       `INSERT INTO students (student_no, name, gender, birthday, faceurl, signature, school_name, grade_name, class_name, head_teacher_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT id FROM teachers WHERE is_head_teacher = 1 ORDER BY id LIMIT 1), ?)`,
       CAMPAIGN_STUDENT.no, CAMPAIGN_STUDENT.name, 1, '2016-02-14', '/demo/avatars/5.svg', null, '上海市静安区第一中心小学', '四年级', '四(1)班', o.now,
     ).lastInsertRowid,
   );
