@@ -146,6 +146,9 @@ describe('coupon endpoints', () => {
     const token = await t.login(CAMPAIGN);
     const e = await t.post('identityStudents', { phone: CAMPAIGN, identity: 'student' }, token);
     expect((e.content as { list: { name: string }[] }).list.map((s) => s.name)).toEqual([CAMPAIGN_STUDENT.name]);
+    expect(t.db.prepare('SELECT p.phone FROM student_phones p JOIN students s ON s.id = p.student_id WHERE s.student_no = ?').get(CAMPAIGN_STUDENT.no)).toEqual({
+      phone: CAMPAIGN,
+    });
   });
 });
 

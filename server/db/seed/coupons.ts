@@ -142,6 +142,8 @@ export function seedCoupons(db: Db, o: SeedOptions): void {
   const pw = o.demoPassword === undefined ? undefined : hashPasswordSync(o.demoPassword);
   const accountId = insertAccount(db, { phone: o.phones.campaign, name: CAMPAIGN_STUDENT.name, hash: pw?.hash, salt: pw?.salt, now: o.now });
   link(db, accountId, studentId, 'student', o.now);
+  // The centre recorded this phone as the student's own.
+  run(db, 'INSERT OR IGNORE INTO student_phones (student_id, phone) VALUES (?, ?)', studentId, o.phones.campaign);
 
   const campaign = Number(run(db, 'INSERT INTO coupon_campaigns (name, picture, starts_at, ends_at) VALUES (?, ?, ?, ?)', '国宝节', CAMPAIGN_PICTURE, at(-3), at(30)).lastInsertRowid);
   for (const c of CAMPAIGN_OFFERS) offer(studentId, campaign, c, at(-3), at(30));
