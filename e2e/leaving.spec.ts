@@ -103,8 +103,9 @@ test('the pending leaves open by address: nothing chosen is refused, a chosen on
   await expect(toast(page, '请选择要取消的请假')).toBeVisible();
   await expect(toast(page, '取消成功')).toHaveCount(0);
 
-  // Check, uncheck, check: the leave is chosen once.
-  const first = rows.first();
+  // Check, uncheck, check: the leave is chosen once. The last one is months away, so the
+  // timetable journeys, which look at this student's coming weeks, never see it change.
+  const first = rows.last();
   const name = (await first.evaluate((el) => el.closest('label')?.textContent ?? '')).trim();
   await first.tap();
   await first.tap();
