@@ -21,6 +21,8 @@ import { integralRoutes } from './routes/integral';
 import { goodsPictureRoutes } from './demo/goods_pictures';
 import { couponRoutes } from './routes/coupon';
 import { couponPictureRoutes } from './demo/coupon_pictures';
+import { PushHub, pushRoutes } from './routes/push';
+import { pushDemoRoutes } from './demo/push_demo';
 import { homeworkDemoRoutes } from './demo/homework_files';
 import { serveClient } from './static';
 import { appCors, securityHeaders } from './headers';
@@ -81,6 +83,9 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/', secondServerRoutes(ctx));
   app.route('/', cosRoutes(ctx));
   app.route('/', cosDemoRoutes(ctx));
+  const pushHub = new PushHub(ctx);
+  app.route('/', pushRoutes(ctx, pushHub));
+  app.route('/', pushDemoRoutes(ctx, pushHub));
   app.get('*', serveClient(ctx.config.distDir));
 
   app.notFound((c) => c.text('Not Found', 404));

@@ -62,12 +62,17 @@ export interface ServerConfig {
   cspSources: string[];
   /** Seconds a request body may stay silent before the request is dropped. */
   bodyIdleSeconds: number;
+  /** The access ID the push stand-in accepts: the app's default unless set. */
+  pushAccessId: string;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export const DEFAULT_DEMO_PASSWORD = 'qinghe123';
 export const DEFAULT_DEMO_PHONES: DemoPhones = { parent: '13800000001', student: '13800000002', unbound: '13800000003', campaign: '13800000004' };
+
+/** The push access ID the app is built with by default (`VITE_PUSH_ACCESS_ID`). */
+export const DEFAULT_PUSH_ACCESS_ID = '1500000000';
 
 const PHONE_RE = /^1\d{10}$/;
 
@@ -169,5 +174,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appOrigins: origins('QINGHE_APP_ORIGINS', env.QINGHE_APP_ORIGINS, DEFAULT_APP_ORIGINS),
     cspSources: origins('QINGHE_CSP_SOURCES', env.QINGHE_CSP_SOURCES, []),
     bodyIdleSeconds: int('QINGHE_BODY_IDLE_SECONDS', env.QINGHE_BODY_IDLE_SECONDS, 30, 1, 3600),
+    pushAccessId: env.QINGHE_PUSH_ACCESS_ID || DEFAULT_PUSH_ACCESS_ID,
   };
 }

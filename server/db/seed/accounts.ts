@@ -14,6 +14,8 @@ export const DEMO_STUDENTS = {
   siYuan: '20230215',
   /** Linked to nobody yet: bind it from the third demo phone with name 赵一诺 and this number. */
   yiNuo: '20250318',
+  /** Linked to nobody: the push journeys bind it to a phone of their own, so their notices reach no one else. */
+  muYang: '20250901',
 } as const;
 
 const TEACHERS = [
@@ -39,6 +41,10 @@ const STUDENTS = [
   {
     no: DEMO_STUDENTS.yiNuo, name: '赵一诺', gender: 2, birthday: '2014-06-08', avatar: 4, signature: null,
     school: '上海市实验学校', grade: '六年级', klass: '六(1)班', head: 'sun',
+  },
+  {
+    no: DEMO_STUDENTS.muYang, name: '周沐阳', gender: 1, birthday: '2016-02-19', avatar: 1, signature: null,
+    school: '上海市静安区第一中心小学', grade: '四年级', klass: '四(1)班', head: 'liu',
   },
 ] as const;
 
