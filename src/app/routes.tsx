@@ -62,6 +62,8 @@ const rows: readonly RouteRow[] = [
   screen('app://SchoolHomeworkPage', () => import('../pages/school_homework/school_homework_page'), 'SchoolHomeworkPage'),
   screen('app://IntegralPage', () => import('../pages/integral/integral_page'), 'IntegralPage'),
   screen('app://IntegralExchangeListPage', () => import('../pages/integral/integral_exchange_list_page'), 'IntegralExchangeListPage'),
+  screen('app://MessageListPage', () => import('../pages/message/message_list_page'), 'MessageListPage'),
+  screen('app://PushSettingsPage', () => import('../pages/message/push_settings_method_page'), 'PushSettingsMethodPage'),
   screen('app://webview', () => import('../components/webview/webview_routes'), 'MyWebViewRoute'),
   screen('app://webview/bookCourse', () => import('../components/webview/webview_routes'), 'BookWebviewRoute'),
   screen('app://Coupon', () => import('../pages/coupon/coupon_page'), 'CouponPage'),
@@ -89,6 +91,8 @@ export const addressRoutes: AddressAllowList = {
   'app://SchoolHomeworkPage': {},
   'app://Coupon': {},
   'app://Coupon/get': {},
+  'app://MessageListPage': {},
+  'app://PushSettingsPage': {},
 };
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */

@@ -6,4 +6,14 @@ export class MessageService {
   noRead(): Promise<unknown> {
     return DioUtil().request('/api/jiaXuApp/message/noRead', DioMethod.post, { params: {} });
   }
+
+  /** One page of twenty, newest first; the caller reads content → "list" and "count". */
+  list(page: number): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/message/list', DioMethod.get, { params: { page, pageSize: 20 } });
+  }
+
+  /** Marks every notice of the current student read. */
+  readAll(): Promise<unknown> {
+    return DioUtil().request('/api/jiaXuApp/message/readAll', DioMethod.post, { params: {} });
+  }
 }
