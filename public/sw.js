@@ -46,3 +46,25 @@ self.addEventListener('fetch', (event) => {
     );
   }
 });
+
+// ---- Push notifications -------------------------------------------------------------------
+// The page shows notices as system notifications through this worker while it is hidden. A tap
+// focuses the app (or opens it) and tells the page, whose push layer runs the click action once
+// the app has installed its handlers.
+self.addEventListener('notificationclick', (event) => {
+  const notice = event.notification.data;
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows.find((c) => new URL(c.url).origin === self.location.origin);
+      let client = open;
+      if (open) {
+        client = await open.focus().catch(() => open);
+      } else {
+        client = await self.clients.openWindow('/');
+      }
+      if (client) client.postMessage({ type: 'qinghe-push-click', notice });
+    })(),
+  );
+});

@@ -6,6 +6,8 @@ import { Sp } from './util/sp_keys';
 import { loadEnvFile } from './platform/env_file';
 import { lockPortrait, removeLaunchImage, setStatusBar } from './platform/system_chrome';
 import { registerServiceWorker } from './platform/service_worker';
+import { installWebPush } from './platform/push';
+import { PushService } from './services/push_service';
 import { UxColors, setUxPresenter } from './uxui';
 import { configureHttp } from './http/dio_util';
 import { installUnhandledFailureGuard } from './http/http_failure';
@@ -21,6 +23,9 @@ import { MyApp } from './app/my_app';
 async function main(): Promise<void> {
   // Before the navigator writes its own history entry.
   captureAddressRoute(addressRoutes);
+  // Before anything waits: a tapped notification that opened this page is reported at once.
+  PushService.instance.attachSdk(installWebPush());
+  PushService.instance.setRouteOpener((name) => new MyRouter().pushNoContext(name, undefined));
   // 1. The launch image in index.html stays until step 9.
   // 2. The device store, with its version migration.
   await Sp.prepare();

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { PushService } from '../services/push_service';
 import courseIcon from '../assets/images/tab-icon-course.svg';
 import courseIconS from '../assets/images/tab-icon-course-s.svg';
 import homeworkIcon from '../assets/images/tab-icon-homework.svg';
@@ -44,6 +45,11 @@ export default function ContainerPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Tabs that stay alive are mounted once first shown.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  // Not awaited: the token comes when the push service answers, maybe never.
+  useEffect(() => {
+    void PushService.instance.register();
+  }, []);
 
   // After the first frame: a coupon campaign may show its picture. Its code loads only then.
   useEffect(() => {
