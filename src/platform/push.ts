@@ -32,7 +32,8 @@ const RETRY_MIN_MS = 2000;
 const RETRY_MAX_MS = 30_000;
 
 export interface WebPushEnv {
-  EventSource: new (url: string) => EventSource;
+  /** None in a browser without server-sent events: then nothing ever registers. */
+  EventSource: (new (url: string) => EventSource) | undefined;
   storage: Pick<Storage, 'getItem' | 'setItem'>;
   /** Whether the page is on screen now. */
   visible: () => boolean;
@@ -45,8 +46,8 @@ export interface WebPushEnv {
 
 function defaultEnv(): WebPushEnv {
   return {
-    EventSource,
-    storage: localStorage,
+    EventSource: (globalThis as { EventSource?: WebPushEnv['EventSource'] }).EventSource,
+    storage: globalThis.localStorage,
     visible: () => document.visibilityState === 'visible',
     permission: notificationPermission,
     showSystem: showSystemNotification,
@@ -181,7 +182,9 @@ export class WebPush {
     const token = this.storedToken();
     const query = new URLSearchParams({ accessId: pushAccessId });
     if (token !== undefined) query.set('token', token);
-    const source = new this.env.EventSource(`${this.env.channelUrl}?${query.toString()}`);
+    const Source = this.env.EventSource;
+    if (!Source) return;
+    const source = new Source(`${this.env.channelUrl}?${query.toString()}`);
     this.source = source;
     source.addEventListener('registered', (e) => {
       const t = (parse((e as MessageEvent<string>).data) as { token?: unknown } | undefined)?.token;

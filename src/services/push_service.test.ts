@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushService } from './push_service';
+import { oppoAppId, oppoAppKey } from '../config';
+import { PushService, type PushEventHandlers, type PushSdk } from './push_service';
 
 beforeEach(() => {
   PushService.resetForTest();
@@ -32,5 +33,87 @@ describe('PushService.onToken', () => {
     PushService.instance.setToken('registered');
     expect(await PushService.instance.onToken()).toBe('registered');
     expect(xgToken).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PushService.register', () => {
+  /** A fake push SDK that records the calls in order and lets the test fire its events. */
+  function fakeSdk(channelType: string) {
+    const calls: string[] = [];
+    let handlers: PushEventHandlers | undefined;
+    const sdk: PushSdk = {
+      setEnableDebug: (on) => void calls.push(`debug ${String(on)}`),
+      addEventHandler: (h) => {
+        calls.push('handlers');
+        handlers = h;
+      },
+      getPhoneChannelType: () => Promise.resolve(channelType),
+      setOppoPushAppId: (id) => void calls.push(`oppo id ${id}`),
+      setOppoPushAppKey: (key) => void calls.push(`oppo key ${key}`),
+      enableOtherPush: (on) => void calls.push(`vendor ${String(on)}`),
+      startXg: () => void calls.push('start'),
+      xgToken: () => Promise.resolve(undefined),
+    };
+    return { sdk, calls, events: () => handlers! };
+  }
+
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('on "oppo" hands over the app ID, the app key and the vendor switch before registration', async () => {
+    const f = fakeSdk('oppo');
+    PushService.instance.attachSdk(f.sdk);
+    void PushService.instance.register();
+    await flush();
+    expect(f.calls).toEqual(['debug false', 'handlers', `oppo id ${oppoAppId}`, `oppo key ${oppoAppKey}`, 'vendor true', 'start']);
+    expect(console.debug).toHaveBeenCalledWith('tpns push channelType: oppo');
+  });
+
+  it('elsewhere starts registration directly, and completes with the token onRegisteredDone brings', async () => {
+    const f = fakeSdk('web');
+    PushService.instance.attachSdk(f.sdk);
+    let token: string | undefined;
+    void PushService.instance.register().then((t) => (token = t));
+    await flush();
+    expect(f.calls).toEqual(['debug false', 'handlers', 'start']);
+    expect(token).toBeUndefined();
+    f.events().onRegisteredDone('tok-1');
+    await flush();
+    expect(token).toBe('tok-1');
+    expect(await PushService.instance.onToken()).toBe('tok-1');
+    expect(console.debug).toHaveBeenCalledWith('注册成功');
+    expect(JSON.stringify(vi.mocked(console.debug).mock.calls)).not.toContain('tok-1');
+  });
+
+  it('a tap on a notification opens the message list, whatever it says', async () => {
+    const f = fakeSdk('web');
+    const open = vi.fn();
+    PushService.instance.attachSdk(f.sdk);
+    PushService.instance.setRouteOpener(open);
+    void PushService.instance.register();
+    await flush();
+    f.events().xgPushClickAction({ title: '作业', content: '明天交' });
+    expect(open).toHaveBeenCalledExactlyOnceWith('app://MessageListPage');
+    expect(console.debug).toHaveBeenCalledWith('作业,明天交');
+  });
+
+  it('a second call installs the handlers again instead of adding more, and both calls complete', async () => {
+    const f = fakeSdk('web');
+    const open = vi.fn();
+    PushService.instance.attachSdk(f.sdk);
+    PushService.instance.setRouteOpener(open);
+    const first = PushService.instance.register();
+    const second = PushService.instance.register();
+    await flush();
+    f.events().onRegisteredDone('tok-2');
+    await expect(Promise.all([first, second])).resolves.toEqual(['tok-2', 'tok-2']);
+    f.events().xgPushClickAction({});
+    expect(open).toHaveBeenCalledOnce();
+  });
+
+  it('without a push layer never completes and does not throw', async () => {
+    let done = false;
+    void PushService.instance.register().then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
   });
 });

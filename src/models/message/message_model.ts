@@ -39,7 +39,9 @@ export interface MessagePage {
 export function messagePageOf(body: unknown): MessagePage {
   const content = isJsonObject(body) ? parseAs(body.content, 'object') : undefined;
   const list = parseAs(content?.list, 'list') ?? [];
-  return { list: list.map((j) => MessageModel.fromJson(j)), count: parseAs(content?.count, 'int') };
+  // Only a whole, non-negative number is a count; 2.5 or "many" is none.
+  const count = parseAs(content?.count, 'double');
+  return { list: list.map((j) => MessageModel.fromJson(j)), count: count !== undefined && Number.isInteger(count) && count >= 0 ? count : undefined };
 }
 
 export const MESSAGE_PAGE_SIZE = 20;
