@@ -7,7 +7,7 @@ type Page = { list: Json[]; count: number };
 describe('GET message/list', () => {
   it('pages the current student’s notices newest first, with the total count', async () => {
     const t = testApp();
-    const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    const token = await tokenFor(t, STUDENT, 'student');
     const pages = await Promise.all([1, 2, 3, 4].map((page) => content<Page>(t, 'message/list', { page, pageSize: 20 }, token)));
     expect(pages.map((p) => p.list.length)).toEqual([20, 20, 5, 0]);
     expect(pages.every((p) => p.count === 45)).toBe(true);

@@ -28,10 +28,10 @@ const NOTICES = [
 
 /** How many notices each demo student has, and how many of the newest are unread. */
 const PLAN: Record<string, { total: number; unread: number }> = {
-  // More than two pages of twenty.
-  [DEMO_STUDENTS.ziXuan]: { total: 45, unread: 5 },
+  [DEMO_STUDENTS.ziXuan]: { total: 26, unread: 5 },
   [DEMO_STUDENTS.ziHan]: { total: 8, unread: 2 },
-  [DEMO_STUDENTS.siYuan]: { total: 6, unread: 1 },
+  // More than two pages of twenty.
+  [DEMO_STUDENTS.siYuan]: { total: 45, unread: 3 },
 };
 
 export function seedMessages(db: Db, o: SeedOptions): void {
