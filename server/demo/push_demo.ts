@@ -4,10 +4,13 @@
 import { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import { demoSwitch } from '../client_address';
+import { schema } from '../db/schema';
 import { all, one, run } from '../db/stmt';
 import { dateTimeText } from '../util/time';
 import { cleanFreeText } from '../validate';
 import type { PushHub } from '../routes/push';
+
+schema.push('CREATE INDEX IF NOT EXISTS sessions_device ON sessions (tpns_token)');
 
 export const DEFAULT_PUSH_TITLE = '青禾学习中心';
 export const MAX_PUSH_CONTENT = 500;
@@ -48,13 +51,17 @@ export function pushDemoRoutes(ctx: Ctx, hub: PushHub): Hono<AppEnv> {
       run(ctx.db, 'INSERT INTO messages (student_id, content, created_at, read_at) VALUES (?, ?, ?, NULL)', studentId, content, dateTimeText(ctx.now(), ctx.config.timeZone))
         .lastInsertRowid,
     );
-    // Every device of a login that is still valid and may see this student.
+    // Every device of a login that is still valid and may see this student. A device belongs to
+    // its newest login: once another family logs in on it, the earlier family's notices stay away.
+    const now = ctx.now();
     const tokens = all<{ tpns_token: string }>(
       ctx.db,
       `SELECT DISTINCT s.tpns_token FROM sessions s
        JOIN account_students l ON l.account_id = s.account_id
-       WHERE l.student_id = ? AND s.expires_at > ? AND s.tpns_token <> ''`,
-      studentId, ctx.now(),
+       WHERE l.student_id = ? AND s.expires_at > ? AND s.tpns_token <> ''
+         AND s.rowid = (SELECT d.rowid FROM sessions d WHERE d.tpns_token = s.tpns_token AND d.expires_at > ?
+                        ORDER BY d.created_at DESC, d.rowid DESC LIMIT 1)`,
+      studentId, now, now,
     ).map((row) => row.tpns_token);
     hub.send(tokens, { id, title, content });
     return c.json({ id, delivered: tokens.length });

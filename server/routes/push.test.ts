@@ -3,7 +3,7 @@ import { loadConfig } from '../config';
 import { one } from '../db/stmt';
 import { PARENT, STUDENT, testApp } from '../test_support';
 import { ZI_HAN, tokenFor, type TestApp } from './study_test_support';
-import { NOTICE_TTL_MS } from './push';
+import { NOTICE_TTL_MS, PushHub, pushRoutes } from './push';
 
 const ACCESS_ID = loadConfig({}).pushAccessId;
 
@@ -90,6 +90,20 @@ describe('GET /push/channel', () => {
   });
 });
 
+describe('heartbeats', () => {
+  it('a comment line keeps an idle channel alive', async () => {
+    const t = testApp();
+    const ctx = { db: t.db, config: loadConfig({}), now: () => t.clock.now, sms: undefined, log: (l: string) => void t.logs.push(l) };
+    const app = pushRoutes(ctx, new PushHub(ctx), 20);
+    const res = await app.request(`/push/channel?accessId=${ACCESS_ID}`);
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    expect(decoder.decode((await reader.read()).value)).toContain('event: registered');
+    expect(decoder.decode((await reader.read()).value)).toBe(': heartbeat\n\n');
+    await reader.cancel();
+  });
+});
+
 describe('POST /demo/push', () => {
   it('stores an unread message and sends it to the devices of the student’s family, each once', async () => {
     const t = testApp();
@@ -143,6 +157,18 @@ describe('POST /demo/push', () => {
     await demoPush(t, { student_id: sid, content: '新的三' });
     expect(JSON.parse((await later.next()).data)).toMatchObject({ content: '新的三' });
     await later.close();
+  });
+
+  it('a device belongs to its newest login: another family logging in on it ends the earlier one’s notices', async () => {
+    const t = testApp();
+    const device = await channel(t);
+    await loginWithDevice(t, PARENT, device.token);
+    await loginWithDevice(t, STUDENT, device.token);
+    expect((await demoPush(t, { student_id: studentId(t, ZI_HAN), content: '给李家' })).body.delivered).toBe(0);
+    const siYuan = one<{ id: number }>(t.db, "SELECT id FROM students WHERE name = '陈思远'")!.id;
+    expect((await demoPush(t, { student_id: siYuan, content: '给陈家' })).body.delivered).toBe(1);
+    expect(JSON.parse((await device.next()).data)).toMatchObject({ content: '给陈家' });
+    await device.close();
   });
 
   it('reaches only devices of logins that are still valid', async () => {
