@@ -90,11 +90,16 @@ test('a pushed notice shows as a banner over the current screen, opens the notic
 
   const site = `${backendUrl()}/demo/site/`;
   const content = `期末家长会安排见${site}，请查收`;
-  await expect(async () => {
-    // The channel may still be connecting: a notice for the device waits for it anyway.
-    const sent = await demoPush(request, own.studentId, content, '家长会');
-    expect(sent.delivered).toBeGreaterThanOrEqual(1);
-  }).toPass();
+  // Sent by hand from the demo page, in a browser of its own.
+  const senderContext = await browser.newContext({ baseURL: backendUrl(), locale: 'zh-CN' });
+  const sender = await senderContext.newPage();
+  await sender.goto('/demo/push');
+  await sender.getByLabel('学生').selectOption(String(own.studentId));
+  await sender.getByLabel(/^标题/).fill('家长会');
+  await sender.getByLabel(/^内容/).fill(content);
+  await sender.getByRole('button', { name: '发送' }).click();
+  await expect(sender.getByRole('status')).toContainText('送达设备：1');
+  await senderContext.close();
   const banner = pushBanner(page);
   await expect(banner).toContainText('家长会');
   await expect(banner).toContainText(content);

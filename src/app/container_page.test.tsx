@@ -8,6 +8,7 @@ const detectsCouponToGet = vi.fn(async (_isMounted: () => boolean) => false);
 vi.mock('../pages/coupon/coupon_dialog', () => ({ detectsCouponToGet: (isMounted: () => boolean) => detectsCouponToGet(isMounted) }));
 
 import ContainerPage from './container_page';
+import { PushService } from '../services/push_service';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const typeInto = async (label: string, text: string) => fireEvent.change(await screen.findByLabelText(label), { target: { value: text } });
@@ -44,5 +45,13 @@ describe('ContainerPage', () => {
     expect(isMounted()).toBe(true);
     unmount();
     expect(isMounted()).toBe(false);
+  });
+
+  it('starts push registration when it is created, without waiting for it', () => {
+    const register = vi.spyOn(PushService.instance, 'register').mockReturnValue(new Promise(() => {}));
+    render(<ContainerPage />);
+    expect(register).toHaveBeenCalled();
+    expect(screen.getByRole('tablist', { name: '主导航' })).toBeTruthy();
+    register.mockRestore();
   });
 });
