@@ -257,6 +257,8 @@ export function installWebPush(): WebPush {
       const m = e.data as { type?: unknown; notice?: unknown } | null;
       if (m && m.type === CLICK_MESSAGE) sdk.clicked(m.notice);
     });
+    // A page the worker opened for a tap gets the tap's message as soon as it listens.
+    navigator.serviceWorker.startMessages();
   }
   return sdk;
 }
