@@ -115,6 +115,17 @@ describe('WebPush', () => {
     expect(h.onRegisteredDone).toHaveBeenLastCalledWith('device-3');
   });
 
+  it('a registration while the first channel still connects waits for it instead of opening another', async () => {
+    const s = setup();
+    const h = handlers();
+    void s.push.xgToken();
+    s.push.addEventHandler(h);
+    s.push.startXg();
+    expect(FakeEventSource.all).toHaveLength(1);
+    s.source().send('registered', { token: 'device-4' });
+    expect(h.onRegisteredDone).toHaveBeenCalledExactlyOnceWith('device-4');
+  });
+
   it('shows each notice once, as a banner while the page is visible; a tap fires the click once', () => {
     const s = setup();
     const h = handlers();

@@ -130,9 +130,10 @@ export class WebPush {
 
   /** Starts registration, or, with the channel already open, reports the token it has. */
   startXg(): void {
-    const token = this.storedToken();
-    if (this.source && this.source.readyState !== 2 && token !== undefined) {
-      queueMicrotask(() => this.registered(token));
+    if (this.source && this.source.readyState !== 2) {
+      // Still connecting, its "registered" reports the token; a new channel would get another one.
+      const token = this.storedToken();
+      if (token !== undefined) queueMicrotask(() => this.registered(token));
       return;
     }
     this.open();
