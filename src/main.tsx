@@ -6,7 +6,7 @@ import { Sp } from './util/sp_keys';
 import { loadEnvFile } from './platform/env_file';
 import { lockPortrait, removeLaunchImage, setStatusBar } from './platform/system_chrome';
 import { registerServiceWorker } from './platform/service_worker';
-import { installWebPush } from './platform/push';
+import { lazyWebPush } from './platform/push_loader';
 import { PushService } from './services/push_service';
 import { UxColors, setUxPresenter } from './uxui';
 import { configureHttp } from './http/dio_util';
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   // Before the navigator writes its own history entry.
   captureAddressRoute(addressRoutes);
   // Before anything waits: a tapped notification that opened this page is reported at once.
-  PushService.instance.attachSdk(installWebPush());
+  PushService.instance.attachSdk(lazyWebPush());
   PushService.instance.setRouteOpener((name) => new MyRouter().pushNoContext(name, undefined));
   // 1. The launch image in index.html stays until step 9.
   // 2. The device store, with its version migration.

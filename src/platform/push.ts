@@ -26,8 +26,6 @@ export interface WebPushHandlers {
 export const DEVICE_TOKEN_KEY = 'qinghe.push.deviceToken';
 /** How long `xgToken()` waits for a first registration. */
 export const TOKEN_WAIT_MS = 3000;
-/** The service worker tells the page about a tapped system notification with this. */
-export const CLICK_MESSAGE = 'qinghe-push-click';
 const RETRY_MIN_MS = 2000;
 const RETRY_MAX_MS = 30_000;
 
@@ -248,18 +246,7 @@ export class WebPush {
 
 let webPush: WebPush | undefined;
 
-/** The page's one push SDK; it listens for taps the service worker reports from the start. */
+/** The page's one push SDK. */
 export function installWebPush(): WebPush {
-  if (webPush) return webPush;
-  const sdk = new WebPush();
-  webPush = sdk;
-  if ('serviceWorker' in navigator) {
-    navigator.serviceWorker.addEventListener('message', (e: MessageEvent<unknown>) => {
-      const m = e.data as { type?: unknown; notice?: unknown } | null;
-      if (m && m.type === CLICK_MESSAGE) sdk.clicked(m.notice);
-    });
-    // A page the worker opened for a tap gets the tap's message as soon as it listens.
-    navigator.serviceWorker.startMessages();
-  }
-  return sdk;
+  return (webPush ??= new WebPush());
 }

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import type { WebPush } from './push';
+import { lazyWebPush } from './push_loader';
+
+describe('lazyWebPush', () => {
+  it('loads the SDK on first use and hands every call on in order', async () => {
+    const calls: string[] = [];
+    let loads = 0;
+    let ready!: (s: WebPush) => void;
+    const fake = {
+      setEnableDebug: (on: boolean) => void calls.push(`debug ${String(on)}`),
+      addEventHandler: () => void calls.push('handlers'),
+      getPhoneChannelType: () => Promise.resolve('web'),
+      startXg: () => void calls.push('start'),
+      xgToken: () => Promise.resolve('tok'),
+    } as unknown as WebPush;
+    const sdk = lazyWebPush(() => {
+      loads++;
+      return new Promise<WebPush>((r) => (ready = r));
+    });
+    expect(loads).toBe(0);
+    sdk.setEnableDebug(false);
+    sdk.addEventHandler({} as never);
+    const type = sdk.getPhoneChannelType();
+    sdk.startXg();
+    const token = sdk.xgToken();
+    expect(calls).toEqual([]);
+    ready(fake);
+    await expect(type).resolves.toBe('web');
+    await expect(token).resolves.toBe('tok');
+    expect(calls).toEqual(['debug false', 'handlers', 'start']);
+    expect(loads).toBe(1);
+  });
+});
