@@ -93,7 +93,7 @@ describe('GET /push/channel', () => {
 describe('heartbeats', () => {
   it('a comment line keeps an idle channel alive', async () => {
     const t = testApp();
-    const ctx = { db: t.db, config: loadConfig({}), now: () => t.clock.now, sms: undefined, log: (l: string) => void t.logs.push(l) };
+    const ctx = { db: t.db, config: loadConfig({}), now: () => t.clock.now };
     const app = pushRoutes(ctx, new PushHub(ctx), 20);
     const res = await app.request(`/push/channel?accessId=${ACCESS_ID}`);
     const reader = res.body!.getReader();

@@ -29,6 +29,9 @@ schema.push(
   `CREATE INDEX IF NOT EXISTS push_notices_device ON push_notices (token_hash, delivered_at, id)`,
 );
 
+/** What the stand-in needs of the server: its database, settings and clock. */
+export type PushCtx = Pick<Ctx, 'db' | 'config' | 'now'>;
+
 /** How long a notice waits for its device. */
 export const NOTICE_TTL_MS = 24 * 60 * 60 * 1000;
 /** A comment line this often keeps proxies and idle time-outs from closing the stream. */
@@ -60,7 +63,7 @@ interface Channel {
 export class PushHub {
   private readonly open = new Map<string, Set<Channel>>();
 
-  constructor(private readonly ctx: Ctx) {}
+  constructor(private readonly ctx: PushCtx) {}
 
   /** A device token this stand-in issued earlier, else a new one (256 random bits). */
   device(given: string | undefined): string {
@@ -136,7 +139,7 @@ export class PushHub {
   }
 }
 
-export function pushRoutes(ctx: Ctx, hub: PushHub, heartbeatMs = HEARTBEAT_MS): Hono<AppEnv> {
+export function pushRoutes(ctx: PushCtx, hub: PushHub, heartbeatMs = HEARTBEAT_MS): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
 
   // The device token travels in this address: it is never written to a log.
