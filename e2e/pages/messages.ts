@@ -7,7 +7,7 @@ import { DEMO_PASSWORD, skipConsent, smsCodeFor } from './login';
 import { api, backendUrl, storeLogin, type Session } from './study';
 
 /** The student the push journeys bind to a phone of their own. */
-export const OWN_STUDENT = { name: '周沐阳', number: '20250901' } as const;
+export const OWN_STUDENT = { name: '周沐阳', number: '20250901', phone: '13900009001' } as const;
 
 export function messageList(page: Page): Locator {
   return page.locator('[data-entry="app://MessageListPage"]:not([inert])');
@@ -49,9 +49,9 @@ export async function familyOnDevice(page: Page, request: APIRequestContext, pho
   return { token, phone, identity };
 }
 
-/** A new phone, registered with an SMS code, that binds the journeys' own student; logged in on this page's device. */
+/** The own student's recorded phone, registered with an SMS code and bound to it; logged in on this page's device. */
 export async function ownFamily(page: Page, request: APIRequestContext): Promise<{ session: Session; studentId: number }> {
-  const phone = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+  const phone = OWN_STUDENT.phone;
   const since = backendLog().length;
   await api(request, 'POST', 'sendVerificationCode', undefined, { phone });
   const captcha = await smsCodeFor(phone, since);

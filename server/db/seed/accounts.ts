@@ -18,6 +18,9 @@ export const DEMO_STUDENTS = {
   muYang: '20250901',
 } as const;
 
+/** The student phone the centre recorded for 周沐阳; no account has it until the push journeys register it. */
+export const MU_YANG_PHONE = '13900009001';
+
 const TEACHERS = [
   { key: 'liu', name: '刘晓燕', phone: '13900000011', subject: '数学', head: 1 },
   { key: 'sun', name: '孙浩', phone: '13900000012', subject: '英语', head: 1 },

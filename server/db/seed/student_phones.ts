@@ -1,5 +1,5 @@
 import { one, run, type Db } from '../stmt';
-import { DEMO_STUDENTS } from './accounts';
+import { DEMO_STUDENTS, MU_YANG_PHONE } from './accounts';
 import type { SeedOptions } from './options';
 
 /** The student phones the centre recorded: a student can be bound only to its own. */
@@ -11,4 +11,5 @@ export function seedStudentPhones(db: Db, o: SeedOptions): void {
   record(DEMO_STUDENTS.ziXuan, o.phones.parent);
   record(DEMO_STUDENTS.siYuan, o.phones.student);
   record(DEMO_STUDENTS.yiNuo, o.phones.unbound);
+  record(DEMO_STUDENTS.muYang, MU_YANG_PHONE);
 }
