@@ -14,7 +14,7 @@ export const DEMO_STUDENTS = {
   siYuan: '20230215',
   /** Linked to nobody yet: bind it from the third demo phone with name 赵一诺 and this number. */
   yiNuo: '20250318',
-  /** Linked to nobody: the push journeys bind it to a phone of their own, so their notices reach no one else. */
+  /** Linked to nobody: the push journeys register its recorded phone and bind it, so their notices reach no one else. */
   muYang: '20250901',
 } as const;
 
