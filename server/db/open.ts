@@ -25,7 +25,12 @@ export function openDb(file: string, options: OpenOptions): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A few MB of pages keep the hot indexes in memory; with WAL, NORMAL still never corrupts.
+  db.pragma('cache_size = -16384');
+  if (!memory) db.pragma('synchronous = NORMAL');
   applySchema(db);
   runSeeders(db, options.seed);
+  // Statistics for the planner, bounded so a start on a large database stays quick.
+  db.pragma('optimize = 0x10002');
   return db;
 }

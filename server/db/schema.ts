@@ -1,3 +1,4 @@
+import { rebuildSeatIndex, seatIndexSchema } from './seat_index';
 import type { Db } from './stmt';
 
 // Every statement is idempotent, so a data dir made by an older build gains new tables at start.
@@ -435,9 +436,18 @@ export const schema: string[] = [
   `CREATE INDEX IF NOT EXISTS student_coupons_list ON student_coupons (student_id, created_at)`,
 ];
 
+  // Seats by date and the counters the schedule and homework lists read (kept by triggers).
+  ...seatIndexSchema,
+];
+
+const SEAT_INDEX_KEY = 'derived:seat_index';
 
 export function applySchema(db: Db): void {
   db.transaction(() => {
     for (const sql of schema) db.exec(sql);
+    if (!db.prepare('SELECT 1 FROM meta WHERE key = ?').get(SEAT_INDEX_KEY)) {
+      rebuildSeatIndex(db);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEAT_INDEX_KEY, '1');
+    }
   })();
 }

@@ -8,7 +8,7 @@ import { currentStudentId, requireToken } from '../auth';
 import { all, one, run, tx } from '../db/stmt';
 import { addDays, dayKey } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
-import { homeworkState, HOMEWORK_LISTS, HOMEWORK_WEEK_DAYS, isHomeworkListKey, isImageFile, type HomeworkListKey } from '../records/homework_rules';
+import { homeworkState, HOMEWORK_WEEK_DAYS, isHomeworkListKey, isImageFile, type HomeworkListKey } from '../records/homework_rules';
 import { fileUrl, ownOrigins, publicBaseOf, storedPathOf } from '../records/homework_files';
 import { ownUpload } from './own_upload';
 import { offsetOf, pagingQuery, queryInt } from './paging';
@@ -28,29 +28,31 @@ const weekTaskQuery = z.object({
 });
 const readQueryShape = z.object({ class_student_id: queryInt(1, MAX_ID), type: queryInt(1, 3) });
 
+// Lists are read from the seat index (server/db/seat_index.ts) by date, newest first.
 interface ListDef {
-  /** Conditions on l (lessons) and sh (student_homework, may be NULL: set but nothing handed in yet). */
+  /** Conditions on s (seat_index). */
   where: string;
   params: (today: string, weekStart: string) => unknown[];
+  /** The seat_index column that says the student opened the item from this list. */
+  read: string;
 }
 
-const NO_FILES = 'NOT EXISTS (SELECT 1 FROM student_homework_photos ph WHERE ph.student_homework_id = sh.id)';
-
 const LISTS: Record<HomeworkListKey, ListDef> = {
-  week_course_homework: { where: 'l.date >= ? AND l.date <= ? AND sh.corrected_at IS NULL', params: (today, weekStart) => [weekStart, today] },
-  overdue_course_homework: { where: `l.date < ? AND sh.corrected_at IS NULL AND ${NO_FILES}`, params: (_today, weekStart) => [weekStart] },
-  homework_feedback: { where: 'sh.corrected_at IS NOT NULL', params: () => [] },
+  week_course_homework: {
+    where: 's.has_homework = 1 AND s.corrected = 0 AND s.lesson_date >= ? AND s.lesson_date <= ?',
+    params: (today, weekStart) => [weekStart, today],
+    read: 's.read_week',
+  },
+  overdue_course_homework: { where: 's.pending = 1 AND s.lesson_date < ?', params: (_today, weekStart) => [weekStart], read: 's.read_overdue' },
+  homework_feedback: { where: 's.corrected = 1', params: () => [], read: 's.read_feedback' },
 };
 
-const LIST_FROM = `
-  FROM class_students cs
-  JOIN lessons l ON l.id = cs.lesson_id
-  JOIN courses c ON c.id = l.course_id
-  JOIN lesson_homework lh ON lh.lesson_id = l.id
-  LEFT JOIN student_homework sh ON sh.class_student_id = cs.id
-  WHERE cs.student_id = ?`;
-
-const UNREAD = 'NOT EXISTS (SELECT 1 FROM homework_reads r WHERE r.class_student_id = cs.id AND r.type = ?)';
+interface Counts {
+  feedback: number;
+  feedback_unread: number;
+  pending: number;
+  pending_unread: number;
+}
 
 interface TaskRow {
   class_student_id: number;
@@ -75,12 +77,19 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
     return { today, weekStart: addDays(today, -(HOMEWORK_WEEK_DAYS - 1)) };
   };
 
+  /** Items of a list, or those not opened yet: kept counters, less what is still within the week. */
   function countOf(studentId: number, key: HomeworkListKey, unreadOnly: boolean): number {
     const { today, weekStart } = days();
-    const list = LISTS[key];
-    const sql = `SELECT COUNT(*) AS n ${LIST_FROM} AND ${list.where}${unreadOnly ? ` AND ${UNREAD}` : ''}`;
-    const params = [studentId, ...list.params(today, weekStart), ...(unreadOnly ? [HOMEWORK_LISTS[key]] : [])];
-    return one<{ n: number }>(ctx.db, sql, ...params)?.n ?? 0;
+    const rangeCount = (where: string, ...params: unknown[]) =>
+      one<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM seat_index s WHERE s.student_id = ? AND ${where}`, studentId, ...params)?.n ?? 0;
+    if (key === 'week_course_homework') {
+      return rangeCount(`${LISTS[key].where}${unreadOnly ? ' AND s.read_week = 0' : ''}`, ...LISTS[key].params(today, weekStart));
+    }
+    const kept = one<Counts>(ctx.db, 'SELECT feedback, feedback_unread, pending, pending_unread FROM homework_counts WHERE student_id = ?', studentId);
+    if (key === 'homework_feedback') return (unreadOnly ? kept?.feedback_unread : kept?.feedback) ?? 0;
+    // Pending homework from the week on is not overdue (yet).
+    const recent = rangeCount(`s.pending = 1 AND s.lesson_date >= ?${unreadOnly ? ' AND s.read_overdue = 0' : ''}`, weekStart);
+    return ((unreadOnly ? kept?.pending_unread : kept?.pending) ?? 0) - recent;
   }
 
   /** The student's seat in a lesson that has homework set; refuses any other. */
@@ -147,17 +156,35 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
     const rows = all<TaskRow>(
       ctx.db,
       `SELECT cs.id AS class_student_id, c.name AS course_name, l.date, l.start_time, l.end_time, sh.score, sh.corrected_at, c.subject_id,
-              lh.content, sh.id AS student_homework_id, NOT ${UNREAD} AS is_read
-       ${LIST_FROM} AND ${list.where}
-       ORDER BY l.date DESC, l.start_time DESC, cs.id DESC LIMIT ? OFFSET ?`,
-      HOMEWORK_LISTS[key], studentId, ...list.params(today, weekStart), q.pageSize, offsetOf(q),
+              lh.content, sh.id AS student_homework_id, ${list.read} AS is_read
+       FROM seat_index s
+       JOIN class_students cs ON cs.id = s.class_student_id
+       JOIN lessons l ON l.id = cs.lesson_id
+       JOIN courses c ON c.id = l.course_id
+       JOIN lesson_homework lh ON lh.lesson_id = l.id
+       LEFT JOIN student_homework sh ON sh.class_student_id = cs.id
+       WHERE s.student_id = ? AND ${list.where}
+       ORDER BY s.lesson_date DESC, s.start_time DESC, s.class_student_id DESC LIMIT ? OFFSET ?`,
+      studentId, ...list.params(today, weekStart), q.pageSize, offsetOf(q),
     );
     const base = publicBaseOf(ctx.config);
+    // The page's files in one query.
+    const files = new Map<number, { id: number; photo: string }[]>();
+    const homeworkIds = rows.flatMap((row) => (row.student_homework_id === null ? [] : [row.student_homework_id]));
+    if (homeworkIds.length > 0) {
+      const found = all<{ id: number; student_homework_id: number; photo: string }>(
+        ctx.db,
+        'SELECT id, student_homework_id, photo FROM student_homework_photos WHERE student_homework_id IN (SELECT value FROM json_each(?)) ORDER BY student_homework_id, id',
+        JSON.stringify(homeworkIds),
+      );
+      for (const f of found) {
+        const list = files.get(f.student_homework_id) ?? [];
+        list.push(f);
+        files.set(f.student_homework_id, list);
+      }
+    }
     const tasks = rows.map((row) => {
-      const files =
-        row.student_homework_id === null
-          ? []
-          : all<{ id: number; photo: string }>(ctx.db, 'SELECT id, photo FROM student_homework_photos WHERE student_homework_id = ? ORDER BY id', row.student_homework_id);
+      const own = row.student_homework_id === null ? [] : (files.get(row.student_homework_id) ?? []);
       return {
         class_student_id: row.class_student_id,
         course_name: row.course_name,
@@ -165,14 +192,14 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
         start_time: row.start_time,
         end_time: row.end_time,
         score: row.corrected_at === null ? null : row.score,
-        status: homeworkState(files.length, row.corrected_at),
+        status: homeworkState(own.length, row.corrected_at),
         subject_id: row.subject_id,
         content: row.content,
         student_homework_id: row.student_homework_id,
         type: key,
         is_read: row.is_read ? 1 : 0,
         // The card shows pictures; recordings are opened from the lesson.
-        photos: files.filter((f) => isImageFile(f.photo)).map((f) => ({ id: f.id, student_homework_id: row.student_homework_id, photo: fileUrl(base, f.photo) })),
+        photos: own.filter((f) => isImageFile(f.photo)).map((f) => ({ id: f.id, student_homework_id: row.student_homework_id, photo: fileUrl(base, f.photo) })),
       };
     });
     return c.json(ok({ tasks, total: countOf(studentId, key, false) }));

@@ -69,23 +69,20 @@ export function scheduleRoutes(ctx: Ctx): Hono<AppEnv> {
     const { month } = readQuery(c, scheduleQuery);
     const studentId = currentStudentId(c.get('session'));
     const days = daysOfMonth(month);
+    // The month's seats through the date index; the attended count per course is kept, not recounted.
     const rows = all<LessonRow>(
       ctx.db,
-      `WITH attended AS (
-         SELECT l.course_id, COUNT(*) AS n FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
-         WHERE cs.student_id = ? AND cs.status IN (3, 8) GROUP BY l.course_id
-       )
-       SELECT cs.id, l.date, l.start_time, l.end_time, COALESCE(l.room_name, c.room_name) AS room_name, c.name,
+      `SELECT cs.id, l.date, l.start_time, l.end_time, COALESCE(l.room_name, c.room_name) AS room_name, c.name,
               COALESCE(l.teacher_id, c.teacher_id) AS teacher_id, c.subject_id, cs.type, t.name AS teacher_name, cs.status,
-              l.content, COALESCE(a.n, 0) AS correct_period, c.all_period, c.section_name
-       FROM class_students cs
+              l.content, COALESCE(a.attended, 0) AS correct_period, c.all_period, c.section_name
+       FROM seat_index s
+       JOIN class_students cs ON cs.id = s.class_student_id
        JOIN lessons l ON l.id = cs.lesson_id
        JOIN courses c ON c.id = l.course_id
        LEFT JOIN teachers t ON t.id = COALESCE(l.teacher_id, c.teacher_id)
-       LEFT JOIN attended a ON a.course_id = c.id
-       WHERE cs.student_id = ? AND l.date >= ? AND l.date <= ?
-       ORDER BY l.date, l.start_time, cs.id`,
-      studentId,
+       LEFT JOIN course_attendance a ON a.student_id = s.student_id AND a.course_id = c.id
+       WHERE s.student_id = ? AND s.lesson_date >= ? AND s.lesson_date <= ?
+       ORDER BY s.lesson_date, s.start_time, s.class_student_id`,
       studentId,
       days[0],
       days[days.length - 1],

@@ -53,8 +53,7 @@ export function studyRoutes(ctx: Ctx): Hono<AppEnv> {
       ctx.db,
       `SELECT x.id AS course_student_id, x.start_time, x.end_time, c.subject_id, c.name, x.time_name, c.id AS course_id, c.all_period AS period,
               t.name AS teacher_name, sj.name AS subject_name,
-              (SELECT COUNT(*) FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
-               WHERE cs.student_id = x.student_id AND l.course_id = c.id AND cs.status IN (3, 8)) AS has_period
+              COALESCE((SELECT a.attended FROM course_attendance a WHERE a.student_id = x.student_id AND a.course_id = c.id), 0) AS has_period
        FROM course_students x JOIN courses c ON c.id = x.course_id
        LEFT JOIN teachers t ON t.id = c.teacher_id
        LEFT JOIN subjects sj ON sj.id = c.subject_id
