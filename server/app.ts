@@ -30,6 +30,7 @@ import { PasswordHasher } from './util/crypto';
 import { pruneSms } from './sms';
 import { pruneLocks } from './limits';
 import { isAbortedUpload, logAbortedUpload } from './aborted';
+import { compressJson } from './compress_json';
 
 export const API_PREFIX = '/api/jiaXuApp';
 export const MAX_API_BODY = 1024 * 1024;
@@ -57,6 +58,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.use('*', securityHeaders(ctx.config));
   // Token auth, no cookies; the app's other origins (the Vite dev server) are a setting.
   app.use('*', appCors(ctx.config));
+  app.use('*', compressJson());
   app.use('/api/*', bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail('请求内容过大', CODE_BAD_REQUEST)) }));
 
   app.route(API_PREFIX, userRoutes(ctx));

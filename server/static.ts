@@ -43,12 +43,13 @@ const REVALIDATE = 'no-cache';
 // compressed once per version (its ETag) and kept; the build is small and only changes on deploy.
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml|wasm)|image\/svg\+xml)/;
 const MIN_COMPRESS_BYTES = 1024;
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 const compressed = new Map<string, { etag: string; body: Uint8Array<ArrayBuffer> }>();
 
-function pickEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+/** The encoding to answer in, by the request's Accept-Encoding (brotli first). */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding | undefined {
   const accepted = new Set(
     (acceptEncoding ?? '')
       .split(',')

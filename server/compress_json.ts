@@ -1,0 +1,38 @@
+// JSON answers of 1 kB or more go out brotli- or gzip-compressed, by Accept-Encoding. The levels are
+// low: they keep most of the gain for a fraction of the CPU of the defaults. Event streams and the
+// update package are never touched (a stream must flow, the package is already packed).
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import type { MiddlewareHandler } from 'hono';
+import { pickEncoding } from './static';
+
+export const MIN_COMPRESS_BYTES = 1024;
+const BROTLI_QUALITY = 4;
+const GZIP_LEVEL = 5;
+
+function skipped(path: string, type: string): boolean {
+  return path.startsWith('/download/') || type.startsWith('text/event-stream') || !/^application\/json\b/.test(type);
+}
+
+export function compressJson(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const res = c.res;
+    const type = res.headers.get('Content-Type') ?? '';
+    if (!res.body || res.headers.has('Content-Encoding') || skipped(new URL(c.req.url).pathname, type)) return;
+    const encoding = pickEncoding(c.req.header('Accept-Encoding'));
+    const raw = new Uint8Array(await res.arrayBuffer());
+    const packed =
+      !encoding || raw.length < MIN_COMPRESS_BYTES
+        ? undefined
+        : encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          : gzipSync(raw, { level: GZIP_LEVEL });
+    // Hono carries the old answer's headers over to the new one, so these are set afterwards.
+    c.res = new Response(packed ? new Uint8Array(packed) : raw, res);
+    c.res.headers.append('Vary', 'Accept-Encoding');
+    if (packed && encoding) {
+      c.res.headers.set('Content-Encoding', encoding);
+      c.res.headers.delete('Content-Length');
+    }
+  };
+}
