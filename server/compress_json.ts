@@ -17,20 +17,23 @@ export function compressJson(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
+    // Only headers are read until the answer is known to be compressed (reading more costs).
     const type = res.headers.get('Content-Type') ?? '';
-    if (!res.body || res.headers.has('Content-Encoding') || skipped(new URL(c.req.url).pathname, type)) return;
+    if (res.headers.has('Content-Encoding') || skipped(new URL(c.req.url).pathname, type)) return;
+    res.headers.append('Vary', 'Accept-Encoding');
     const encoding = pickEncoding(c.req.header('Accept-Encoding'));
+    // Without an encoding the answer goes out as it is, unread.
+    if (!encoding) return;
     const raw = new Uint8Array(await res.arrayBuffer());
     const packed =
-      !encoding || raw.length < MIN_COMPRESS_BYTES
+      raw.length < MIN_COMPRESS_BYTES || res.status === 204 || res.status === 304
         ? undefined
         : encoding === 'br'
           ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
           : gzipSync(raw, { level: GZIP_LEVEL });
     // Hono carries the old answer's headers over to the new one, so these are set afterwards.
     c.res = new Response(packed ? new Uint8Array(packed) : raw, res);
-    c.res.headers.append('Vary', 'Accept-Encoding');
-    if (packed && encoding) {
+    if (packed) {
       c.res.headers.set('Content-Encoding', encoding);
       c.res.headers.delete('Content-Length');
     }

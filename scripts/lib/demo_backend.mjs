@@ -28,22 +28,36 @@ export async function waitFor(url, ms) {
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 200));
+    await new Promise((r) => setTimeout(r, 25));
   }
   throw new Error(`backend did not answer at ${url}`);
 }
 
 /**
  * Starts the backend on a fresh database; with `client`, builds the app for its port first so
- * the backend serves it; `env` adds settings. `work` is a temp folder the caller may use too;
- * `stop` removes it.
+ * the backend serves it. With `prepare(dbFile)`, the seeded database is handed to it before the
+ * backend that is measured starts on it; `env` adds settings. `work` is a temp folder the caller
+ * may use too; `stop` removes it.
  */
-export async function startDemoBackend({ client = false, prefix = 'qinghe-bench-', env: extraEnv = {} } = {}) {
+export async function startDemoBackend({ client = false, prefix = 'qinghe-bench-', prepare, env: extraEnv = {} } = {}) {
   const port = await freePort();
   const work = mkdtempSync(join(tmpdir(), prefix));
   const dist = join(work, 'dist');
+  const dataDir = join(work, 'data');
   const env = { ...process.env, PORT: String(port), VITE_API_PORT: String(port), VITE_API_HOST: '127.0.0.1' };
+  const url = `http://127.0.0.1:${port}`;
   let server;
+  let startMs = NaN;
+  const launch = async (fresh) => {
+    const t0 = performance.now();
+    server = spawn(bin('tsx'), ['server/main.ts'], {
+      cwd: root,
+      env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: fresh ? '1' : '0', QINGHE_DATA_DIR: dataDir, QINGHE_DIST_DIR: dist, QINGHE_DEMO: '1', ...extraEnv },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    await waitFor(`${url}/api/jiaXuApp/common/getSemesters`, 30_000);
+    startMs = performance.now() - t0;
+  };
   const stop = () => {
     server?.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
@@ -54,14 +68,16 @@ export async function startDemoBackend({ client = false, prefix = 'qinghe-bench-
       const build = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
       if (build.status !== 0) throw new Error('client build failed');
     }
-    server = spawn(bin('tsx'), ['server/main.ts'], {
-      cwd: root,
-      env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(work, 'data'), QINGHE_DIST_DIR: dist, QINGHE_DEMO: '1', ...extraEnv },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    const url = `http://127.0.0.1:${port}`;
-    await waitFor(`${url}/api/jiaXuApp/common/getSemesters`, 30_000);
-    return { url, port, work, stop };
+    await launch(true);
+    if (prepare) {
+      const exited = new Promise((ok) => server.once('exit', ok));
+      server.kill('SIGTERM');
+      await exited;
+      await prepare(join(dataDir, 'qinghe.sqlite'));
+      await launch(false);
+    }
+    // startMs: from spawning the backend to its first answer, the last start (on the prepared database).
+    return { url, port, work, stop, startMs };
   } catch (e) {
     stop();
     throw e;
