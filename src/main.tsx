@@ -11,13 +11,11 @@ import { PushService } from './services/push_service';
 import { UxColors, setUxPresenter } from './uxui';
 import { configureHttp } from './http/dio_util';
 import { installUnhandledFailureGuard } from './http/http_failure';
-import { createTrafficInspector } from './http/traffic_inspector';
 import { appNavigator } from './router/navigator';
 import { MyRouter } from './router/my_router';
 import { addressRoutes, routeEntry } from './app/routes';
 import { captureAddressRoute } from './app/address_route';
 import SplashPage from './app/splash_page';
-import { installTrafficInspectorUi } from './app/http_inspector/install';
 import { MyApp } from './app/my_app';
 
 async function main(): Promise<void> {
@@ -33,8 +31,12 @@ async function main(): Promise<void> {
   await loadEnvFile();
   // 4. The kit's brand colour.
   UxColors.branding1 = 0xff2f3c94;
-  // 5. The traffic inspector must exist before the HTTP client is first created.
+  // 5. The traffic inspector, only in developer mode (its own chunk), before the first server call.
   if (Sp.developMode.value) {
+    const [{ createTrafficInspector }, { installTrafficInspectorUi }] = await Promise.all([
+      import('./http/traffic_inspector'),
+      import('./app/http_inspector/install'),
+    ]);
     createTrafficInspector({ maxCalls: 1000 });
     installTrafficInspectorUi();
   }

@@ -434,7 +434,6 @@ export const schema: string[] = [
     UNIQUE (student_id, coupon_id)
   )`,
   `CREATE INDEX IF NOT EXISTS student_coupons_list ON student_coupons (student_id, created_at)`,
-];
 
   // Seats by date and the counters the schedule and homework lists read (kept by triggers).
   ...seatIndexSchema,

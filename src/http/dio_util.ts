@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import ky, { type KyInstance, type KyRequest } from 'ky';
 import { apiBaseUrl } from '../config';
-import { addToken, onEnvelope, onTransportError, serializeParams } from './interceptors';
-import { trafficInspector } from './traffic_inspector';
+import { HttpFailure } from './http_failure';
+import { addToken, onEnvelope, onTransportError, serializeParams, type CallContext, type HttpHooks } from './interceptors';
 
 /** HTTP methods, sent upper-case. The services use only get and post. */
 export enum DioMethod {
@@ -38,27 +38,51 @@ export function configureHttp(settings: HttpSettings): void {
   if (settings.onLoginExpired) onLoginExpired = settings.onLoginExpired;
 }
 
+// Hooks of other layers (the developer-mode traffic inspector, …), run before the client's own
+// response hook so they see every answer as it came, and after the token is set.
+const extraHooks: HttpHooks[] = [];
+
+/** Adds hooks to every call from the next client built on; returns their removal. */
+export function addHttpHooks(hooks: HttpHooks): () => void {
+  extraHooks.push(hooks);
+  instance = undefined;
+  return () => {
+    const i = extraHooks.indexOf(hooks);
+    if (i >= 0) extraHooks.splice(i, 1);
+    instance = undefined;
+  };
+}
+
+/** Joins like a base URL does: the path goes after the base's own path. */
+function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:/i.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
 interface ClientSettings {
   baseURL: string;
   timeout: number;
 }
 
 export class DioUtilImpl {
-  private readonly client: AxiosInstance;
+  private readonly client: KyInstance;
+  private readonly baseURL: string;
+  private readonly noAnswer: NonNullable<HttpHooks['noAnswer']>;
 
   constructor({ baseURL, timeout }: ClientSettings) {
-    this.client = axios.create({
-      baseURL,
-      timeout,
-      responseType: 'json',
-      paramsSerializer: { serialize: serializeParams },
-    });
-    // The inspector goes in first so that it sees the request as sent and the raw answer
-    // (see TrafficInspector.attach).
-    trafficInspector()?.attach(this.client);
-    this.client.interceptors.request.use(addToken);
+    this.baseURL = baseURL;
     const handlers = { onLoginExpired: () => onLoginExpired() };
-    this.client.interceptors.response.use(onEnvelope(handlers), onTransportError(handlers));
+    this.noAnswer = extraHooks.flatMap((h) => h.noAnswer ?? []);
+    this.client = ky.create({
+      timeout,
+      retry: 0,
+      // Statuses are the envelope hook's to judge.
+      throwHttpErrors: false,
+      hooks: {
+        beforeRequest: [addToken, ...extraHooks.flatMap((h) => h.beforeRequest ?? [])],
+        afterResponse: [...extraHooks.flatMap((h) => h.afterResponse ?? []), onEnvelope(handlers)],
+      },
+    });
   }
 
   /**
@@ -67,8 +91,23 @@ export class DioUtilImpl {
    * `HttpFailure`, so callers write only the success path.
    */
   async request<T = unknown>(path: string, method: DioMethod, { data, params }: RequestArgs = {}): Promise<T> {
-    const response = await this.client.request<T>({ url: path, method, data, params });
-    return response.data;
+    const call: CallContext = {};
+    const query = params ? serializeParams(params) : '';
+    const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
+    let sent: KyRequest | undefined;
+    try {
+      await this.client(joinUrl(this.baseURL, path), {
+        method,
+        searchParams: query === '' ? undefined : query,
+        ...(data === undefined ? {} : isForm ? { body: data } : { json: data }),
+        context: { call },
+        hooks: { beforeRequest: [(request) => void (sent = request)] },
+      });
+    } catch (error) {
+      if (!HttpFailure.is(error)) for (const hook of this.noAnswer) hook(sent, call, error);
+      onTransportError(sent, error);
+    }
+    return call.body as T;
   }
 }
 

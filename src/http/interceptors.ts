@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AfterResponseHook, BeforeRequestHook, KyRequest, NormalizedOptions } from 'ky';
 import { Sp } from '../util/sp_keys';
 import { isJsonObject } from '../util/parse_as';
 import { showToast } from '../util/mytoast';
@@ -13,16 +13,32 @@ export interface EnvelopeHandlers {
   onLoginExpired(): void;
 }
 
+/** What one call carries from hook to hook (ky's `context`): the decoded answer for the caller. */
+export interface CallContext {
+  body?: unknown;
+}
+
+/** Hooks around every call: before it leaves, on each answer, and when no answer came. */
+export interface HttpHooks {
+  beforeRequest?: BeforeRequestHook[];
+  afterResponse?: AfterResponseHook[];
+  /** A time-out or a lost connection; `call` is the same object the other hooks saw in `options.context.call`. */
+  noAnswer?: ((request: KyRequest | undefined, call: object, error: unknown) => void)[];
+}
+
+export function callOf(options: NormalizedOptions): CallContext {
+  return (options.context.call ?? {}) as CallContext;
+}
+
 /** The token travels bare in "Authorization"; without one the header is not sent at all. */
-export function addToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export const addToken: BeforeRequestHook = (request) => {
   const token = Sp.token.value;
   if (token) {
-    config.headers.set('Authorization', token);
+    request.headers.set('Authorization', token);
   } else {
-    config.headers.delete('Authorization');
+    request.headers.delete('Authorization');
   }
-  return config;
-}
+};
 
 /** Query strings repeat the key for each element of a list: a=1&a=2. Absent values are left out. */
 export function serializeParams(params: Record<string, unknown>): string {
@@ -45,8 +61,15 @@ export function serializeParams(params: Record<string, unknown>): string {
   return parts.join('&');
 }
 
-function where(config: InternalAxiosRequestConfig | undefined): { method?: string; path?: string } {
-  return { method: config?.method?.toUpperCase(), path: config?.url };
+function where(request: KyRequest | undefined): { method?: string; path?: string } {
+  if (!request) return {};
+  let path: string | undefined;
+  try {
+    path = new URL(request.url).pathname;
+  } catch {
+    path = request.url;
+  }
+  return { method: request.method.toUpperCase(), path };
 }
 
 function toastContent(body: Record<string, unknown>): void {
@@ -54,58 +77,51 @@ function toastContent(body: Record<string, unknown>): void {
   if (typeof content === 'string' && content.trim() !== '') showToast(content);
 }
 
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+/** The answer's JSON, or undefined when it is empty or not JSON. */
+export async function decodeBody(response: Response): Promise<unknown> {
+  let text: string;
   try {
-    return JSON.parse(data) as unknown;
+    text = await response.text();
+  } catch {
+    return undefined;
+  }
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
 }
 
-/** Only a 200 answer with code "0000" reaches the caller; everything else is handled here, once. */
-export function onEnvelope(handlers: EnvelopeHandlers) {
-  return (response: AxiosResponse): AxiosResponse => {
-    const at = where(response.config);
-    if (response.status !== 200) {
-      throw new HttpFailure('status', { status: response.status, ...at });
+/**
+ * Only a 200 answer with code "0000" reaches the caller; everything else is handled here, once.
+ * Error statuses may still carry an envelope ("1007", a text to show).
+ */
+export function onEnvelope(handlers: EnvelopeHandlers): AfterResponseHook {
+  return async (request, options, response) => {
+    const at = where(request);
+    const status = response.status;
+    if (status > 200 && status < 300) {
+      throw new HttpFailure('status', { status, ...at });
     }
-    const body = decodeBody(response.data);
+    const body = await decodeBody(response);
     const code = isJsonObject(body) && typeof body.code === 'string' ? body.code : undefined;
-    if (code === CODE_SUCCESS) {
-      response.data = body;
-      return response;
+    if (status === 200 && code === CODE_SUCCESS) {
+      callOf(options).body = body;
+      return;
     }
     if (code === CODE_LOGIN_EXPIRED) {
       handlers.onLoginExpired();
-    } else if (code !== CODE_DROPPED && isJsonObject(body)) {
+    } else if (isJsonObject(body) && (status !== 200 || code !== CODE_DROPPED)) {
       toastContent(body);
     }
-    throw new HttpFailure('code', { status: response.status, code, ...at });
+    throw new HttpFailure(status === 200 ? 'code' : 'answer', { status, code, ...at });
   };
 }
 
-/** Error statuses may still carry an envelope; time-outs and lost connections pass silently. */
-export function onTransportError(handlers: EnvelopeHandlers) {
-  return (error: unknown): never => {
-    if (HttpFailure.is(error)) throw error;
-    const axiosError = error as Partial<AxiosError>;
-    const at = where(axiosError.config);
-    const response = axiosError.response;
-    if (!response) {
-      const timedOut = axiosError.code === 'ECONNABORTED' || axiosError.code === 'ETIMEDOUT';
-      throw new HttpFailure(timedOut ? 'timeout' : 'network', at, error);
-    }
-    const body = decodeBody(response.data);
-    let code: string | undefined;
-    if (isJsonObject(body)) {
-      code = typeof body.code === 'string' ? body.code : undefined;
-      if (code === CODE_LOGIN_EXPIRED) {
-        handlers.onLoginExpired();
-      } else {
-        toastContent(body);
-      }
-    }
-    throw new HttpFailure('answer', { status: response.status, code, ...at }, error);
-  };
+/** Time-outs and lost connections pass silently. */
+export function onTransportError(request: KyRequest | undefined, error: unknown): never {
+  if (HttpFailure.is(error)) throw error;
+  const timedOut = error instanceof Error && error.name === 'TimeoutError';
+  throw new HttpFailure(timedOut ? 'timeout' : 'network', where(request), error);
 }

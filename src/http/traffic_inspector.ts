@@ -2,7 +2,9 @@
 // Secrets never enter a record: the token header, passwords, SMS codes and tokens in bodies,
 // query strings and headers are masked before anything is stored.
 
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { KyRequest, KyResponse, NormalizedOptions } from 'ky';
+import type { HttpHooks } from './interceptors';
+import { addHttpHooks } from './dio_util';
 import { ChangeNotifier } from '../util/change_notifier';
 import { isJsonObject } from '../util/parse_as';
 
@@ -149,82 +151,96 @@ export class TrafficInspector extends ChangeNotifier {
   }
 
   /**
-   * Hooks into a client. Call it before adding the app's own interceptors: axios runs request
-   * interceptors last-added-first and response interceptors first-added-first, so this sees
-   * the request exactly as sent (token set) and the answer exactly as received.
+   * The hooks that record calls (`addHttpHooks`). The client runs them after it set the token
+   * and before it judges the answer, so they see the request as sent and the answer as received.
    */
-  attach(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => {
-      this.onRequest(config);
-      return config;
-    });
-    client.interceptors.response.use(
-      (response) => {
-        this.onResponse(response.config, response);
-        return response;
-      },
-      (error: unknown) => {
-        const e = error as Partial<AxiosError>;
-        if (e.config) this.onResponse(e.config, e.response, e.message ?? String(error));
-        return Promise.reject(error);
-      },
-    );
+  get hooks(): HttpHooks {
+    return {
+      beforeRequest: [(request, options) => this.onRequest(request, options)],
+      afterResponse: [(_request, options, response) => this.onResponse(callKey(options), response)],
+      noAnswer: [(_request, call, error) => this.onNoAnswer(call, error)],
+    };
   }
 
-  private onRequest(config: InternalAxiosRequestConfig): void {
+  private onRequest(request: KyRequest, options: NormalizedOptions): void {
     const id = this.nextId++;
-    this.pending.set(config, id);
-    let url: string;
-    try {
-      url = axios.getUri(config);
-    } catch {
-      url = `${config.baseURL ?? ''}${config.url ?? ''}`;
-    }
+    this.pending.set(callKey(options), id);
     const call: TrafficCall = {
       id,
-      method: (config.method ?? 'get').toUpperCase(),
-      url: maskUrl(url),
+      method: request.method.toUpperCase(),
+      url: maskUrl(request.url),
       startedAt: Date.now(),
-      requestHeaders: maskHeaders(config.headers),
-      requestBody: describeBody(config.data),
+      requestHeaders: maskHeaders(headerRecord(request.headers)),
+      requestBody: describeBody(options.body),
     };
     const next = [...this._calls, call];
     this._calls = next.length > this.maxCalls ? next.slice(next.length - this.maxCalls) : next;
     this.notifyListeners();
   }
 
-  private onResponse(config: InternalAxiosRequestConfig, response: AxiosResponse | undefined, error?: string): void {
-    const id = this.pending.get(config);
+  private async onResponse(key: object, response: KyResponse): Promise<void> {
+    let text = '';
+    try {
+      text = await response.text();
+    } catch {
+      // an answer cut short still gets its status recorded
+    }
+    let code: string | undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (isJsonObject(json) && typeof json.code === 'string') code = json.code;
+    } catch {
+      // not an envelope
+    }
+    this.finish(key, { status: response.status, responseHeaders: maskHeaders(headerRecord(response.headers)), responseBody: describeBody(text), envelopeCode: code });
+  }
+
+  private onNoAnswer(key: object, error: unknown): void {
+    this.finish(key, { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+  }
+
+  private finish(key: object, outcome: Pick<TrafficCall, 'status' | 'responseHeaders' | 'responseBody' | 'envelopeCode' | 'error'>): void {
+    const id = this.pending.get(key);
     if (id === undefined) return;
-    this.pending.delete(config);
+    this.pending.delete(key);
     const index = this._calls.findIndex((c) => c.id === id);
     if (index < 0) return; // dropped meanwhile (cleared or pushed out)
     const call = this._calls[index];
-    const done: TrafficCall = {
-      ...call,
-      durationMs: Date.now() - call.startedAt,
-      status: response?.status,
-      responseHeaders: response ? maskHeaders(response.headers) : undefined,
-      responseBody: response ? describeBody(response.data) : undefined,
-      envelopeCode: isJsonObject(response?.data) && typeof response.data.code === 'string' ? response.data.code : undefined,
-      error,
-    };
     const next = [...this._calls];
-    next[index] = done;
+    next[index] = { ...call, durationMs: Date.now() - call.startedAt, ...outcome };
     this._calls = next;
     this.notifyListeners();
   }
 }
 
+/** Fetch lower-cases header names; shown as they are usually written ("Content-Type"). */
+function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name.replace(/(^|-)([a-z])/g, (_m, dash: string, c: string) => dash + c.toUpperCase())] = value;
+  });
+  return out;
+}
+
+/** One call's own object in ky's context (the client puts it there), to pair a request with its answer. */
+function callKey(options: NormalizedOptions): object {
+  const call = options.context.call;
+  return typeof call === 'object' && call !== null ? call : options;
+}
+
 let current: TrafficInspector | undefined;
 let opener: (() => void) | undefined;
 
+let removeHooks: (() => void) | undefined;
+
 /**
- * Creates the app's inspector. Do it before the first server call: the client picks up the
- * inspector when it is built and records every call from then on.
+ * Creates the app's inspector (replacing one made before) and hooks it into the HTTP client, which
+ * records every call from then on. Developer mode loads this module on demand.
  */
 export function createTrafficInspector(options: TrafficInspectorOptions = {}): TrafficInspector {
+  removeHooks?.();
   current = new TrafficInspector(options);
+  removeHooks = addHttpHooks(current.hooks);
   return current;
 }
 

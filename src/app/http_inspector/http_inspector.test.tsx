@@ -1,26 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import axios from 'axios';
+import ky from 'ky';
 import { createTrafficInspector, MASK, openTrafficInspector } from '../../http/traffic_inspector';
 import { appNavigator, NavigatorHost } from '../../router/navigator';
 import { installTrafficInspectorUi } from './install';
 
 async function recordSomeCalls() {
   const inspector = createTrafficInspector({ maxCalls: 10 });
-  const client = axios.create({
-    baseURL: 'http://api.test:9501',
-    adapter: async (config) => ({
-      data: config.url?.includes('login') ? { code: '0000', content: { token: 'server-token' } } : { code: '2001', content: '失败' },
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    }),
+  const { beforeRequest, afterResponse } = inspector.hooks;
+  const client = ky.create({
+    prefixUrl: 'http://api.test:9501',
+    retry: 0,
+    fetch: async (request) =>
+      Response.json(String(request instanceof Request ? request.url : request).includes('login') ? { code: '0000', content: { token: 'server-token' } } : { code: '2001', content: '失败' }),
+    hooks: { beforeRequest, afterResponse },
   });
-  inspector.attach(client);
-  await client.post('/api/jiaXuApp/loginByPassword', { phone: '13800000000', password: 'hunter2' });
-  await client.get('/api/jiaXuApp/other', { params: { page: 1 } });
+  await client.post('api/jiaXuApp/loginByPassword', { json: { phone: '13800000000', password: 'hunter2' }, context: { call: {} } });
+  await client.get('api/jiaXuApp/other', { searchParams: { page: 1 }, context: { call: {} } });
   return inspector;
 }
 
