@@ -17,6 +17,7 @@ import { addressRoutes, routeEntry } from './app/routes';
 import { captureAddressRoute } from './app/address_route';
 import SplashPage from './app/splash_page';
 import { MyApp } from './app/my_app';
+import { loginExpiryGate } from './app/login_expiry_gate';
 
 async function main(): Promise<void> {
   // Before the navigator writes its own history entry.
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
     installTrafficInspectorUi();
   }
   MyRouter.setRouteTable(routeEntry);
-  configureHttp({ onLoginExpired: () => new MyRouter().toLogin() });
+  configureHttp({ onLoginExpired: loginExpiryGate(() => new MyRouter().toLogin()) });
   // A failed server call ends the screen's handler by rejecting; nobody needs to see that.
   installUnhandledFailureGuard();
   // Dialogs and sheets are navigator entries, so the back button closes them.

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 // Stand-ins with their own state, to see which tab pages survive a tab switch.
-vi.mock('../pages/timeable/timeable_page', () => ({ default: () => <input aria-label="课程页" /> }));
+vi.mock('../pages/timeable/timeable_page', () => {
+  const TimeablePage = () => <input aria-label="课程页" />;
+  return { default: TimeablePage, TimeablePage };
+});
 vi.mock('../pages/study/study_page', () => ({ default: () => <input aria-label="作业页" /> }));
 const detectsCouponToGet = vi.fn(async (_isMounted: () => boolean) => false);
 vi.mock('../pages/coupon/coupon_dialog', () => ({ detectsCouponToGet: (isMounted: () => boolean) => detectsCouponToGet(isMounted) }));

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { PushService } from '../services/push_service';
 import courseIcon from '../assets/images/tab-icon-course.svg';
 import courseIconS from '../assets/images/tab-icon-course-s.svg';
@@ -9,18 +9,19 @@ import interactionIconS from '../assets/images/tab-icon-interaction-s.svg';
 import meIcon from '../assets/images/tab-icon-me.svg';
 import meIconS from '../assets/images/tab-icon-me-s.svg';
 import styles from './container_page.module.css';
+// The 课程 tab opens first: it is part of this screen's chunk, not a chunk of its own.
+import { TimeablePage } from '../pages/timeable/timeable_page';
 
 interface Item {
   label: string;
   icon: string;
   selectedIcon: string;
   /** The tab's screen; a tab whose screen is not built yet shows its title alone. */
-  screen?: LazyExoticComponent<ComponentType>;
+  screen?: ComponentType;
   /** Kept mounted (with its state) while another tab is shown. */
   keepAlive?: boolean;
 }
 
-const TimeablePage = lazy(() => import('../pages/timeable/timeable_page'));
 const StudyPage = lazy(() => import('../pages/study/study_page'));
 const HomePage = lazy(() => import('../pages/home/home_page'));
 

@@ -1,6 +1,6 @@
 // The route table: route name -> screen. The only file that imports screens, each lazily so
 // it is its own chunk. Rows are compared in order and the first match builds the screen.
-import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { MyRouteBackContext, type MyRouteBack } from '../components/my_route_back';
 import { BareTextPage } from '../pages/bare_text_page';
 import { useEntry, type EntrySpec } from '../router/navigator';
@@ -15,6 +15,8 @@ export interface ScreenProps<P = unknown> {
 export interface RouteRow {
   name: string;
   build: (params: unknown) => ReactNode;
+  /** Fetches the screen's code ahead of its first use (start-up does it during the countdown). */
+  preload?: () => Promise<unknown>;
 }
 
 /** A row whose screen is the export `exportName` (default: the default export) of a lazily loaded module. */
@@ -23,10 +25,24 @@ function screen<K extends string = 'default'>(
   load: () => Promise<{ [k in K]: ComponentType<ScreenProps> }>,
   exportName: K = 'default' as K,
 ): RouteRow {
-  const Screen = lazy(async (): Promise<{ default: ComponentType<ScreenProps> }> => ({
-    default: (await load())[exportName],
-  }));
-  return { name, build: (params) => <Screen params={params} /> };
+  let loaded: ComponentType<ScreenProps> | undefined;
+  let loading: Promise<ComponentType<ScreenProps>> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m[exportName]),
+      (e: unknown) => {
+        loading = undefined; // a failed fetch may be tried again
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async (): Promise<{ default: ComponentType<ScreenProps> }> => ({ default: await preload() }));
+  // Code fetched ahead renders at once, without a round through Suspense; the choice is made
+  // once per mount so a screen never changes its component type under its state.
+  function Screen({ params }: ScreenProps) {
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready params={params} /> : <Lazy params={params} />;
+  }
+  return { name, build: (params) => <Screen params={params} />, preload };
 }
 
 const AudioPlayerPage = lazy(async () => ({ default: (await import('../components/audio_player_page/audio_player_page')).AudioPlayerPage }));
@@ -134,6 +150,11 @@ function PageFrame({ children }: { children: ReactNode }) {
       <Suspense fallback={<RouteFallback />}>{children}</Suspense>
     </MyRouteBackContext>
   );
+}
+
+/** Starts fetching a route's code; resolves when it is there (or at once for a row without code of its own). */
+export function preloadRoute(name: string): Promise<unknown> {
+  return rows.find((r) => r.name === name)?.preload?.() ?? Promise.resolve();
 }
 
 /** Builds the screen for a route name; an unknown name shows "wrong". */

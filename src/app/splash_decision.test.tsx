@@ -7,9 +7,15 @@ vi.mock('../router/my_router', () => ({ MyRouter: vi.fn(function MyRouter() { re
 const finishTask = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('../services/learning_task_service', () => ({ LearningTaskService: vi.fn(function LearningTaskService() { return { finishTask }; }) }));
 
-import SplashPage from './splash_page';
+const preloadRoute = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('./routes', async (actual) => ({ ...(await actual<object>()), preloadRoute }));
+const prefetchClassSchedule = vi.hoisted(() => vi.fn());
+vi.mock('../services/schedule_prefetch', async (actual) => ({ ...(await actual<object>()), prefetchClassSchedule }));
 
-async function launch(values: { token?: string; identity?: string }) {
+import SplashPage from './splash_page';
+import { loginExpiryGate } from './login_expiry_gate';
+
+async function launch(values: { token?: string; identity?: string }, duringCountdown: () => void = () => undefined) {
   await Sp.prepare();
   Sp.firstLaunch.value = false;
   Sp.token.value = values.token;
@@ -17,7 +23,11 @@ async function launch(values: { token?: string; identity?: string }) {
   render(<SplashPage />);
   await act(async () => vi.advanceTimersByTime(20)); // the first frame
   expect(screen.getByRole('button', { name: '3 | 跳过' })).toBeTruthy();
-  await act(async () => vi.advanceTimersByTime(3000));
+  await act(async () => vi.advanceTimersByTime(1000));
+  duringCountdown();
+  await act(async () => vi.advanceTimersByTime(1000));
+  expect(screen.getByRole('button', { name: '1 | 跳过' })).toBeTruthy();
+  await act(async () => vi.advanceTimersByTime(1000));
 }
 
 beforeEach(() => {
@@ -43,5 +53,31 @@ describe('the splash decision after the countdown', () => {
     expect(router.pushAndRemoveUntil).toHaveBeenCalledWith('app://ContainerPage');
     expect(finishTask).toHaveBeenCalledTimes(1);
     expect(router.toLogin).not.toHaveBeenCalled();
+  });
+
+  it('without a login, the login screen\'s code is fetched during the countdown', async () => {
+    await launch({});
+    expect(preloadRoute).toHaveBeenCalledExactlyOnceWith('app://LoginPage');
+    expect(prefetchClassSchedule).not.toHaveBeenCalled();
+  });
+
+  it('with a login, the main screen\'s code and this month\'s schedule are fetched during the countdown', async () => {
+    vi.setSystemTime(new Date(2026, 11, 20, 10));
+    await launch({ token: 't', identity: 'student' });
+    expect(preloadRoute).toHaveBeenCalledExactlyOnceWith('app://ContainerPage');
+    expect(prefetchClassSchedule).toHaveBeenCalledExactlyOnceWith('2026-12-01');
+  });
+
+  it('"1007" during the countdown lets it run its course, then opens the login screen instead of the main screen', async () => {
+    const expired = loginExpiryGate(() => router.toLogin());
+    await launch({ token: 't', identity: 'student' }, () => {
+      expired();
+      expect(router.toLogin).not.toHaveBeenCalled();
+    });
+    expect(router.toLogin).toHaveBeenCalledTimes(1);
+    expect(router.pushAndRemoveUntil).not.toHaveBeenCalled();
+    // After the splash, "1007" acts at once again.
+    expired();
+    expect(router.toLogin).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,12 +6,16 @@ import { exitApp } from '../platform/system_chrome';
 import { CountDownWidget } from './count_down_widget';
 import { takeAddressRoute } from './address_route';
 import { showPolicyDialog } from './policy_dialog';
+import { preloadRoute } from './routes';
+import { holdLoginExpiry } from './login_expiry_gate';
+import { monthOf, prefetchClassSchedule } from '../services/schedule_prefetch';
 import logo from '../assets/images/logo1.svg';
 import styles from './splash_page.module.css';
 
 export default function SplashPage() {
   const [countdownHidden, setCountdownHidden] = useState(true);
   const token = useRef<string | undefined>(undefined);
+  const releaseLoginExpiry = useRef<(() => boolean) | undefined>(undefined);
 
   useEffect(() => {
     let alive = true;
@@ -20,9 +24,22 @@ export default function SplashPage() {
       token.current = Sp.token.value;
     };
 
+    // The next screen's code (and, with a login, the month's schedule) comes in while the
+    // countdown runs, so that screen is ready when it ends.
+    const fetchAhead = () => {
+      if (token.current !== undefined && Sp.identity.value !== undefined) {
+        releaseLoginExpiry.current = holdLoginExpiry();
+        void preloadRoute('app://ContainerPage').catch(() => undefined);
+        prefetchClassSchedule(monthOf(new Date(Date.now())));
+      } else {
+        void preloadRoute('app://LoginPage').catch(() => undefined);
+      }
+    };
+
     const showCountdown = () => {
       setCountdownHidden(false);
       checkLogin();
+      fetchAhead();
     };
 
     const doSomeStuff = async () => {
@@ -46,6 +63,8 @@ export default function SplashPage() {
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
+      // Leaving early: an expired login that came meanwhile still ends at the login screen.
+      if (releaseLoginExpiry.current?.()) new MyRouter().toLogin();
     };
   }, []);
 
@@ -54,7 +73,8 @@ export default function SplashPage() {
     const router = new MyRouter();
     // Taken in both cases: without a login the address is ignored, not kept for later.
     const addressRoute = takeAddressRoute();
-    if (token.current === undefined || Sp.identity.value === undefined) {
+    const expired = releaseLoginExpiry.current?.() ?? false;
+    if (expired || token.current === undefined || Sp.identity.value === undefined) {
       router.toLogin();
       return;
     }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isSameDay } from 'date-fns';
 import type { TimeAble } from '../../models/time_able/time_able';
 import { CourseService } from '../../services/course_service';
+import { takePrefetchedClassSchedule } from '../../services/schedule_prefetch';
 import { dayKey, type CalendarFormat } from '../../components/my_calendar/calendar_model';
 import { sameInstant, ValueNotifier } from '../../util/value_notifier';
 import { EMPTY_EVENTS, readClassSchedule, type ScheduleEvents } from './class_schedule';
@@ -10,7 +11,8 @@ import { EMPTY_EVENTS, readClassSchedule, type ScheduleEvents } from './class_sc
 /** Loads one month: the first day of the month "yyyy-MM-dd" → the answer body. */
 export type ScheduleLoader = (month: string) => Promise<unknown>;
 
-const defaultLoader: ScheduleLoader = (month) => new CourseService().classSchedule(month);
+// The month start-up fetched during the countdown is used once; every other month is asked for.
+const defaultLoader: ScheduleLoader = (month) => takePrefetchedClassSchedule(month) ?? new CourseService().classSchedule(month);
 
 function monthKey(day: Date): string {
   return dayKey(new Date(day.getFullYear(), day.getMonth(), 1));
