@@ -13,6 +13,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // .vite/manifest.json: the chunk graph `npm run size` measures per screen.
+    manifest: true,
     // The gallery (gallery.html) is a dev-server page only: the build's single input is index.html.
     rollupOptions: { input: 'index.html' },
   },

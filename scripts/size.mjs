@@ -1,37 +1,67 @@
-// Size budget: the JS the first screen needs (index.html's module script and what it
-// preloads), gzipped, must stay within 120 kB. Lazy chunks over 60 kB are listed.
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// Size budgets, gzipped, from the build's chunk graph (dist/.vite/manifest.json): everything the
+// login screen loads and everything the main screen (with its first tab) loads: the entry chunk,
+// the screen's chunk and every chunk either imports, followed through all static imports. A screen
+// of its own over 60 kB is listed. Exits non-zero when a screen is over its budget.
+//
+//   node scripts/size.mjs [dist]
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
-const INITIAL_LIMIT = 120 * 1024;
 const CHUNK_LIMIT = 60 * 1024;
+// A bare React 19 page is about 66 kB.
+const SCREENS = [
+  { name: 'login screen', roots: ['src/pages/login/login_page.tsx'], budget: 95 * 1024 },
+  { name: 'main screen (课程 tab)', roots: ['src/app/container_page.tsx'], budget: 115 * 1024 },
+];
 
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`size: ${dist}/index.html not found — run "npm run build" first`);
+const manifestFile = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestFile)) {
+  console.error(`size: ${manifestFile} not found — run "npm run build" first`);
   process.exit(1);
 }
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = new Set();
-for (const m of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) initial.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)) initial.add(m[1]);
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
-let total = 0;
-for (const f of initial) total += gz(f);
-console.log(`initial JS (gzip): ${kb(total)} of ${kb(INITIAL_LIMIT)} [${[...initial].join(', ')}]`);
+/** The JS files of `keys` and of everything they import statically. */
+function graph(keys) {
+  const files = new Set();
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`size: ${key} is not in the build`);
+    if (chunk.file.endsWith('.js')) files.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  keys.forEach(visit);
+  return files;
+}
 
-const assets = join(dist, 'assets');
-const big = readdirSync(assets)
-  .filter((f) => f.endsWith('.js') && !initial.has(`assets/${f}`))
-  .map((f) => [f, gz(`assets/${f}`)])
-  .filter(([, n]) => n >= CHUNK_LIMIT);
-for (const [f, n] of big) console.log(`note: lazy chunk ${f} is ${kb(n)} (gzip), over ${kb(CHUNK_LIMIT)}`);
+let over = false;
+const entryFiles = graph([entry]);
+const entrySize = [...entryFiles].reduce((n, f) => n + gz(f), 0);
+console.log(`entry chunk graph: ${kb(entrySize)} (${entryFiles.size} files)`);
+for (const s of SCREENS) {
+  const files = graph([entry, ...s.roots]);
+  const total = [...files].reduce((n, f) => n + gz(f), 0);
+  const ok = total <= s.budget;
+  over ||= !ok;
+  console.log(`${s.name}: ${kb(total)} of ${kb(s.budget)} JS (gzip, ${files.size} files)${ok ? '' : '  OVER BUDGET'}`);
+}
 
-if (total > INITIAL_LIMIT) {
-  console.error('size: initial JS is over budget');
+for (const f of readdirSync(join(dist, 'assets')).filter((x) => x.endsWith('.js'))) {
+  const file = `assets/${f}`;
+  const n = gz(file);
+  if (!entryFiles.has(file) && n >= CHUNK_LIMIT) console.log(`note: lazy chunk ${f} is ${kb(n)} (gzip), over ${kb(CHUNK_LIMIT)}`);
+}
+
+if (over) {
+  console.error('size: over budget');
   process.exit(1);
 }

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setDefaultOptions } from 'date-fns';
-import { zhCN } from 'date-fns/locale/zh-CN';
+import { loadDateFormatData } from './util/date_format_data';
 import { Sp } from './util/sp_keys';
 import { loadEnvFile } from './platform/env_file';
 import { lockPortrait, removeLaunchImage, setStatusBar } from './platform/system_chrome';
@@ -48,7 +47,7 @@ async function main(): Promise<void> {
   // Dialogs and sheets are navigator entries, so the back button closes them.
   setUxPresenter((req) => appNavigator.push({ kind: req.kind === 'sheet' ? 'sheet' : 'dialog', back: req.back, render: (ctx) => req.render(ctx.close) }));
   // 6. Date-format data (zh-CN), then the app with its first screen.
-  setDefaultOptions({ locale: zhCN });
+  void loadDateFormatData().catch(() => undefined);
   // The splash is part of the first chunk: it must draw without another round trip.
   appNavigator.replaceAll({ kind: 'page', name: 'app://SplashPage', render: () => <SplashPage /> });
   createRoot(document.getElementById('root')!).render(

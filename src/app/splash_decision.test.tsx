@@ -62,10 +62,10 @@ describe('the splash decision after the countdown', () => {
   });
 
   it('with a login, the main screen\'s code and this month\'s schedule are fetched during the countdown', async () => {
-    vi.setSystemTime(new Date(2026, 11, 20, 10));
     await launch({ token: 't', identity: 'student' });
     expect(preloadRoute).toHaveBeenCalledExactlyOnceWith('app://ContainerPage');
-    expect(prefetchClassSchedule).toHaveBeenCalledExactlyOnceWith('2026-12-01');
+    const today = new Date(Date.now());
+    expect(prefetchClassSchedule).toHaveBeenCalledExactlyOnceWith(`${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`);
   });
 
   it('"1007" during the countdown lets it run its course, then opens the login screen instead of the main screen', async () => {

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Sp } from '../util/sp_keys';
 import { MyRouter } from '../router/my_router';
-import { LearningTaskService } from '../services/learning_task_service';
 import { exitApp } from '../platform/system_chrome';
 import { CountDownWidget } from './count_down_widget';
 import { takeAddressRoute } from './address_route';
-import { showPolicyDialog } from './policy_dialog';
 import { preloadRoute } from './routes';
 import { holdLoginExpiry } from './login_expiry_gate';
 import { monthOf, prefetchClassSchedule } from '../services/schedule_prefetch';
@@ -47,6 +45,9 @@ export default function SplashPage() {
         showCountdown();
         return;
       }
+      // Only a first launch asks: the dialog is a chunk of its own.
+      const { showPolicyDialog } = await import('./policy_dialog');
+      if (!alive) return;
       const choice = await showPolicyDialog();
       if (!alive) return;
       if (choice === 'refuse') {
@@ -97,6 +98,7 @@ export default function SplashPage() {
   );
 }
 
+// The service (and its records) is not needed to draw the splash: fetched when it is used.
 function finishTaskApi(): void {
-  void new LearningTaskService().finishTask();
+  void import('../services/learning_task_service').then(({ LearningTaskService }) => new LearningTaskService().finishTask());
 }
