@@ -107,4 +107,22 @@ describe('MyCalendar', () => {
     expect(cell('2024-02-28')!.disabled).toBe(true);
     expect(cell('2024-02-29')!.disabled).toBe(false);
   });
+
+  it('keeps its day cells: a tap and week ↔ month leave the cells of the shown week in place', () => {
+    const { rerender } = setup({ '2024-05-30': [{ color: 'red' }] });
+    const kept = ['2024-05-26', '2024-05-29', '2024-05-30', '2024-06-01'].map((k) => cell(k));
+    const keptNow = () => ['2024-05-26', '2024-05-29', '2024-05-30', '2024-06-01'].map((k) => cell(k));
+    fireEvent.click(cell('2024-05-27')!);
+    rerender();
+    expect(keptNow()).toEqual(kept);
+    expect(cell('2024-05-27')!.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: '展开全部' }));
+    // The month page shows May only: the 1 June cell goes, May's cells of the week stay.
+    expect(keptNow().slice(0, 3)).toEqual(kept.slice(0, 3));
+    expect(cell('2024-06-01')).toBeNull();
+    expect(cell('2024-05-01')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '收起' }));
+    expect(keptNow().slice(0, 3)).toEqual(kept.slice(0, 3));
+    expect(dots('2024-05-30')).toEqual(['red']);
+  });
 });

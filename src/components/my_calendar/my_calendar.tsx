@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { startOfDay } from 'date-fns';
 import {
   availableCalendarFormats,
@@ -13,6 +13,7 @@ import {
   type Bounds,
   type CalendarFormat,
   type CalendarPage,
+  type PageDay,
 } from './calendar_model';
 import { CalendarHeader } from './calendar_header';
 import { CalendarFooter } from './calendar_footer';
@@ -46,6 +47,7 @@ export interface MyCalendarProps<T> {
  */
 export function MyCalendar<T>({ focusedDay, onFormatChanged, eventLoader, onDaySelected, selectedDayPredicate, markerColor }: MyCalendarProps<T>) {
   const [today] = useState(() => new Date(Date.now()));
+  const todayTime = startOfDay(today).getTime();
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('week');
   const focused = useValueListenable(focusedDay);
 
@@ -106,8 +108,27 @@ export function MyCalendar<T>({ focusedDay, onFormatChanged, eventLoader, onDayS
     pageController: _pageController,
   } = usePageSwipe<HTMLDivElement, HTMLDivElement>({ hasPrevious, hasNext, onPageTurned, onVerticalSwipe, onTouchTap });
 
-  const pages = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
-  const current = buildPage(index, calendarFormat, bounds);
+  // What each page draws is worked out here as plain values, so a page (and each of its day
+  // cells) redraws only where something differs: a tap redraws two cells, data only the days
+  // whose dots change.
+  const pages = [index - 1, index, index + 1]
+    .filter((i) => i >= 0 && i < count)
+    .map((i) => {
+      const page = buildPage(i, calendarFormat, bounds);
+      let selectedTime: number | undefined;
+      let markers = '';
+      for (const row of page.rows) {
+        for (const day of row) {
+          if (day === undefined) continue;
+          if (selectedTime === undefined && selectedDayPredicate?.(day.date)) selectedTime = day.time;
+          markers += `${markersOf(eventLoader?.(day.date), markerColor)};`;
+        }
+      }
+      // The shown page keeps its key through format changes and paging, so the week that stays
+      // on screen keeps its cells; the neighbours are keyed by what they show.
+      return { i, page, selectedTime, markers, key: i === index ? 'current' : `${calendarFormat}-${i}` };
+    });
+  const current = pages.find((p) => p.i === index)!.page;
 
   return (
     <div className={styles.frame}>
@@ -127,16 +148,15 @@ export function MyCalendar<T>({ focusedDay, onFormatChanged, eventLoader, onDayS
         </div>
         <div ref={viewport} className={styles.viewport} style={{ height: current.rows.length * ROW_HEIGHT }}>
           <div ref={strip} className={styles.strip}>
-            {pages.map((i) => (
+            {pages.map((p) => (
               <PageView
-                key={`${calendarFormat}-${i}`}
-                offset={i - index}
-                page={i === index ? current : buildPage(i, calendarFormat, bounds)}
+                key={p.key}
+                offset={p.i - index}
+                page={p.page}
                 bounds={bounds}
-                today={today}
-                eventLoader={eventLoader}
-                markerColor={markerColor}
-                selectedDayPredicate={selectedDayPredicate}
+                todayTime={todayTime}
+                selectedTime={p.selectedTime}
+                markers={p.markers}
                 onTap={onTap}
               />
             ))}
@@ -148,40 +168,46 @@ export function MyCalendar<T>({ focusedDay, onFormatChanged, eventLoader, onDayS
   );
 }
 
-interface PageViewProps<T> {
+/** A day's dot colours joined by "|" (the first four); "" for none. */
+function markersOf<T>(events: readonly T[] | undefined, markerColor: ((event: T) => string | undefined) | undefined): string {
+  let markers = '';
+  for (let i = 0; events && i < events.length && i < MAX_MARKERS; i++) {
+    markers += (i > 0 ? '|' : '') + (markerColor?.(events[i]) ?? DEFAULT_MARKER);
+  }
+  return markers;
+}
+
+interface PageViewProps {
   offset: number;
   page: CalendarPage;
   bounds: Bounds;
-  today: Date;
-  eventLoader?: (day: Date) => readonly T[];
-  markerColor?: (event: T) => string | undefined;
-  selectedDayPredicate?: (day: Date) => boolean;
+  todayTime: number;
+  selectedTime: number | undefined;
+  /** Each day's dot colours, in the page's order, each followed by ";". */
+  markers: string;
   onTap: (time: number) => void;
 }
 
-function PageView<T>({ offset, page, bounds, today, eventLoader, markerColor, selectedDayPredicate, onTap }: PageViewProps<T>) {
-  const todayTime = startOfDay(today).getTime();
+const PageView = memo(function PageView({ offset, page, bounds, todayTime, selectedTime, markers, onTap }: PageViewProps) {
+  const perDay = markers.split(';');
+  let n = 0;
   return (
     <div className={styles.page} style={{ left: `${offset * 100}%` }} data-current={offset === 0} inert={offset !== 0}>
       {page.rows.map((row, r) => (
-        <div key={r} className={styles.row}>
+        // Rows and cells are keyed by their days: the week kept through a format change keeps its cells.
+        <div key={rowKey(row, r)} className={styles.row}>
           {row.map((day, c) => {
-            if (day === undefined) return <EmptyCell key={c} />;
-            const events = eventLoader?.(day.date) ?? [];
-            let markers = '';
-            for (let i = 0; i < events.length && i < MAX_MARKERS; i++) {
-              markers += (i > 0 ? '|' : '') + (markerColor?.(events[i]) ?? DEFAULT_MARKER);
-            }
+            if (day === undefined) return <EmptyCell key={`empty-${c}`} />;
             return (
               <DayCell
-                key={c}
+                key={day.time}
                 time={day.time}
                 dayOfMonth={day.dayOfMonth}
                 label={day.key}
                 isToday={day.time === todayTime}
-                isSelected={selectedDayPredicate?.(day.date) ?? false}
+                isSelected={day.time === selectedTime}
                 disabled={isDisabled(day.date, bounds)}
-                markers={markers}
+                markers={perDay[n++] ?? ''}
                 onTap={onTap}
               />
             );
@@ -190,4 +216,12 @@ function PageView<T>({ offset, page, bounds, today, eventLoader, markerColor, se
       ))}
     </div>
   );
+});
+
+/** A row's key: its week's Sunday, the same in a week page and in a month page. */
+function rowKey(row: ReadonlyArray<PageDay | undefined>, r: number): string {
+  const first = row.find((d) => d !== undefined);
+  if (!first) return `r${r}`;
+  const d = first.date;
+  return `w${new Date(d.getFullYear(), d.getMonth(), d.getDate() - d.getDay()).getTime()}`;
 }
