@@ -111,18 +111,19 @@ describe('MyCalendar', () => {
   it('keeps its day cells: a tap and week ↔ month leave the cells of the shown week in place', () => {
     const { rerender } = setup({ '2024-05-30': [{ color: 'red' }] });
     const kept = ['2024-05-26', '2024-05-29', '2024-05-30', '2024-06-01'].map((k) => cell(k));
-    const keptNow = () => ['2024-05-26', '2024-05-29', '2024-05-30', '2024-06-01'].map((k) => cell(k));
+    // The very same elements, not equal-looking new ones.
+    const same = (n: number) => ['2024-05-26', '2024-05-29', '2024-05-30', '2024-06-01'].slice(0, n).every((k, i) => cell(k) === kept[i]);
     fireEvent.click(cell('2024-05-27')!);
     rerender();
-    expect(keptNow()).toEqual(kept);
+    expect(same(4)).toBe(true);
     expect(cell('2024-05-27')!.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: '展开全部' }));
     // The month page shows May only: the 1 June cell goes, May's cells of the week stay.
-    expect(keptNow().slice(0, 3)).toEqual(kept.slice(0, 3));
+    expect(same(3)).toBe(true);
     expect(cell('2024-06-01')).toBeNull();
     expect(cell('2024-05-01')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '收起' }));
-    expect(keptNow().slice(0, 3)).toEqual(kept.slice(0, 3));
+    expect(same(3)).toBe(true);
     expect(dots('2024-05-30')).toEqual(['red']);
   });
 });
