@@ -71,6 +71,43 @@ const PAGE_HELPERS = () => {
       });
     },
 
+    /**
+     * Resolves after the first paint once `selector`'s `attribute` reads `value` (a format change,
+     * or the bare button's own change), with the tap's Event Timing duration.
+     */
+    toggled(selector, attribute, value) {
+      return new Promise((resolve) => {
+        let t0 = 0;
+        document.addEventListener('pointerup', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+        const obs = new MutationObserver(async () => {
+          if (document.querySelector(selector)?.getAttribute(attribute) !== value) return;
+          obs.disconnect();
+          const painted = await afterNextPaint();
+          await new Promise((r) => setTimeout(r, 60));
+          const entry = events
+            .filter((e) => ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name) && e.startTime >= t0 - 1)
+            .sort((a, b) => b.duration - a.duration)[0];
+          resolve({ painted: painted - t0, eventDuration: entry?.duration });
+        });
+        obs.observe(document.body, { subtree: true, attributes: true, attributeFilter: [attribute] });
+      });
+    },
+
+    /** A plain DOM button outside React: what any tap costs in this browser (the baseline). */
+    bareButton() {
+      const b = document.createElement('button');
+      b.id = 'bench-bare';
+      b.textContent = '0';
+      b.setAttribute('data-count', '0');
+      b.style.cssText = 'position:fixed;right:8px;bottom:120px;z-index:99999;width:60px;height:44px';
+      b.addEventListener('click', () => {
+        const n = String(Number(b.getAttribute('data-count')) + 1);
+        b.textContent = n;
+        b.setAttribute('data-count', n);
+      });
+      document.body.append(b);
+    },
+
     /** Resolves when the month page `header` is on screen and then when its answer is drawn. */
     month(header) {
       return new Promise((resolve) => {
@@ -172,8 +209,33 @@ async function main() {
       tap.work.push(r.work);
       tap.handled.push(r.handled);
       tap.painted.push(r.painted);
-      if (r.eventDuration !== undefined) tap.event.push(r.eventDuration);
+      // Event Timing reports only entries of 16 ms or more: a missing one counts as 16.
+      tap.event.push(r.eventDuration ?? 16);
     }
+
+    // Week ↔ month with the footer, and the same tap on a bare DOM button as the baseline.
+    const formatChange = { painted: [], event: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const expanded = i % 2 === 0 ? 'true' : 'false';
+      const result = page.evaluate((v) => window.__bench.toggled('button[aria-expanded]', 'aria-expanded', v), expanded);
+      await touchTap(cdp, page, 'button[aria-expanded]');
+      const r = await result;
+      formatChange.painted.push(r.painted);
+      formatChange.event.push(r.eventDuration ?? 16);
+      await page.waitForTimeout(100);
+    }
+    if (RUNS % 2 === 1) {
+      await page.getByRole('button', { name: '收起' }).click();
+      await page.waitForTimeout(200);
+    }
+    await page.evaluate(() => window.__bench.bareButton());
+    const bare = { event: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const result = page.evaluate((v) => window.__bench.toggled('#bench-bare', 'data-count', v), String(i + 1));
+      await touchTap(cdp, page, '#bench-bare');
+      bare.event.push((await result).eventDuration ?? 16);
+    }
+    await page.evaluate(() => document.getElementById('bench-bare')?.remove());
 
     // Month changes: next and back again with the header arrows, each one a new load.
     await page.getByRole('button', { name: '展开全部' }).click();
@@ -198,13 +260,22 @@ async function main() {
     row('day tap: event → DOM updated (our handler)', tap.work);
     row('day tap: input → DOM updated', tap.handled);
     row('day tap: input → next frame painted', tap.painted);
-    row('day tap: Event Timing duration (≥16 ms only)', tap.event);
+    row('day tap: Event Timing duration (<16 ms as 16)', tap.event);
+    row('week ↔ month: input → frame painted', formatChange.painted);
+    row('week ↔ month: Event Timing duration', formatChange.event);
+    row('bare DOM button: Event Timing (baseline)', bare.event);
     row('month change: input → new month on screen', month.shown);
     row("month change: month's answer → DOM updated", month.dataToDom);
     row("month change: month's answer → frame painted", month.dataToPaint);
     row('month change: input → lessons on screen', month.total);
     row('layout shift after the answer (CLS units)', month.shift, 'cls');
-    console.log(`\nEvent Timing entries: ${tap.event.length} of ${RUNS} taps took 16 ms or more.`);
+    const target = (name, values) => {
+      const m = stats(values).median;
+      console.log(`target: ${name} Event Timing median ${m.toFixed(0)} ms ≤ 50 ms ${m <= 50 ? 'ok' : 'MISSED'} (bare DOM button ${stats(bare.event).median.toFixed(0)} ms)`);
+    };
+    console.log('');
+    target('day tap', tap.event);
+    target('week ↔ month', formatChange.event);
   } finally {
     await browser.close();
     own?.stop();

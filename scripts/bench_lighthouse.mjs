@@ -1,15 +1,16 @@
-// Lighthouse (mobile preset, performance only) on the two screens we hold to a budget: the login
-// screen of a returning visitor who has accepted the policy, and the main screen of a logged-in
-// student with demo data. It measures, it does not judge: the exit code is 0 whatever the score.
+// Lighthouse (mobile preset: simulated slow 4G, 4× CPU) on the two screens we hold to a budget,
+// settled: the login screen of a returning visitor who has accepted the policy, and the main
+// screen of a logged-in student with demo data. It prints the targets (performance ≥ 98,
+// accessibility 100) next to what it measured; the exit code is 0 whatever the score.
 //
-//   node scripts/bench_lighthouse.mjs [--settle] [--screenshots DIR]
+//   node scripts/bench_lighthouse.mjs [--screenshots DIR]
 //
-// Every launch starts at the splash, which counts down 3 s before the next screen opens. By
-// default Lighthouse measures the navigation as it always does: it stops once the page is quiet,
-// which is before the countdown ends, so what it scores is the page load up to the splash.
-// --settle also runs each page with Lighthouse waiting 5 s after load, so the trace (and the
-// LCP candidate) includes the login or main screen and what it loads; the simulated timings
-// leave the countdown's idle wait out, so read those runs for the next screen's own cost.
+// Every launch starts at the splash, which counts down 3 s before the next screen opens. Left to
+// itself Lighthouse stops once the page is quiet, before the countdown ends, and would score the
+// splash: each run therefore waits 4.5 s after load, so the trace, the final screenshot and the
+// accessibility audits are of the login or main screen (its chunks and API calls included). That
+// plain load up to the splash is run too, as the baseline. The server is warm: every built file
+// has been asked for (and compressed) once before the first run, as on a server that has been up.
 // --screenshots DIR keeps each run's final screenshot, to see which screen the trace ended on.
 //
 // The visitor's state is in localStorage, which Lighthouse cannot set and does not clear: a
@@ -17,15 +18,15 @@
 // runs none of the app, so no service worker or cache is left behind), then chrome-launcher
 // starts Chromium on that profile for Lighthouse. Lighthouse itself clears the HTTP cache,
 // service workers and Cache Storage before each run, so every run is a cold load.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { api, DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const SETTLE = process.argv.includes('--settle');
+const SETTLE_MS = 4500;
 const shotsAt = process.argv.indexOf('--screenshots');
 const SHOTS = shotsAt > 0 && process.argv[shotsAt + 1] ? resolve(process.argv[shotsAt + 1]) : undefined;
 const STUDENT = { phone: '13800000002', password: DEMO_PASSWORD };
@@ -85,7 +86,7 @@ async function measure(name, url, profileDir, settle, shotName) {
       { port: chrome.port, output: 'json', logLevel: 'error' },
       {
         extends: 'lighthouse:default',
-        settings: { onlyCategories: ['performance'], ...(settle ? { pauseAfterLoadMs: 5000 } : {}) },
+        settings: { onlyCategories: ['performance', 'accessibility'], ...(settle ? { pauseAfterLoadMs: SETTLE_MS } : {}) },
       },
     );
     if (!result) throw new Error('Lighthouse returned no result');
@@ -93,11 +94,19 @@ async function measure(name, url, profileDir, settle, shotName) {
     const a = lhr.audits;
     const metrics = a.metrics?.details?.items?.[0] ?? {};
     const lcpItem = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
-    console.log(`\n${name}${settle ? ' (through the countdown)' : ''}: ${url}`);
+    console.log(`\n${name}${settle ? ', settled' : ', up to the splash (baseline)'}: ${url}`);
     if (lhr.runtimeError) console.log(`  runtime error: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     for (const w of lhr.runWarnings) console.log(`  warning: ${w}`);
-    const score = lhr.categories.performance.score;
-    console.log(`  performance ${score === null ? '–' : Math.round(score * 100)}`);
+    const score = (c) => (lhr.categories[c].score === null ? NaN : Math.round(lhr.categories[c].score * 100));
+    const perf = score('performance');
+    const a11y = score('accessibility');
+    console.log(`  performance ${perf}${settle ? `  target ≥ 98 ${perf >= 98 ? 'ok' : 'MISSED'}` : ''}`);
+    console.log(`  accessibility ${a11y}${settle ? `  target 100 ${a11y === 100 ? 'ok' : 'MISSED'}` : ''}`);
+    for (const x of lhr.categories.accessibility.auditRefs.map((r) => a[r.id]).filter((x) => x.score !== null && x.score < 1 && x.scoreDisplayMode === 'binary')) {
+      console.log(`  accessibility failing: ${x.title}`);
+    }
+    const scripts = (a['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script');
+    console.log(`  JS over the wire: ${(scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0) / 1024).toFixed(1)} kB in ${scripts.length} files`);
     console.log(
       `  FCP ${ms(a['first-contentful-paint'].numericValue)}  LCP ${ms(a['largest-contentful-paint'].numericValue)}  ` +
         `TBT ${ms(a['total-blocking-time'].numericValue)}  CLS ${(a['cumulative-layout-shift'].numericValue ?? NaN).toFixed(3)}  ` +
@@ -124,16 +133,26 @@ async function measure(name, url, profileDir, settle, shotName) {
   }
 }
 
+/** Asks once for every built file in each encoding, so the backend's compressed copies are made. */
+async function warm(origin, work) {
+  const dist = join(work, 'dist');
+  const files = readdirSync(dist, { recursive: true }).filter((f) => statSync(join(dist, f)).isFile());
+  for (const encoding of ['br', 'gzip', 'identity']) {
+    await Promise.all(files.map((f) => fetch(`${origin}/${f.split(sep).join('/')}`, { headers: { 'Accept-Encoding': encoding } }).then((r) => r.arrayBuffer())));
+  }
+}
+
 async function main() {
   const backend = await startDemoBackend({ client: true, prefix: 'qinghe-lighthouse-' });
   try {
     const origin = backend.url;
+    await warm(origin, backend.work);
     const consented = { firstLaunch: { t: 'bool', v: false }, sp_version: { t: 'string', v: '1.1' } };
     const pages = [
       { name: 'login screen', id: 'login', store: consented },
       { name: 'main screen (student, demo data)', id: 'main', store: { ...consented, ...(await studentStore(origin)) } },
     ];
-    for (const settle of SETTLE ? [false, true] : [false]) {
+    for (const settle of [false, true]) {
       for (const p of pages) {
         // A fresh profile per run: nothing but the stored values carries over.
         const profile = mkdtempSync(join(backend.work, 'profile-'));

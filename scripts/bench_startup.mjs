@@ -1,0 +1,96 @@
+// The screen after the splash on a slow phone: Chromium with the CPU throttled 4× on a 150 ms,
+// 1.6 Mbps link (CDP). For a visitor without a login (the login screen) and for a logged-in
+// student (the main screen with the month's lessons) it measures how long after the countdown's
+// end the next screen is painted. The baseline printed beside it is what start-up fetches ahead
+// during the countdown (that screen's code and data): how long those requests take on this link,
+// which is what the screen would wait for if they were only asked for once the countdown ended.
+//
+//   node scripts/bench_startup.mjs [--runs 5] [--throttle 4] [--latency 150] [--kbps 1600]
+import { chromium } from '@playwright/test';
+import { api, DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] !== undefined ? Number(process.argv[i + 1]) : fallback;
+};
+const RUNS = arg('runs', 5);
+const THROTTLE = arg('throttle', 4);
+const LATENCY_MS = arg('latency', 150);
+const KBPS = arg('kbps', 1600);
+const TARGET_MS = 100;
+
+async function studentStore(base) {
+  const login = await api(base, 'POST', 'loginByPassword', undefined, { phone: '13800000002', password: DEMO_PASSWORD, equipment_type: 'android', tpns_token: '' });
+  await api(base, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
+  return { token: ['string', login.token], identity: ['string', 'student'], student_id: ['int', login.student_id], phone: ['string', '13800000002'] };
+}
+
+// In the page, from the first script on: when the countdown shows "1" (it ends 1 s later), and
+// the first paint that shows `ready`.
+const WATCH = ({ ready }) => {
+  const out = (window.__startup = {});
+  const paint = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => ok(performance.now()))));
+  const obs = new MutationObserver(async () => {
+    if (out.lastTick === undefined && document.body?.textContent?.includes('1 | 跳过')) out.lastTick = performance.now();
+    if (out.lastTick !== undefined && out.readyAt === undefined && document.querySelector(ready)) {
+      out.readyAt = -1;
+      out.readyAt = await paint();
+      obs.disconnect();
+    }
+  });
+  const start = () => obs.observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true });
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+};
+
+async function run(browser, base, store, ready, aheadPattern) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  try {
+    await context.addInitScript((values) => {
+      if (location.pathname !== '/') return;
+      for (const [k, [t, v]] of Object.entries(values)) localStorage.setItem(k, JSON.stringify({ t, v }));
+    }, { firstLaunch: ['bool', false], sp_version: ['string', '1.1'], ...store });
+    await context.addInitScript(WATCH, { ready });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const bytesPerSecond = (KBPS * 1000) / 8;
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+    await page.goto(base);
+    await page.waitForFunction(() => window.__startup.readyAt > 0, undefined, { timeout: 30_000 });
+    return await page.evaluate((pattern) => {
+      const s = window.__startup;
+      const end = s.lastTick + 1000;
+      const ahead = performance.getEntriesByType('resource').filter((e) => new RegExp(pattern).test(e.name));
+      const span = ahead.length ? Math.max(...ahead.map((e) => e.responseEnd)) - Math.min(...ahead.map((e) => e.startTime)) : NaN;
+      return { afterEnd: s.readyAt - end, ahead: span, files: ahead.length };
+    }, aheadPattern);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const backend = await startDemoBackend({ client: true, prefix: 'qinghe-startup-' });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+try {
+  const cases = [
+    { name: 'login screen', store: {}, ready: 'input[type="tel"], input[inputmode="numeric"]', ahead: '/assets/(login|push_service|event_bus|login_button|use_code)' },
+    { name: 'main screen, month\'s lessons', store: await studentStore(backend.url), ready: '[role="list"][aria-busy="false"]', ahead: '/assets/(container_page|timeable_page)|/classSchedule' },
+  ];
+  console.log(`\nstart-up bench: ${RUNS} runs each, CPU throttled ${THROTTLE}×, ${LATENCY_MS} ms latency, ${KBPS / 1000} Mbps, no cache`);
+  for (const c of cases) {
+    const results = [];
+    for (let i = 0; i < RUNS; i++) results.push(await run(browser, backend.url, c.store, c.ready, c.ahead));
+    const after = median(results.map((r) => r.afterEnd));
+    const ahead = median(results.map((r) => r.ahead));
+    console.log(`${c.name}: painted ${after.toFixed(0)} ms after the countdown's end (median)  target ≤ ${TARGET_MS} ms ${after <= TARGET_MS ? 'ok' : 'MISSED'}`);
+    console.log(`  baseline: what is fetched ahead (${results[0].files} requests) takes ${ahead.toFixed(0)} ms on this link`);
+  }
+} finally {
+  await browser.close();
+  backend.stop();
+}
