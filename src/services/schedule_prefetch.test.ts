@@ -4,7 +4,7 @@ import { Sp } from '../util/sp_keys';
 const classSchedule = vi.hoisted(() => vi.fn((month: string) => Promise.resolve({ month })));
 vi.mock('./course_service', () => ({ CourseService: vi.fn(function CourseService() { return { classSchedule }; }) }));
 
-import { monthOf, prefetchClassSchedule, takePrefetchedClassSchedule } from './schedule_prefetch';
+import { monthOf, prefetchClassSchedule, takeArrivedClassSchedule, takePrefetchedClassSchedule } from './schedule_prefetch';
 
 beforeEach(async () => {
   await Sp.prepare();
@@ -24,6 +24,16 @@ describe('the schedule fetched ahead', () => {
     expect(classSchedule).toHaveBeenCalledExactlyOnceWith('2026-12-01');
     await expect(takePrefetchedClassSchedule('2026-12-01', 1000)).resolves.toEqual({ month: '2026-12-01' });
     expect(takePrefetchedClassSchedule('2026-12-01', 1000)).toBeUndefined();
+  });
+
+  it('once arrived, it is there at once (taken once); before, only as a promise', async () => {
+    prefetchClassSchedule('2026-12-01', 0);
+    expect(takeArrivedClassSchedule('2026-12-01', 10)).toBeUndefined();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(takeArrivedClassSchedule('2026-12-01', 10)).toEqual({ month: '2026-12-01' });
+    expect(takeArrivedClassSchedule('2026-12-01', 10)).toBeUndefined();
+    expect(takePrefetchedClassSchedule('2026-12-01', 10)).toBeUndefined();
   });
 
   it.each<[string, () => void, string, number]>([

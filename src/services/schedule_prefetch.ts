@@ -5,7 +5,7 @@ import { CourseService } from './course_service';
 
 const FRESH_MS = 30_000;
 
-let held: { key: string; at: number; answer: Promise<unknown> } | undefined;
+let held: { key: string; at: number; answer: Promise<unknown>; settled?: { value: unknown } } | undefined;
 
 function keyOf(month: string): string {
   return `${Sp.token.value ?? ''}|${Sp.studentId.value ?? ''}|${month}`;
@@ -18,14 +18,30 @@ export function monthOf(day: Date): string {
 
 export function prefetchClassSchedule(month: string, now: number = Date.now()): void {
   const answer = new CourseService().classSchedule(month);
+  const entry: NonNullable<typeof held> = { key: keyOf(month), at: now, answer };
   // Whoever takes it sees the failure; until then it is nobody's.
-  answer.catch(() => undefined);
-  held = { key: keyOf(month), at: now, answer };
+  answer.then((value) => (entry.settled = { value }), () => undefined);
+  held = entry;
+}
+
+function fits(month: string, now: number): boolean {
+  return held !== undefined && held.key === keyOf(month) && now - held.at < FRESH_MS;
+}
+
+/**
+ * The answer for `month` when it is already here, taken (once): the timetable then draws it in
+ * its first frame. Undefined while it is still on its way (take the promise) or when none fits.
+ */
+export function takeArrivedClassSchedule(month: string, now: number = Date.now()): unknown {
+  if (!fits(month, now) || !held?.settled) return undefined;
+  const { value } = held.settled;
+  held = undefined;
+  return value;
 }
 
 /** The answer fetched ahead for `month`, once; undefined when there is none that fits. */
 export function takePrefetchedClassSchedule(month: string, now: number = Date.now()): Promise<unknown> | undefined {
-  const h = held;
+  const answer = fits(month, now) ? held?.answer : undefined;
   held = undefined;
-  return h && h.key === keyOf(month) && now - h.at < FRESH_MS ? h.answer : undefined;
+  return answer;
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { useTimeable } from './use_timeable';
+import { prefetchClassSchedule } from '../../services/schedule_prefetch';
+import { DioUtil } from '../../http/dio_util';
+import { Sp } from '../../util/sp_keys';
 
 function deferred() {
   let resolve!: (v: unknown) => void;
@@ -41,6 +44,22 @@ describe('useTimeable', () => {
     vi.setSystemTime(new Date(2024, 4, 31, 9, 0)); // Friday 31 May 2024
   });
   afterEach(() => vi.useRealTimers());
+
+  it('draws the month fetched during the countdown in its first frame, without asking again', async () => {
+    await Sp.prepare();
+    const request = vi.spyOn(DioUtil(), 'request').mockResolvedValue(answer({ '2024-05-31': [lesson(7, 'G')] }));
+    prefetchClassSchedule('2024-05-01');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const { load } = scriptedLoader();
+    const { result } = renderHook(() => useTimeable(load));
+    expect(result.current.loadingMonth).toBe(false);
+    expect(ids(result.current.selectedEvents)).toEqual([7]);
+    expect(load).not.toHaveBeenCalled();
+    expect(request).toHaveBeenCalledTimes(1);
+    request.mockRestore();
+  });
 
   it('loads the current month on start, keys in date order, lessons in the server order', async () => {
     const { load, calls } = scriptedLoader();

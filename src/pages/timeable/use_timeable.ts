@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isSameDay } from 'date-fns';
 import type { TimeAble } from '../../models/time_able/time_able';
 import { CourseService } from '../../services/course_service';
-import { takePrefetchedClassSchedule } from '../../services/schedule_prefetch';
+import { takeArrivedClassSchedule, takePrefetchedClassSchedule } from '../../services/schedule_prefetch';
 import { dayKey, type CalendarFormat } from '../../components/my_calendar/calendar_model';
 import { sameInstant, ValueNotifier } from '../../util/value_notifier';
 import { EMPTY_EVENTS, readClassSchedule, type ScheduleEvents } from './class_schedule';
@@ -40,10 +40,15 @@ export function useTimeable(load: ScheduleLoader = defaultLoader): TimeableState
   const [initial] = useState(() => new Date(Date.now()));
   const [focusedDay] = useState(() => new ValueNotifier(initial, sameInstant));
   const [selectedDay, setSelectedDay] = useState(initial);
-  const [events, setEvents] = useState<ScheduleEvents>(EMPTY_EVENTS);
+  // The month start-up fetched during the countdown is drawn in the first frame when it is here.
+  const [arrived] = useState(() => {
+    const body = takeArrivedClassSchedule(monthKey(initial));
+    return body === undefined ? undefined : readClassSchedule(body);
+  });
+  const [events, setEvents] = useState<ScheduleEvents>(arrived ?? EMPTY_EVENTS);
   // The month whose answer `events` holds, and the month asked for last (none when it came back).
-  const [shownMonth, setShownMonth] = useState<string | undefined>(undefined);
-  const [pendingMonth, setPendingMonth] = useState<string | undefined>(() => monthKey(initial));
+  const [shownMonth, setShownMonth] = useState<string | undefined>(() => (arrived ? monthKey(initial) : undefined));
+  const [pendingMonth, setPendingMonth] = useState<string | undefined>(() => (arrived ? undefined : monthKey(initial)));
 
   // Handlers read these between renders: a tap and the page change it triggers come together.
   const selected = useRef(initial);
@@ -86,12 +91,12 @@ export function useTimeable(load: ScheduleLoader = defaultLoader): TimeableState
 
   useEffect(() => {
     const requests = lastRequest;
-    void fetchMonth(monthKey(initial));
+    if (!arrived) void fetchMonth(monthKey(initial));
     return () => {
       // Nothing that is still on its way may land on a page that is gone.
       requests.current++;
     };
-  }, [fetchMonth, initial]);
+  }, [fetchMonth, initial, arrived]);
 
   useEffect(() => () => focusedDay.dispose(), [focusedDay]);
 
