@@ -189,6 +189,7 @@ async function main() {
     }, token);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    console.log('opening the timetable…');
     await page.goto(base);
     await page.waitForSelector('[data-current="true"] [data-day]', { timeout: 20_000 });
     await page.waitForSelector('[data-lesson-id]', { timeout: 20_000 });
@@ -197,11 +198,15 @@ async function main() {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
 
+    console.log('day taps…');
     // Day taps: the days of the shown week in turn (days with lessons and days without).
     const week = await page.$$eval('[data-current="true"] [data-day]:not([disabled])', (els) => els.map((e) => e.getAttribute('data-day')));
     const tap = { queued: [], work: [], handled: [], painted: [], event: [] };
     for (let i = 0; i < RUNS; i++) {
-      const key = week[(i + 1) % week.length];
+      // A tap on the day already selected changes nothing: take the next one then.
+      const selected = await page.getAttribute('[data-current="true"] [data-day][aria-pressed="true"]', 'data-day').catch(() => null);
+      let key = week[(i + 1) % week.length];
+      if (key === selected) key = week[(i + 2) % week.length];
       const result = page.evaluate((k) => window.__bench.tap(k), key);
       await touchTap(cdp, page, `[data-current="true"] [data-day="${key}"]`);
       const r = await result;
@@ -213,6 +218,7 @@ async function main() {
       tap.event.push(r.eventDuration ?? 16);
     }
 
+    console.log('day taps done; week ↔ month…');
     // Week ↔ month with the footer, and the same tap on a bare DOM button as the baseline.
     const formatChange = { painted: [], event: [] };
     for (let i = 0; i < RUNS; i++) {
@@ -237,6 +243,7 @@ async function main() {
     }
     await page.evaluate(() => document.getElementById('bench-bare')?.remove());
 
+    console.log('week ↔ month done; month changes…');
     // Month changes: next and back again with the header arrows, each one a new load.
     await page.getByRole('button', { name: '展开全部' }).click();
     await page.waitForTimeout(400);
