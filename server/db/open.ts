@@ -25,9 +25,8 @@ export function openDb(file: string, options: OpenOptions): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  // A few MB of pages keep the hot indexes in memory; with WAL, NORMAL still never corrupts.
+  // 16 MB of pages keep the hot indexes in memory.
   db.pragma('cache_size = -16384');
-  if (!memory) db.pragma('synchronous = NORMAL');
   applySchema(db);
   runSeeders(db, options.seed);
   // Statistics for the planner, bounded so a start on a large database stays quick.
