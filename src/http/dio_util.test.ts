@@ -129,6 +129,17 @@ describe('DioUtil requests', () => {
     expect(seen()?.url).toBe('/api/jiaXuApp/test?a=1&a=2&q=x%20y%26z&page=1');
   });
 
+  it('sends a form as multipart with a boundary that matches its header', async () => {
+    const form = new FormData();
+    form.append('name', '张三');
+    await DioUtil().request('/api/jiaXuApp/upload', DioMethod.post, { data: form });
+    const body = seen()?.body ?? '';
+    expect(body).toContain('name="name"');
+    expect(body).toContain('张三');
+    const boundary = /multipart\/form-data; boundary=(.+)/.exec(seen()?.contentType ?? '')?.[1];
+    expect(boundary && body.includes(`--${boundary}`)).toBe(true);
+  });
+
   it('sends data as a JSON body with the upper-case method', async () => {
     await DioUtil().request('/api/jiaXuApp/save', DioMethod.post, { data: { ids: [1], name: '张三' } });
     expect(seen()?.method).toBe('POST');

@@ -102,6 +102,7 @@ export class DioUtilImpl {
         ...(data === undefined ? {} : isForm ? { body: data } : { json: data }),
         context: { call },
         hooks: { beforeRequest: [(request) => void (sent = request)] },
+        fetch: sendPlainBody(data === undefined ? undefined : isForm ? (data as FormData) : JSON.stringify(data)),
       });
     } catch (error) {
       if (!HttpFailure.is(error)) for (const hook of this.noAnswer) hook(sent, call, error);
@@ -109,6 +110,20 @@ export class DioUtilImpl {
     }
     return call.body as T;
   }
+}
+
+/**
+ * ky sends the Request it built, whose body the browser may hand on as a stream: the request
+ * goes out with the same address, method, headers and signal but the body as the value itself
+ * (what dev tools and test tools read). A form gets its own multipart boundary.
+ */
+function sendPlainBody(body: string | FormData | undefined): typeof fetch {
+  return (input, init) => {
+    if (!(input instanceof Request) || body === undefined) return globalThis.fetch(input, init);
+    const headers = new Headers(input.headers);
+    if (typeof body !== 'string') headers.delete('content-type');
+    return globalThis.fetch(input.url, { ...init, method: input.method, headers, body, signal: input.signal, credentials: input.credentials });
+  };
 }
 
 let instance: DioUtilImpl | undefined;

@@ -4,6 +4,7 @@ export interface SeenRequest {
   method?: string;
   url?: string;
   authorization?: string;
+  contentType?: string;
   body: string;
 }
 

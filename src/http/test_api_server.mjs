@@ -22,7 +22,7 @@ export async function startTestApiServer() {
     let body = '';
     req.on('data', (chunk) => (body += String(chunk)));
     req.on('end', () => {
-      seen = { method: req.method, url: req.url, authorization: req.headers.authorization, body };
+      seen = { method: req.method, url: req.url, authorization: req.headers.authorization, contentType: req.headers['content-type'], body };
       if (answer === 'hang') {
         hung.add(res);
         return;
