@@ -1,5 +1,5 @@
 import { NavigatorHost } from '../router/navigator';
-import { WordServiceProvider } from '../providers/word_service_provider';
+import { WordServiceProvider } from '../providers/word_service_context';
 import { ToastOverlayHost } from '../uxui';
 import '../theme/global.css';
 

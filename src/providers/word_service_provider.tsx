@@ -1,19 +1,15 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useContext } from 'react';
 import { WordService } from '../services/word_service';
 import { useListenable } from '../util/change_notifier';
+import { WordServiceContext } from './word_service_context';
+
+export { WordServiceProvider } from './word_service_context';
 
 let appWordService: WordService | undefined;
 
 /** The app's one word service, made the first time a screen asks for it. */
 function sharedWordService(): WordService {
   return (appWordService ??= new WordService());
-}
-
-const WordServiceContext = createContext<WordService | undefined>(undefined);
-
-/** Start-up provides it above the whole app; tests provide their own. */
-export function WordServiceProvider({ service, children }: { service?: WordService; children: ReactNode }) {
-  return <WordServiceContext value={service ?? sharedWordService()}>{children}</WordServiceContext>;
 }
 
 /** The service, without redrawing when it changes (for screens that only call it). */

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { UxTapDetector } from '../../uxui';
 import { MyRouter } from '../../router/my_router';
 import { UserService } from '../../services/user_service';
-import { LearningTaskService } from '../../services/learning_task_service';
 import { PushService } from '../../services/push_service';
 import { LoginModel } from '../../models/user';
 import { eventBus } from '../../util/my_eventbus';
@@ -146,7 +145,7 @@ export function LoginPage(_props: LoginPageProps) {
   );
 }
 
-/** Completes the day's login task; the answer is not used. */
+/** Completes the day's login task; the answer is not used. The service is fetched when used, not with the form. */
 function finishTaskApi(): void {
-  void new LearningTaskService().finishTask();
+  void import('../../services/learning_task_service').then(({ LearningTaskService }) => new LearningTaskService().finishTask());
 }
