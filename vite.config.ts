@@ -15,6 +15,11 @@ export default defineConfig({
     target: 'es2022',
     // .vite/manifest.json: the chunk graph `npm run size` measures per screen.
     manifest: true,
+    // A lazily loaded screen's own imports are fetched by the browser as it reads the screen's
+    // chunk; only its stylesheets are listed ahead. Listing every chunk's JS as well put a table of
+    // all file names into the first chunk, which grew with every screen. Start-up fetches the
+    // screen after the splash during the countdown, so that screen does not wait for the chain.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     // The gallery (gallery.html) is a dev-server page only: the build's single input is index.html.
     rollupOptions: { input: 'index.html' },
   },
