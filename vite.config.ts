@@ -15,13 +15,18 @@ export default defineConfig({
     target: 'es2022',
     // .vite/manifest.json: the chunk graph `npm run size` measures per screen.
     manifest: true,
-    // A lazily loaded screen's own imports are fetched by the browser as it reads the screen's
-    // chunk; only its stylesheets are listed ahead. Listing every chunk's JS as well put a table of
-    // all file names into the first chunk, which grew with every screen. Start-up fetches the
-    // screen after the splash during the countdown, so that screen does not wait for the chain.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // The route table's screens list only their stylesheets ahead: the browser fetches a screen's
+    // JS imports as it reads its chunk. Listing their JS too put a table of every file name into the
+    // first chunk, which grew with every screen. Start-up fetches the screen after the splash during
+    // the countdown, so that screen does not wait for the chain; imports made inside a screen's chunk
+    // keep their full list.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)main-[^/]*\.js$/.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
     // The gallery (gallery.html) is a dev-server page only: the build's single input is index.html.
-    rollupOptions: { input: 'index.html' },
+    // The first chunk is named main-<hash>.js (see modulePreload).
+    rollupOptions: { input: 'index.html', output: { entryFileNames: 'assets/main-[hash].js' } },
   },
   // The build input above would also limit the dev server's dependency scan to index.html: scan the
   // dev pages too, and pre-bundle the lazily loaded media libraries, so a first use never reloads the page.
