@@ -23,6 +23,9 @@ import { couponRoutes } from './routes/coupon';
 import { couponPictureRoutes } from './demo/coupon_pictures';
 import { PushHub, pushRoutes } from './routes/push';
 import { pushDemoRoutes } from './demo/push_demo';
+import { reviewRoutes } from './routes/review';
+import { adRoutes } from './routes/ad';
+import { promoArtRoutes } from './demo/promo_art';
 import { homeworkDemoRoutes } from './demo/homework_files';
 import { serveClient } from './static';
 import { appCors, securityHeaders } from './headers';
@@ -74,6 +77,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route(API_PREFIX, integralRoutes(ctx));
   app.route('/api/miniprogram', searchWordRoutes(ctx));
   app.route(API_PREFIX, couponRoutes(ctx));
+  app.route(API_PREFIX, reviewRoutes(ctx));
+  app.route(API_PREFIX, adRoutes(ctx));
   app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
 
   app.route('/', avatarRoutes());
@@ -81,6 +86,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/', goodsPictureRoutes());
   app.route('/', homeworkDemoRoutes());
   app.route('/', couponPictureRoutes());
+  app.route('/', promoArtRoutes());
   app.route('/', demoSiteRoutes(ctx));
   app.route('/', secondServerRoutes(ctx));
   app.route('/', cosRoutes(ctx));

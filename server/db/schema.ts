@@ -437,6 +437,47 @@ export const schema: string[] = [
 
   // Seats by date and the counters the schedule and homework lists read (kept by triggers).
   ...seatIndexSchema,
+
+  // Course reviews: at most one per student, course and calendar month (the centre's zone).
+  `CREATE TABLE IF NOT EXISTS course_reviews (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    star REAL NOT NULL CHECK (star >= 0.5 AND star <= 5),
+    content TEXT NOT NULL DEFAULT '',
+    is_read INTEGER NOT NULL DEFAULT 0,
+    month TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (student_id, course_id, month)
+  )`,
+  `CREATE INDEX IF NOT EXISTS course_reviews_student ON course_reviews (student_id, created_at, id)`,
+
+  // Promotions: banners for the 我的 tab and the share activity, each for one school stage
+  // ("primary", "junior", "senior") and live from starts_at until before ends_at (local time text).
+  // Addresses are server-relative ("/demo/…") or absolute http(s).
+  `CREATE TABLE IF NOT EXISTS banners (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    url TEXT NOT NULL DEFAULT '',
+    share_url TEXT NOT NULL DEFAULT '',
+    stage TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0,
+    starts_at TEXT NOT NULL,
+    ends_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS share_activities (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    url TEXT NOT NULL,
+    share_url TEXT NOT NULL,
+    share_cover TEXT NOT NULL,
+    share_title TEXT NOT NULL,
+    share_desc TEXT NOT NULL,
+    type INTEGER NOT NULL DEFAULT 1,
+    stage TEXT NOT NULL,
+    starts_at TEXT NOT NULL,
+    ends_at TEXT NOT NULL
+  )`,
 ];
 
 const SEAT_INDEX_KEY = 'derived:seat_index';

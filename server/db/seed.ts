@@ -11,6 +11,8 @@ import { seedWords } from './seed/words';
 import { seedStudentPhones } from './seed/student_phones';
 import { seedPoints } from './seed/points';
 import { seedCoupons } from './seed/coupons';
+import { seedReviews } from './seed/reviews';
+import { seedPromotions } from './seed/promotions';
 
 export type { SeedOptions };
 
@@ -35,6 +37,8 @@ export const seeders: Seeder[] = [
   { name: 'words', run: seedWords },
   { name: 'student_phones', run: seedStudentPhones },
   { name: 'points', run: seedPoints },
+  { name: 'reviews', run: seedReviews },
+  { name: 'promotions', run: seedPromotions },
 ];
 
 export function runSeeders(db: Db, options: SeedOptions): void {

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import { ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all } from '../db/stmt';
+import { all, type Db } from '../db/stmt';
 import { dayKey } from '../util/time';
 import { SCHOOL_CATEGORIES, SCHOOL_SUBJECTS } from '../records/school_subjects';
 
@@ -23,19 +23,24 @@ export function currentSemester(rows: SemesterRow[], today: string): SemesterRow
   return started.length > 0 ? started[started.length - 1] : rows[0];
 }
 
+/** The semesters a student attends, oldest first. */
+export function semestersOf(db: Db, studentId: number): SemesterRow[] {
+  return all<SemesterRow>(
+    db,
+    `SELECT m.id, m.name, m.type, m.start_date, m.end_date, m.created_at
+     FROM student_semesters ss JOIN semesters m ON m.id = ss.semester_id
+     WHERE ss.student_id = ? ORDER BY m.start_date, m.id`,
+    studentId,
+  );
+}
+
 export function commonRoutes(ctx: Ctx): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const auth = requireToken(ctx);
 
   r.get('/common/getSemesters', auth, (c) => {
     const studentId = currentStudentId(c.get('session'));
-    const rows = all<SemesterRow>(
-      ctx.db,
-      `SELECT m.id, m.name, m.type, m.start_date, m.end_date, m.created_at
-       FROM student_semesters ss JOIN semesters m ON m.id = ss.semester_id
-       WHERE ss.student_id = ? ORDER BY m.start_date, m.id`,
-      studentId,
-    );
+    const rows = semestersOf(ctx.db, studentId);
     const current = currentSemester(rows, dayKey(ctx.now(), ctx.config.timeZone));
     return c.json(
       ok({

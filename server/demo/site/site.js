@@ -377,6 +377,33 @@
     };
   }
 
+  // The centre's campaign pages: where a banner or a shared link leads.
+  var CAMPAIGNS = {
+    invite: {
+      title: '邀好友 · 同成长',
+      lead: '推荐好友来青禾，双方各得一节免费试听课。',
+      points: ['好友报名试听后，双方各得试听课一节', '试听课可任选数学、英语、语文小班', '活动期间推荐人数不限'],
+    },
+    'winter-camp': {
+      title: '寒假集训营报名中',
+      lead: '数学、英语、语文小班精讲，每班不超过12人。',
+      points: ['集训时间：寒假每周一至周五上午', '课前摸底测评，按水平分班', '结营时发放学习报告'],
+    },
+  };
+
+  function campaignPage(key) {
+    if (!Object.prototype.hasOwnProperty.call(CAMPAIGNS, key)) return undefined;
+    var c = CAMPAIGNS[key];
+    return {
+      title: c.title,
+      node: h('section', { class: 'page' },
+        h('h1', { class: 'page-title' }, c.title),
+        h('p', { class: 'lead' }, c.lead),
+        h('ul', { class: 'link-list' }, c.points.map(function (t) { return h('li', { class: 'link-row' }, t); })),
+        h('a', { class: 'button', href: '#/app/qinghe-edu/trial' }, '预约试听')),
+    };
+  }
+
   function notFoundPage() {
     return {
       title: '页面不存在',
@@ -395,6 +422,7 @@
     [/^\/course\/(\d+)\/?$/, function (m) { return cataloguePage(Number(m[1])); }],
     [/^\/course\/(\d+)\/(\d+)\/?$/, function (m) { return detailPage(Number(m[1]), Number(m[2])); }],
     [/^\/thanks\/(trial|mailbox)\/?$/, function (m) { return thanksPage(m[1]); }],
+    [/^\/campaign\/([a-z-]+)\/?$/, function (m) { return campaignPage(m[1]); }],
   ];
 
   var view = document.getElementById('view');
