@@ -23,12 +23,13 @@ interface Item {
 }
 
 const StudyPage = lazy(() => import('../pages/study/study_page'));
+const InteractionPage = lazy(() => import('../pages/interaction/interaction_page'));
 const HomePage = lazy(() => import('../pages/home/home_page'));
 
 const items: Item[] = [
   { label: '课程', icon: courseIcon, selectedIcon: courseIconS, screen: TimeablePage },
   { label: '作业', icon: homeworkIcon, selectedIcon: homeworkIconS, screen: StudyPage, keepAlive: true },
-  { label: '互动', icon: interactionIcon, selectedIcon: interactionIconS },
+  { label: '互动', icon: interactionIcon, selectedIcon: interactionIconS, screen: InteractionPage },
   { label: '我的', icon: meIcon, selectedIcon: meIconS, screen: HomePage },
 ];
 

@@ -80,6 +80,9 @@ const rows: readonly RouteRow[] = [
   screen('app://IntegralExchangeListPage', () => import('../pages/integral/integral_exchange_list_page'), 'IntegralExchangeListPage'),
   screen('app://MessageListPage', () => import('../pages/message/message_list_page'), 'MessageListPage'),
   screen('app://PushSettingsPage', () => import('../pages/message/push_settings_method_page'), 'PushSettingsMethodPage'),
+  screen('app://interaction/review', () => import('../pages/interaction/review/review_page'), 'ReviewPage'),
+  screen('app://interaction/review/detail', () => import('../pages/interaction/review/review_detail_page'), 'ReviewDetailPage'),
+  screen('app://SharePage', () => import('../pages/helper/share_page/share_page'), 'SharePage'),
   screen('app://webview', () => import('../components/webview/webview_routes'), 'MyWebViewRoute'),
   screen('app://webview/bookCourse', () => import('../components/webview/webview_routes'), 'BookWebviewRoute'),
   screen('app://Coupon', () => import('../pages/coupon/coupon_page'), 'CouponPage'),
@@ -109,6 +112,7 @@ export const addressRoutes: AddressAllowList = {
   'app://Coupon/get': {},
   'app://MessageListPage': {},
   'app://PushSettingsPage': {},
+  'app://SharePage': {},
 };
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */

@@ -1,0 +1,2 @@
+export { BannerEntity, BannerList } from './banner';
+export { ShareActivity, ShareList } from './share';

@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { MyAppBar } from '../../../components/my_app_bar';
+import { MyScaffold } from '../../../components/my_scaffold';
+import { wechatAppId, wechatUniversalLink } from '../../../config';
+import { weChat } from '../../../platform/wechat';
+import { useEntry } from '../../../router/navigator';
+import { Ad } from '../../../services/ad_service';
+import { UxLoadingIndicator, UxTapEffect, UxToast } from '../../../uxui';
+import { brandArgb } from '../../../theme/color';
+import { httpUrl } from '../../../util/server_url';
+import wxIcon from '../../../assets/images/share-wx.svg';
+import pyqIcon from '../../../assets/images/share-pyq.svg';
+import linkIcon from '../../../assets/images/share-link.svg';
+import { copyShareLink, shareToWeChat, type ShareData } from './share_actions';
+import styles from './share_page.module.css';
+
+interface Poster extends ShareData {
+  posterUrl: string;
+}
+
+function ShareButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <UxTapEffect as="button" type="button" className={styles.button} radius={8} coverColor={0xffffffff} onTap={onTap} aria-label={label}>
+      <img className={styles.icon} src={icon} alt="" />
+      <span className={styles.label}>{label}</span>
+    </UxTapEffect>
+  );
+}
+
+/** "推荐青禾": the current campaign's poster, shared to WeChat or copied as a link. */
+export function SharePage(_props: { params?: unknown }) {
+  const { close } = useEntry();
+  const [poster, setPoster] = useState<Poster>();
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void weChat.register(wechatAppId, wechatUniversalLink);
+    void new Ad().getShare().then((res) => {
+      if (!live) return;
+      const a = res.content?.activity;
+      // Links leave the app: only http(s) addresses, resolved against our server, are shared.
+      const posterUrl = httpUrl(a?.url ?? '');
+      const shareUrl = httpUrl(a?.shareUrl ?? '');
+      if (!a || posterUrl === undefined || shareUrl === undefined) {
+        UxToast.error('获取分享数据失败');
+        close();
+        return;
+      }
+      setPoster({
+        posterUrl,
+        shareUrl,
+        shareCover: httpUrl(a.shareCover ?? '') ?? '',
+        shareTitle: a.shareTitle ?? '',
+        shareDesc: a.shareDesc ?? '',
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [close]);
+
+  const onPosterError = () => {
+    UxToast.error('获取分享数据失败');
+    close();
+  };
+
+  return (
+    <MyScaffold className={styles.page} backgroundColor="#000" appBar={<MyAppBar transparent systemOverlayStyle="light" />}>
+      <div className={styles.body}>
+        {!loaded && <UxLoadingIndicator color={brandArgb} width={28} label="加载中" />}
+        {poster && (
+          <img
+            className={loaded ? styles.poster : styles.loading}
+            src={poster.posterUrl}
+            alt="分享海报"
+            onLoad={() => setLoaded(true)}
+            onError={onPosterError}
+          />
+        )}
+        {poster && loaded && (
+          <div className={styles.buttons}>
+            <ShareButton label="微信好友" icon={wxIcon} onTap={() => shareToWeChat(poster, 0)} />
+            <ShareButton label="朋友圈" icon={pyqIcon} onTap={() => shareToWeChat(poster, 1)} />
+            <ShareButton label="生成链接" icon={linkIcon} onTap={() => void copyShareLink(poster)} />
+          </div>
+        )}
+      </div>
+    </MyScaffold>
+  );
+}
+
+export default SharePage;
