@@ -32,10 +32,10 @@ describe('ContainerPage', () => {
     expect((screen.getByLabelText('作业页') as HTMLInputElement).value).toBe('kept');
   });
 
-  it('shows the title of a tab whose screen is not there yet', () => {
+  it('the 互动 tab shows its menu', async () => {
     render(<ContainerPage />);
     fireEvent.click(tab('互动'));
-    expect(screen.getByRole('tabpanel', { name: '互动' }).textContent).toBe('互动');
+    for (const name of ['课程评价', '推荐青禾', '预约试听']) expect(await screen.findByRole('button', { name })).toBeTruthy();
   });
 
   it('asks once, after it has drawn, whether a coupon campaign is running', async () => {

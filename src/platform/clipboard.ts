@@ -27,6 +27,7 @@ function copyWithCommand(text: string): boolean {
   document.body.appendChild(area);
   const focused = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   try {
+    area.focus({ preventScroll: true });
     area.select();
     area.setSelectionRange(0, text.length);
     return document.execCommand('copy');

@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioMethod } from '../http/dio_util';
+import { ListModelWrapper } from '../models/list_model_wrapper';
+import type { ReviewItem } from '../models/review/review_item';
+import { TinyCourseModel } from '../models/review/tiny_course_model';
+import { ReviewService, reviewBody } from './review_service';
+
+const request = vi.fn();
+vi.mock('../http/dio_util', async (original) => ({
+  ...(await original<typeof import('../http/dio_util')>()),
+  DioUtil: () => ({ request }),
+}));
+
+const ok = (content: unknown) => ({ code: '0000', message: 'success', content });
+const course = new TinyCourseModel(10, 3, '数学');
+
+function answer(routes: Record<string, () => unknown>) {
+  request.mockImplementation((...args: unknown[]) => {
+    const path = String(args[0]);
+    const key = Object.keys(routes).find((k) => path.endsWith(k));
+    if (!key) return Promise.reject(new Error(`unexpected ${path}`));
+    return Promise.resolve(routes[key]());
+  });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  request.mockReset();
+});
+
+describe('reviewBody', () => {
+  it.each([
+    ['3.5 stars', 3.5, ' 很好 ', { course_id: 3, content: '很好', star: 3.5 }],
+    ['untouched', 0, 'x', { course_id: 3, content: 'x', star: 0 }],
+    ['blanks only', 4, ' \n\t ', { course_id: 3, content: '', star: 4 }],
+  ])('%s', (_name, star, content, body) => {
+    expect(reviewBody(course, content, star)).toEqual(body);
+    // "star" goes out as a JSON number
+    expect(JSON.parse(JSON.stringify(reviewBody(course, content, star))).star).toBeTypeOf('number');
+  });
+});
+
+describe('ReviewService', () => {
+  it('starts both lists at creation; page 1 fills the empty history', async () => {
+    answer({
+      studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }, { name: 'no ids' }] }),
+      list: () => ok({ list: [{ id: 1, name: 'a' }], total: 25 }),
+    });
+    const config = new ListModelWrapper<ReviewItem>();
+    const s = new ReviewService(config);
+    await settle();
+    expect(request).toHaveBeenCalledWith('/api/jiaXuApp/evaluate/studentCourse', DioMethod.get);
+    expect(request).toHaveBeenCalledWith('/api/jiaXuApp/evaluate/list', DioMethod.get, { params: { page: 1, pageSize: 20 } });
+    expect(s.courses.map((c) => c.courseId)).toEqual([3]);
+    expect(config.items.map((r) => r.id)).toEqual([1]);
+    expect(config.total).toBe(25);
+  });
+
+  it('a refused submission keeps the form; a successful one empties it and the courses, and the history reloads', async () => {
+    let listAnswer = ok({ list: [{ id: 1 }], total: 1 });
+    answer({ studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }] }), list: () => listAnswer, create: () => Promise.reject(new Error('请为课程打分')) });
+    const config = new ListModelWrapper<ReviewItem>();
+    const s = new ReviewService(config);
+    await settle();
+    s.selectCourse(s.courses[0]);
+    s.setStar(3.5);
+    s.contentController.value = ' 好 ';
+    await expect(s.submit()).rejects.toThrow('请为课程打分');
+    expect([s.selectedCourse?.courseId, s.star, s.contentController.value]).toEqual([3, 3.5, ' 好 ']);
+
+    answer({ create: () => ok(null), list: () => listAnswer });
+    await s.submit();
+    expect(request).toHaveBeenCalledWith('/api/jiaXuApp/evaluate/create', DioMethod.post, { data: { course_id: 3, content: '好', star: 3.5 } });
+    expect([s.selectedCourse, s.star, s.contentController.value, s.courses]).toEqual([undefined, 0, '', []]);
+
+    listAnswer = ok({ list: [{ id: 2 }, { id: 1 }], total: 2 });
+    await s.reloadHistory();
+    expect(config.items.map((r) => r.id)).toEqual([2, 1]);
+    expect(config.page).toBe(1);
+  });
+
+  it('a failed course list leaves the courses as they were', async () => {
+    answer({ studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }] }), list: () => ok({ list: [], total: 0 }) });
+    const s = new ReviewService(new ListModelWrapper<ReviewItem>());
+    await settle();
+    answer({ studentCourse: () => Promise.reject(new Error('offline')) });
+    await expect(s.fetchReviewCourses()).rejects.toThrow();
+    expect(s.courses).toHaveLength(1);
+  });
+});
