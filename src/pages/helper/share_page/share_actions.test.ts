@@ -3,7 +3,7 @@ import type { WeChat } from '../../../platform/wechat';
 import { copyShareLink, shareToWeChat } from './share_actions';
 
 const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), loading: vi.fn() }));
-vi.mock('../../../uxui', () => ({ UxToast: toast }));
+vi.mock('../../../uxui', async (original) => ({ ...(await original<typeof import('../../../uxui')>()), UxToast: toast }));
 
 const data = { shareUrl: 'http://h/p', shareCover: 'http://h/c.svg', shareTitle: '青禾 邀请', shareDesc: 'D' };
 
