@@ -123,3 +123,23 @@ describe('evaluate/create', () => {
     expect(e.content).toBe('该课程不可评价');
   });
 });
+
+describe('a review is the feedback task', () => {
+  const balance = async (t: TestApp, token: string) => (await content<{ integral: { integral: number } }>(t, 'integral/getIntegral', {}, token)).integral.integral;
+  const feedback = async (t: TestApp, token: string) =>
+    (await content<{ tasks: Record<string, unknown>[] }>(t, 'dailyTask', {}, token)).tasks.find((x) => x.id === 5);
+
+  it('credits its 10 once a week; a refused review credits nothing', async () => {
+    const t = testApp();
+    const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    const before = await balance(t, token);
+    const [a, b] = await courses(t, token);
+    expect((await t.post('evaluate/create', { course_id: a.course_id, star: 0 }, token)).code).not.toBe('0000');
+    expect(await balance(t, token)).toBe(before);
+    expect((await t.post('evaluate/create', { course_id: a.course_id, star: 4 }, token)).code).toBe('0000');
+    expect(await balance(t, token)).toBe(before + 10);
+    expect(await feedback(t, token)).toMatchObject({ has_integral: 10, is_finish: true });
+    expect((await t.post('evaluate/create', { course_id: b.course_id, star: 5 }, token)).code).toBe('0000');
+    expect(await balance(t, token)).toBe(before + 10);
+  });
+});

@@ -8,6 +8,8 @@ import { currentStudentId, requireToken } from '../auth';
 import { all, one, run, tx, type Db } from '../db/stmt';
 import { dateTimeText, dayKey } from '../util/time';
 import { cleanFreeText, readBody, readQuery } from '../validate';
+import { creditTask } from '../records/wallet';
+import { TASK_FEEDBACK } from '../records/learning_tasks';
 import { currentSemester, semestersOf } from './common';
 import { offsetOf, pagingQuery } from './paging';
 
@@ -107,11 +109,13 @@ export function reviewRoutes(ctx: Ctx): Hono<AppEnv> {
         const done = one(ctx.db, 'SELECT 1 FROM course_reviews WHERE student_id = ? AND course_id = ? AND month = ?', studentId, body.course_id, thisMonth);
         throw new ApiError(done ? '本月已评价过该课程' : '该课程不可评价');
       }
-      run(
+      const id = run(
         ctx.db,
         'INSERT INTO course_reviews (student_id, course_id, star, content, is_read, month, created_at) VALUES (?, ?, ?, ?, 0, ?, ?)',
         studentId, body.course_id, star, content, thisMonth, at,
-      );
+      ).lastInsertRowid;
+      // A review is the feedback task: credited with it, up to the task's limit.
+      creditTask(ctx, studentId, TASK_FEEDBACK, ctx.now(), Number(id));
     });
     return c.json(ok(null));
   });
