@@ -1,14 +1,24 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { DEMO_PHONES } from './pages/login';
 import { cards, footer, swipeUp } from './pages/homework';
-import { api, loginAs, screenOf, topScreen } from './pages/study';
-import { chooseCourse, historyPanel, openInteraction, openReviews, showHistory, tapStar } from './pages/interaction';
+import { api, loginAs, screenOf, topScreen, type Session } from './pages/study';
+import { chooseCourse, historyPanel, loginOn, openInteraction, openReviews, showHistory, tapStar, useOwnBackend } from './pages/interaction';
 
-// Reviews are written for 李子轩 (many courses to review); 李梓涵 has reviewed everything this
-// month and 陈思远 has written nothing and gets no campaign.
+// Reviews are written for 李子轩 (many courses to review) on a backend of the journey's own, as a
+// review credits his weekly feedback task; 李梓涵 has reviewed everything this month and 陈思远
+// has written nothing and gets no campaign.
 
-test('a review in half stars is submitted, heads the history and reads in full in its detail', async ({ page, request }) => {
-  const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
+test('a review in half stars is submitted, heads the history and reads in full in its detail', async ({ page }) => {
+  const own = await useOwnBackend(page);
+  try {
+    await writeAndRereadReview(page, await loginOn(own.url, DEMO_PHONES.parent, 'parent', '李子轩'));
+  } finally {
+    own.stop();
+  }
+});
+
+async function writeAndRereadReview(page: Page, s: Session): Promise<void> {
   const screen = await openReviews(page, s);
   const course = await chooseCourse(page, screen, 1);
   await expect(screen.getByRole('button', { name: `您要评价的课程：${course}` })).toBeVisible();
@@ -47,7 +57,7 @@ test('a review in half stars is submitted, heads the history and reads in full i
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('checkbox').first()).toBeVisible();
   await expect(sheet.getByRole('checkbox', { name: course, exact: true })).toHaveCount(0);
-});
+}
 
 test('a refused submission keeps course, stars and comment', async ({ page, request }) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');

@@ -1,7 +1,8 @@
 // The 互动 tab as a user drives it: its menu, the review screens and the share screen.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../support/fixtures';
-import { mainTabs } from './login';
+import { api as demoApi, startDemoBackend } from '../../scripts/lib/demo_backend.mjs';
+import { DEMO_PASSWORD, mainTabs } from './login';
 import { screenOf, storeLogin, type Session } from './study';
 
 /** Starts the built app with a stored login and waits for the main screen. */
@@ -54,4 +55,30 @@ export async function showHistory(screen: Locator): Promise<Locator> {
   const panel = historyPanel(screen);
   await expect(panel).toBeInViewport({ ratio: 0.99 });
   return panel;
+}
+
+/**
+ * A backend of the journey's own (fresh database), for a journey that changes what others read
+ * (a review credits the student's weekly feedback task): the page still comes from the run's
+ * backend, its API calls go to this one.
+ */
+export async function useOwnBackend(page: Page): Promise<{ url: string; stop: () => void }> {
+  const own = (await startDemoBackend({ prefix: 'qinghe-e2e-own-' })) as { url: string; stop: () => void };
+  const host = new URL(own.url).host;
+  await page.route(/\/api\/jiaXuApp\//, (route) => {
+    const u = new URL(route.request().url());
+    u.host = host;
+    return route.continue({ url: u.href });
+  });
+  return own;
+}
+
+/** A login for one demo student on `base`, as `loginAs` does on the run's backend. */
+export async function loginOn(base: string, phone: string, identity: 'parent' | 'student', studentName: string): Promise<Session> {
+  const { token } = (await demoApi(base, 'POST', 'loginByPassword', undefined, { phone, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' })) as { token: string };
+  const { list } = (await demoApi(base, 'POST', 'identityStudents', token, { phone, identity })) as { list: { id: number; name: string }[] };
+  const student = list.find((s) => s.name === studentName);
+  expect(student, `${studentName} is a student of ${phone}`).toBeDefined();
+  await demoApi(base, 'GET', `viewStudent?identity=${identity}&student_id=${student!.id}`, token);
+  return { token, phone, identity };
 }
