@@ -204,7 +204,7 @@ describe('handing in a file', () => {
     const t = testApp({ dataDir: freshDir() });
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
     const foreign = await t.upload(await t.login(STUDENT));
-    expect((await t.post('updatePersonInfo', { faceurl: foreign, signature: '' }, token)).content).toBe('头像地址无效，请重新上传');
+    expect((await t.post('updatePersonInfo', { faceurl: foreign, signature: '' }, token)).content).toBe('头像地址无效');
     const form = new FormData();
     form.append('file', new Blob(['abc']), 'crop_me.jpg');
     const { url } = (await (await t.app.request('/filestore', { method: 'POST', body: form, headers: { Authorization: token, Host: 'evil.example' } })).json()) as { url: string };

@@ -235,7 +235,7 @@ describe('identities and students', () => {
     expect((await t.post('updatePersonInfo', { faceurl: url, signature: '' }, token)).code).toBe('0000');
     const after = ((await t.get('showStudent', {}, token)).content as { student: Content }).student;
     expect(after).toMatchObject({ faceurl: new URL(url).pathname, signature: before.signature });
-    expect((await t.post('updatePersonInfo', { faceurl: 'javascript:alert(1)', signature: '' }, token)).content).toBe('头像地址无效，请重新上传');
+    expect((await t.post('updatePersonInfo', { faceurl: 'javascript:alert(1)', signature: '' }, token)).content).toBe('头像地址无效');
   });
 });
 
@@ -248,5 +248,17 @@ describe('finishLoginTask', () => {
     const rows = t.db.prepare("SELECT student_id, day FROM integral_ledger WHERE reason = 'task' AND task_kind = 1").all();
     expect(rows).toEqual([{ student_id: expect.any(Number), day: '2026-12-20' }]);
     expect((await t.get('finishLoginTask', {}, await t.login(UNBOUND))).code).toBe('0000');
+  });
+});
+
+describe('logout', () => {
+  it('ends that token only; the account’s other logins stay', async () => {
+    const t = testApp();
+    const a = await t.login(STUDENT);
+    const b = await t.login(STUDENT);
+    expect((await t.post('logout', {}, a)).code).toBe('0000');
+    expect((await t.get('showStudent', {}, a)).code).toBe('1007');
+    expect((await t.post('logout', {}, a)).code).toBe('1007');
+    expect((await t.get('showStudent', {}, b)).code).toBe('0000');
   });
 });

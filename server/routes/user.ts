@@ -238,6 +238,12 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
 
   r.get('/showStudent', auth, (c) => c.json(ok(profile(ctx, currentStudentId(c.get('session'))))));
 
+  // Ends this login only: the account's other devices stay logged in.
+  r.post('/logout', auth, (c) => {
+    run(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?', c.get('session').tokenHash);
+    return c.json(ok(null));
+  });
+
   r.post('/updatePersonInfo', auth, async (c) => {
     const b = await readBody(c, updateBody);
     const session = c.get('session');
@@ -245,7 +251,7 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
     // "" leaves a field as it is. A new picture must be a file this account uploaded.
     if (b.faceurl !== '') {
       const stored = await ownUpload(ctx, c, session.accountId, b.faceurl);
-      if (stored === undefined) throw new ApiError('头像地址无效，请重新上传');
+      if (stored === undefined) throw new ApiError('头像地址无效');
       run(ctx.db, 'UPDATE students SET faceurl = ? WHERE id = ?', stored, studentId);
     }
     const signature = cleanFreeText(b.signature);
