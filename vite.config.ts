@@ -4,11 +4,14 @@ import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = `http://127.0.0.1:${process.env.PORT ?? '9501'}`;
+// The build number is digits only; a CI sets it per build.
+const buildNumber = /^\d{1,9}$/.test(process.env.QINGHE_BUILD_NUMBER ?? '') ? process.env.QINGHE_BUILD_NUMBER : '1';
 
 export default defineConfig({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   build: {
     outDir: 'dist',

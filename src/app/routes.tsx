@@ -83,6 +83,8 @@ const rows: readonly RouteRow[] = [
   screen('app://interaction/review', () => import('../pages/interaction/review/review_page'), 'ReviewPage'),
   screen('app://interaction/review/detail', () => import('../pages/interaction/review/review_detail_page'), 'ReviewDetailPage'),
   screen('app://SharePage', () => import('../pages/helper/share_page/share_page'), 'SharePage'),
+  screen('app://SettingPage', () => import('../pages/setting/setting_page'), 'SettingPage'),
+  screen('app://ChangeSignaturePage', () => import('../pages/setting/change_signature_page'), 'ChangeSignaturePage'),
   screen('app://webview', () => import('../components/webview/webview_routes'), 'MyWebViewRoute'),
   screen('app://webview/bookCourse', () => import('../components/webview/webview_routes'), 'BookWebviewRoute'),
   screen('app://Coupon', () => import('../pages/coupon/coupon_page'), 'CouponPage'),
@@ -113,6 +115,7 @@ export const addressRoutes: AddressAllowList = {
   'app://MessageListPage': {},
   'app://PushSettingsPage': {},
   'app://SharePage': {},
+  'app://ChangeSignaturePage': { signature: 'text' },
 };
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */

@@ -83,6 +83,11 @@ export class UserService {
     return TeacherContactsModel.fromJson(isJsonObject(body) ? body.content : undefined);
   }
 
+  /** Ends this login on the server (the token goes along as always). */
+  logout(): Promise<unknown> {
+    return DioUtil().request(path('logout'), DioMethod.post);
+  }
+
   /** Forgets the logged-in user; the privacy consent and developer switch stay. */
   clearUser(): void {
     Sp.token.delete();
