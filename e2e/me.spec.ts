@@ -49,6 +49,9 @@ test('the header shows the student; every entry opens its screen', async ({ page
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-entry', 'app://ContainerPage');
   }
+  await me.getByRole('button', { name: '联系班主任' }).tap();
+  await expect(page.getByRole('dialog', { name: '联系班主任' })).toBeVisible();
+  await page.goBack();
   await openSettings(page);
 });
 
@@ -82,6 +85,12 @@ test('the settings rows and footer; no developer block even with the developer s
   // Opened without a handle back to the app.
   expect(await opened.evaluate(() => window.opener)).toBeNull();
   await opened.close();
+
+  await settings.getByRole('button', { name: '换绑手机' }).tap();
+  const sheet = page.getByRole('dialog', { name: '联系班主任' });
+  await expect(sheet.getByText('如需换绑手机请联系班主任')).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
 
   await settings.getByRole('button', { name: '隐私协议' }).tap();
   await expect(topScreen(page)).toHaveAttribute('data-entry', 'app://PrivacyAgreement');

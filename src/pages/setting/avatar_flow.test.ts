@@ -13,13 +13,13 @@ function fakeSteps({ picks, crops, cloud = ['http://h/cos/qinghe-app/a.jpg'], st
 }) {
   const log: string[] = [];
   const steps: AvatarFlowSteps = {
-    pick: vi.fn(async (source) => (log.push(`pick ${source}`), picks.shift())),
-    crop: vi.fn(async (f) => (log.push(`crop ${f.name}`), crops.shift())),
-    upload: vi.fn(async (files) => (log.push(`cloud ${files.map((f) => f.name).join()}`), cloud)),
-    fileStore: vi.fn(async (f) => (log.push(`store ${f.name}`), store ?? undefined)),
-    update: vi.fn(async (url) => void log.push(`update ${url}`)),
+    pick: vi.fn(async (source: string) => (log.push(`pick ${source}`), picks.shift())),
+    crop: vi.fn(async (f: File) => (log.push(`crop ${f.name}`), crops.shift())),
+    upload: vi.fn(async (files: readonly File[]) => (log.push(`cloud ${files.map((f) => f.name).join()}`), cloud)),
+    fileStore: vi.fn(async (f: File) => (log.push(`store ${f.name}`), store ?? undefined)),
+    update: vi.fn(async (url: string) => void log.push(`update ${url}`)),
     reload: vi.fn(async () => void log.push('reload')),
-    toast: vi.fn((t) => void log.push(`toast ${t}`)),
+    toast: vi.fn((t: string) => void log.push(`toast ${t}`)),
   };
   return { steps, log };
 }

@@ -14,6 +14,7 @@ import { MyTextStyles } from '../../theme/styles';
 import { showUxActionSheet, type UxClose } from '../../uxui';
 import { resolveServerUrl } from '../../util/server_url';
 import { Sp } from '../../util/sp_keys';
+import { ContactTeacher } from '../contact_teacher/contact_teacher';
 import { useShowStudent } from '../home/use_show_student';
 import { avatarFlowSteps, changeAvatar } from './avatar_flow';
 import { DEVELOPER_HEADING, developerShortcuts, showsDeveloperShortcuts } from './developer_shortcuts';
@@ -76,8 +77,7 @@ export function SettingPage(_props: { params?: unknown }) {
           <RightArrowIcon />
         </button>
         <MyListTile title="修改密码" borderPosition="top" onTap={changePassword} />
-        {/* The head-teacher contact sheet ("如需换绑手机请联系班主任") joins with the leave screens. */}
-        <MyListTile title="换绑手机" borderPosition="top" onTap={() => undefined} />
+        <MyListTile title="换绑手机" borderPosition="top" onTap={() => void ContactTeacher.contactTeacher('如需换绑手机请联系班主任')} />
         <MyListTile title="隐私协议" borderPosition="top" onTap={() => void MyRouter.push('app://PrivacyAgreement')} />
         <div className={styles.button}>{UxButtonExt.medium('切换身份', { onPressed: () => void MyRouter.push('app://IdentitySelectionPage', { phone: Sp.phone.value }) })}</div>
         <div className={styles.button}>{UxButtonExt.medium('退出登录', { onPressed: () => void showLogoutDialog() })}</div>
