@@ -7,6 +7,7 @@ import { MyScaffold } from '../../components/my_scaffold';
 import { UxButtonExt } from '../../components/uxbutton_ext';
 import { icpLookupUrl, icpNumber } from '../../config';
 import type { User } from '../../models/user/user';
+import type { ImageSource } from '../../platform/image_picker';
 import { packageInfo } from '../../platform/package_info';
 import { launchUrl } from '../../platform/url_launcher';
 import { MyRouter } from '../../router/my_router';
@@ -50,9 +51,13 @@ export function SettingPage(_props: { params?: unknown }) {
   // The picker opens straight from the sheet's tap: browsers open a chooser only right after one.
   const pickAvatar = () => {
     const steps = avatarFlowSteps(reload);
+    const from = (source: ImageSource) => (close: UxClose) => {
+      close(undefined);
+      void changeAvatar(source, steps);
+    };
     void showUxActionSheet([
-      { text: '拍照', onPressed: (close: UxClose) => (close(undefined), void changeAvatar('camera', steps)) },
-      { text: '从相册选择', onPressed: (close: UxClose) => (close(undefined), void changeAvatar('gallery', steps)) },
+      { text: '拍照', onPressed: from('camera') },
+      { text: '从相册选择', onPressed: from('gallery') },
       { text: '取消', cancel: true, onPressed: (close: UxClose) => close(undefined) },
     ]);
   };
