@@ -17,7 +17,8 @@ describe('HomePage', () => {
     request.mockImplementation((path: string) => {
       if (path.endsWith('/showStudent')) return Promise.resolve(student(names.shift() ?? 'x'));
       if (path.endsWith('/activity/bannerList')) return Promise.resolve({ code: '0000', content: { list: [] } });
-      return Promise.reject(new Error(path));
+      // The check-in card's own calls: nothing to show.
+      return Promise.resolve({ code: '0000', content: null });
     });
     const nav = new StackNavigator();
     render(<NavigatorHost navigator={nav} home={{ kind: 'page', name: 'home', render: () => <HomePage /> }} />);
