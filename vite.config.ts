@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { serviceWorkerBuild } from './scripts/service_worker_build.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = `http://127.0.0.1:${process.env.PORT ?? '9501'}`;
@@ -8,7 +10,7 @@ const backend = `http://127.0.0.1:${process.env.PORT ?? '9501'}`;
 const buildNumber = /^\d{1,9}$/.test(process.env.QINGHE_BUILD_NUMBER ?? '') ? process.env.QINGHE_BUILD_NUMBER : '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerBuild({ version: pkg.version, template: fileURLToPath(new URL('./public/sw.js', import.meta.url)) })],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
