@@ -1,4 +1,7 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { LoadErrorBoundary } from '../components/load_error_boundary';
+import { NetworkErrorView } from '../components/network_error_view';
+import { retryableLazy } from '../util/retryable_lazy';
 import { PushService } from '../services/push_service';
 import courseIcon from '../assets/images/tab-icon-course.svg';
 import courseIconS from '../assets/images/tab-icon-course-s.svg';
@@ -22,9 +25,9 @@ interface Item {
   keepAlive?: boolean;
 }
 
-const StudyPage = lazy(() => import('../pages/study/study_page'));
-const InteractionPage = lazy(() => import('../pages/interaction/interaction_page'));
-const HomePage = lazy(() => import('../pages/home/home_page'));
+const StudyPage = retryableLazy(() => import('../pages/study/study_page'));
+const InteractionPage = retryableLazy(() => import('../pages/interaction/interaction_page'));
+const HomePage = retryableLazy(() => import('../pages/home/home_page'));
 
 const items: Item[] = [
   { label: '课程', icon: courseIcon, selectedIcon: courseIconS, screen: TimeablePage },
@@ -36,10 +39,13 @@ const items: Item[] = [
 function TabPage({ item }: { item: Item }) {
   const Screen = item.screen;
   if (!Screen) return <div className={styles.tabTitle}>{item.label}</div>;
+  // A tab that cannot load says so in its own place; the tab bar stays usable.
   return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
+    <LoadErrorBoundary fallback={(retry) => <NetworkErrorView onRetry={retry} />}>
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    </LoadErrorBoundary>
   );
 }
 

@@ -1,8 +1,9 @@
 // The route table: route name -> screen. The only file that imports screens, each lazily so
 // it is its own chunk. Rows are compared in order and the first match builds the screen.
-import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { MyRouteBackContext, type MyRouteBack } from '../components/my_route_back';
 import { BareTextPage } from '../pages/bare_text_page';
+import { retryableLazy } from '../util/retryable_lazy';
 import { useEntry, type EntrySpec } from '../router/navigator';
 import type { AddressAllowList } from './address_route';
 import styles from './routes.module.css';
@@ -35,7 +36,8 @@ function screen<K extends string = 'default'>(
         throw e;
       },
     ));
-  const Lazy = lazy(async (): Promise<{ default: ComponentType<ScreenProps> }> => ({ default: await preload() }));
+  // Retryable: after a failed fetch, an error boundary's retry loads the screen's code again.
+  const Lazy = retryableLazy(async (): Promise<{ default: ComponentType<ScreenProps> }> => ({ default: await preload() }));
   // Code fetched ahead renders at once, without a round through Suspense; the choice is made
   // once per mount so a screen never changes its component type under its state.
   function Screen({ params }: ScreenProps) {
@@ -45,7 +47,7 @@ function screen<K extends string = 'default'>(
   return { name, build: (params) => <Screen params={params} />, preload };
 }
 
-const AudioPlayerPage = lazy(async () => ({ default: (await import('../components/audio_player_page/audio_player_page')).AudioPlayerPage }));
+const AudioPlayerPage = retryableLazy(async () => ({ default: (await import('../components/audio_player_page/audio_player_page')).AudioPlayerPage }));
 
 // In the order they are matched.
 const rows: readonly RouteRow[] = [
