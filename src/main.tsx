@@ -8,7 +8,8 @@ import { registerServiceWorker } from './platform/service_worker';
 import { lazyWebPush } from './platform/push_loader';
 import { PushService } from './services/push_service';
 import { UxColors, setUxPresenter } from './uxui';
-import { configureHttp } from './http/dio_util';
+import { addHttpHooks, configureHttp } from './http/dio_util';
+import { networkStateHooks } from './http/network_state';
 import { installUnhandledFailureGuard } from './http/http_failure';
 import { appNavigator } from './router/navigator';
 import { MyRouter } from './router/my_router';
@@ -42,6 +43,8 @@ async function main(): Promise<void> {
   }
   MyRouter.setRouteTable(routeEntry);
   configureHttp({ onLoginExpired: loginExpiryGate(() => new MyRouter().toLogin()) });
+  // The offline bar follows every call's outcome.
+  addHttpHooks(networkStateHooks());
   // A failed server call ends the screen's handler by rejecting; nobody needs to see that.
   installUnhandledFailureGuard();
   // Dialogs and sheets are navigator entries, so the back button closes them.
