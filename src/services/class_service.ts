@@ -1,4 +1,5 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
+import { offlineStore } from './offline_store';
 
 const path = (name: string) => `/api/jiaXuApp/${name}`;
 
@@ -6,7 +7,12 @@ const path = (name: string) => `/api/jiaXuApp/${name}`;
 export class ClassService {
   /** The caller reads content → "class". */
   classDetail(classStudentId: number): Promise<unknown> {
-    return DioUtil().request(path('classDetail'), DioMethod.get, { params: { class_student_id: classStudentId } });
+    // Only the lesson opened last is kept for offline reading.
+    return offlineStore.remember(
+      `classDetail:${classStudentId}`,
+      () => DioUtil().request(path('classDetail'), DioMethod.get, { params: { class_student_id: classStudentId } }),
+      'classDetail',
+    );
   }
 
   /** Hands in one uploaded file (its address) for the lesson's homework. */

@@ -1,4 +1,5 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
+import { offlineStore } from './offline_store';
 
 /** Courses and the class schedule of the current student. */
 export class CourseService {
@@ -7,16 +8,20 @@ export class CourseService {
    * Resolves with the answer's decoded body as sent; the caller reads content → "class_schedule".
    */
   classSchedule(month: string): Promise<unknown> {
-    return DioUtil().request<unknown>('/api/jiaXuApp/classSchedule', DioMethod.get, {
-      params: { page: 1, pageSize: 5, month },
-    });
+    return offlineStore.remember(`classSchedule:${month}`, () =>
+      DioUtil().request<unknown>('/api/jiaXuApp/classSchedule', DioMethod.get, {
+        params: { page: 1, pageSize: 5, month },
+      }),
+    );
   }
 
   /** The student's courses of a semester (one page of 20); the caller reads content → "courses". */
   studentCourse(semesterId: number): Promise<unknown> {
-    return DioUtil().request<unknown>('/api/jiaXuApp/studentCourse', DioMethod.get, {
-      params: { page: 1, pageSize: 20, semester_id: semesterId },
-    });
+    return offlineStore.remember(`studentCourse:${semesterId}`, () =>
+      DioUtil().request<unknown>('/api/jiaXuApp/studentCourse', DioMethod.get, {
+        params: { page: 1, pageSize: 20, semester_id: semesterId },
+      }),
+    );
   }
 
   /** A course's lessons still to come (`isFinish` 0) or over (1); the caller reads content → "classes". */
