@@ -4,6 +4,7 @@
 // the depth we arrived at with the stack's and put history back in step, so a pop we made
 // ourselves never comes back through popstate as a second pop.
 import {
+  Component,
   createContext,
   memo,
   useContext,
@@ -340,6 +341,40 @@ export function useBackHandler(handler: () => boolean): void {
   }, [scope]);
 }
 
+/** What an entry shows instead of a screen that failed (its code or data could not load); `retry` renders it anew. */
+export type EntryFallback = (retry: () => void, ctx: EntryContext) => ReactNode;
+
+const defaultFallback: EntryFallback = (retry) => (
+  <button type="button" onClick={retry}>
+    重新加载
+  </button>
+);
+
+interface EntryBoundaryProps {
+  fallback: EntryFallback;
+  ctx: EntryContext;
+  children: ReactNode;
+}
+
+// One per entry: a screen that throws takes down only its own entry, never the others.
+class EntryBoundary extends Component<EntryBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.debug('screen failed', error);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback(this.retry, this.props.ctx) : this.props.children;
+  }
+}
+
 /** Slide and fade times; matched by navigator.module.css. */
 const EXIT_MS = 260;
 
@@ -391,9 +426,10 @@ interface LayerProps {
   /** Already removed from the stack, shown only while it animates away. */
   gone: boolean;
   motion: Motion;
+  fallback: EntryFallback;
 }
 
-const EntryLayer = memo(function EntryLayer({ navigator, entry, isTop, canPop, covered, gone, motion }: LayerProps) {
+const EntryLayer = memo(function EntryLayer({ navigator, entry, isTop, canPop, covered, gone, motion, fallback }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const live = useRef({ isTop, canPop });
   useEffect(() => {
@@ -451,7 +487,11 @@ const EntryLayer = memo(function EntryLayer({ navigator, entry, isTop, canPop, c
       aria-hidden={inert || undefined}
     >
       <EntryScope value={scope}>
-        <EntryCtx value={ctx}>{node}</EntryCtx>
+        <EntryCtx value={ctx}>
+          <EntryBoundary fallback={fallback} ctx={ctx}>
+            {node}
+          </EntryBoundary>
+        </EntryCtx>
       </EntryScope>
     </div>
   );
@@ -461,9 +501,11 @@ export interface NavigatorHostProps {
   navigator?: StackNavigator;
   /** The first screen, used when the navigator is still empty. */
   home?: EntrySpec;
+  /** What an entry whose screen failed shows (keep it stable: a module-level function). */
+  fallback?: EntryFallback;
 }
 
-export function NavigatorHost({ navigator = appNavigator, home }: NavigatorHostProps): JSX.Element {
+export function NavigatorHost({ navigator = appNavigator, home, fallback = defaultFallback }: NavigatorHostProps): JSX.Element {
   // Seeds before the first read of the stack, so the first frame already shows the home screen.
   const [initialIds] = useState(() => {
     if (home && navigator.entries.length === 0) navigator.replaceAll(home);
@@ -476,8 +518,8 @@ export function NavigatorHost({ navigator = appNavigator, home }: NavigatorHostP
 
   const top = topPage(stack);
   const topPageIndex = top ? stack.indexOf(top) : -1;
-  const layer = (entry: Entry, props: Omit<LayerProps, 'navigator' | 'entry'>) => (
-    <EntryLayer key={entry.id} navigator={navigator} entry={entry} {...props} />
+  const layer = (entry: Entry, props: Omit<LayerProps, 'navigator' | 'entry' | 'fallback'>) => (
+    <EntryLayer key={entry.id} navigator={navigator} entry={entry} fallback={fallback} {...props} />
   );
 
   // One keyed list: a popped screen moves from the stack to the leaving layers without remounting.

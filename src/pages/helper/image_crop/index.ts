@@ -1,8 +1,9 @@
 // Opens the crop screen as a page of its own; it loads with its editor on first use.
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
+import { retryableLazy } from '../../../util/retryable_lazy';
 import { appNavigator } from '../../../router/navigator';
 
-const ImageCropPage = lazy(async () => ({ default: (await import('./image_crop_page')).ImageCropPage }));
+const ImageCropPage = retryableLazy(async () => ({ default: (await import('./image_crop_page')).ImageCropPage }));
 
 /** Crops `file` to a square; resolves with the cropped JPEG, or undefined when the user cancelled. */
 export function showImageCrop(file: File): Promise<File | undefined> {
