@@ -6,6 +6,7 @@ import { cosPlatform, type CosCredentialProvider, type CosPlatform, type CosSess
 import { ToastOverlay } from '../uxui';
 import { FileUtil } from './file_util';
 import { showToast } from './mytoast';
+import { WRITE_OFFLINE_TEXT } from './network_texts';
 import { isJsonObject, parseAs } from './parse_as';
 import { loginHeaders } from './login_headers';
 
@@ -113,7 +114,7 @@ export class CosWrap {
           (url) => url,
           (err: unknown) => {
             console.debug('cos.upload failed', err);
-            showToast('上传文件失败');
+            showToast(navigator.onLine === false ? WRITE_OFFLINE_TEXT : '上传文件失败');
             closeLoading();
             return undefined;
           },

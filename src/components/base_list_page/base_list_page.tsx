@@ -1,6 +1,7 @@
 import type { Key, ReactNode } from 'react';
 import { MyEmpty } from '../my_empty';
 import { MyRefresher } from '../my_refresher/my_refresher';
+import { NetworkErrorView } from '../network_error_view';
 import type { BaseList } from './use_base_list';
 import styles from './base_list_page.module.css';
 
@@ -14,10 +15,10 @@ export interface BaseListPageProps<T> {
 
 /**
  * A paged list: its items 16 from the edges and 12 apart, or "暂无" + the list's name, which
- * reloads on a tap; pull down to reload from page 1, pull up for the next page.
+ * reloads on a tap (or, when the network failed, the network error with its retry); pull down to reload from page 1, pull up for the next page.
  */
 export function BaseListPage<T>({ list, itemBuilder, itemKey, className }: BaseListPageProps<T>) {
-  const { config, items, refreshController, onRefresh } = list;
+  const { config, items, refreshController, unreachable, onRefresh } = list;
   const empty = items.length === 0;
   return (
     <MyRefresher
@@ -30,7 +31,9 @@ export function BaseListPage<T>({ list, itemBuilder, itemKey, className }: BaseL
       fillViewport={empty}
       className={className}
     >
-      {empty ? (
+      {empty && unreachable ? (
+        <NetworkErrorView onRetry={() => refreshController.requestRefresh()} />
+      ) : empty ? (
         <MyEmpty text={`暂无${config.name}`} onTap={() => refreshController.requestRefresh()} />
       ) : (
         <ul className={styles.list} aria-label={config.name}>

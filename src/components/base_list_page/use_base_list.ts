@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { PagableWrapper } from '../../models/pagable_wrapper';
 import { RefreshController } from '../my_refresher/refresh_controller';
+import { isNoAnswer } from '../../util/no_answer';
 import type { BaseListConfig } from './base_list_config';
 
 /** Every page request asks for this many items. */
@@ -14,6 +15,8 @@ export interface BaseList<T> {
   /** The items now shown (a new array after every change). */
   items: readonly T[];
   refreshController: RefreshController;
+  /** The last reload got no answer (no network) and nothing is shown. */
+  unreachable: boolean;
   /** Loads page 1 and replaces the items, or with `loadmore` the next page and appends it. */
   onRefresh(options?: { loadmore?: boolean }): Promise<void>;
   /** Replaces one item (found by identity) after a local change; false when it is no longer listed. */
@@ -28,6 +31,7 @@ export function useBaseList<T>(initConfig: BaseListConfig<T> | (() => BaseListCo
   const [config] = useState(initConfig);
   const [refreshController] = useState(() => new RefreshController({ initialRefresh: config.initialRefresh }));
   const [items, setItems] = useState<readonly T[]>(config.items);
+  const [unreachable, setUnreachable] = useState(false);
 
   const request = useRef(onRequest);
   useLayoutEffect(() => {
@@ -45,10 +49,12 @@ export function useBaseList<T>(initConfig: BaseListConfig<T> | (() => BaseListCo
       } catch (e) {
         // Nothing was loaded: the next load-more asks for the page after the ones shown.
         config.restorePage(before);
+        if (!loadmore) setUnreachable(isNoAnswer(e) && config.items.length === 0);
         throw e;
       }
       config.applyPage(result.items, result.total, loadmore);
       setItems(config.items);
+      setUnreachable(false);
     },
     [config],
   );
@@ -64,5 +70,5 @@ export function useBaseList<T>(initConfig: BaseListConfig<T> | (() => BaseListCo
     [config],
   );
 
-  return { config, items, refreshController, onRefresh, replaceItem };
+  return { config, items, refreshController, unreachable, onRefresh, replaceItem };
 }

@@ -3,10 +3,15 @@ import { MyAppBar } from '../../components/my_app_bar';
 import { MyCard } from '../../components/my_card';
 import { MyMediaPicker } from '../../components/my_media_picker';
 import { MyScaffold } from '../../components/my_scaffold';
+import { NetworkErrorView } from '../../components/network_error_view';
+import { networkState } from '../../http/network_state';
 import { ClassItem, homeworkFileKind } from '../../models/class_item';
 import { MyRouter } from '../../router/my_router';
 import { ClassService } from '../../services/class_service';
 import { myFormatDateTimeRange } from '../../util/my_dateformatter';
+import { showToast } from '../../util/mytoast';
+import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
+import { isNoAnswer } from '../../util/no_answer';
 import { isJsonObject, parseAs } from '../../util/parse_as';
 import { resolveServerUrl } from '../../util/server_url';
 import { UxColors, UxLoadingIndicator } from '../../uxui';
@@ -62,6 +67,7 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
   const [{ classStudentId, situation }] = useState(() => classDetailParams(params));
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
   const [item, setItem] = useState(() => new ClassItem());
   const [files, setFiles] = useState<readonly string[]>([]);
   // Files whose delete is on its way, so a second tap does not take back a second copy.
@@ -76,10 +82,12 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
         // The server keeps its own files' addresses relative; the list holds them as uploads gave them.
         setFiles(loaded.studentHomeworkPhotos.map((f) => resolveServerUrl(f) ?? f));
         setLoading(false);
+        setUnreachable(false);
       },
       (e: unknown) => {
-        // The HTTP client has shown why; the body stays empty.
+        // The HTTP client has shown why; the body stays empty, or offers a retry without network.
         setFailed(true);
+        setUnreachable(isNoAnswer(e));
         throw e;
       },
     );
@@ -92,11 +100,30 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
   const onAddFileSuccess = (urls: readonly string[]) => {
     if (classStudentId === undefined) return;
     setFiles((list) => [...list, ...urls]);
-    // Each is handed in on its own, in order; nobody waits for the answers.
-    for (const url of urls) void new ClassService().saveHomework(classStudentId, url);
+    // Each is handed in on its own, in order. One that is refused (the client said why) goes
+    // from the list again: a file shown is a file handed in.
+    for (const url of urls) {
+      new ClassService().saveHomework(classStudentId, url).catch(() =>
+        setFiles((list) => {
+          const at = list.lastIndexOf(url);
+          return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+        }),
+      );
+    }
+  };
+
+  const retry = () => {
+    setFailed(false);
+    setUnreachable(false);
+    void classDetailAPI();
   };
 
   const showBottomSheet = async () => {
+    // Uploads need the network: nothing is queued to be sent later.
+    if (networkState.offline.value) {
+      showToast(WRITE_OFFLINE_TEXT);
+      return;
+    }
     const urls = await MyMediaPicker.pick();
     if (urls !== undefined) onAddFileSuccess(urls);
   };
@@ -140,7 +167,9 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
       appBar={<MyAppBar title={titleOf(situation)} />}
       body={
         loading ? (
-          classStudentId === undefined || failed ? null : (
+          unreachable ? (
+            <NetworkErrorView onRetry={retry} />
+          ) : classStudentId === undefined || failed ? null : (
             <div className={styles.loading}>
               <UxLoadingIndicator color={UxColors.branding1} width={24} label="加载中" />
             </div>

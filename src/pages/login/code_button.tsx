@@ -1,5 +1,8 @@
 import { useState } from 'react';
+import { networkState } from '../../http/network_state';
 import { UserService } from '../../services/user_service';
+import { showToast } from '../../util/mytoast';
+import { NO_NETWORK_TEXT } from '../../util/network_texts';
 import type { CodeCountdown } from './use_code_countdown';
 import styles from './code_button.module.css';
 
@@ -19,6 +22,10 @@ export function CodeButton({ phone, countdown: { countdown, start } }: CodeButto
 
   const onTap = async () => {
     if (countdown > 0 || sending) return;
+    if (networkState.offline.value) {
+      showToast(NO_NETWORK_TEXT);
+      return;
+    }
     setSending(true);
     try {
       await new UserService().verifyCode(phone);

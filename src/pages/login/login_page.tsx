@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { UxTapDetector } from '../../uxui';
 import { MyRouter } from '../../router/my_router';
 import { UserService } from '../../services/user_service';
+import { networkState } from '../../http/network_state';
+import { NO_NETWORK_TEXT } from '../../util/network_texts';
 import { PushService } from '../../services/push_service';
 import { LoginModel } from '../../models/user';
 import { eventBus } from '../../util/my_eventbus';
@@ -52,6 +54,10 @@ export function LoginPage(_props: LoginPageProps) {
   const login = async () => {
     if (!policyAgreed) {
       showToast('请先阅读并同意隐私政策');
+      return;
+    }
+    if (networkState.offline.value) {
+      showToast(NO_NETWORK_TEXT);
       return;
     }
     const service = new UserService();

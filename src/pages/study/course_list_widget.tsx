@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MyEmpty } from '../../components/my_empty';
 import { MyRefresher, RefreshController } from '../../components/my_refresher';
+import { NetworkErrorView } from '../../components/network_error_view';
+import { isNoAnswer } from '../../util/no_answer';
 import { CourseModel } from '../../models/course_model';
 import { useSemesterProvider } from '../../providers/semester_provider';
 import { CourseService } from '../../services/course_service';
@@ -19,6 +21,7 @@ export function coursesOf(body: unknown): CourseModel[] {
 export function CourseListWidget() {
   const provider = useSemesterProvider();
   const [courses, setCourses] = useState<readonly CourseModel[]>([]);
+  const [unreachable, setUnreachable] = useState(false);
   const [controller] = useState(() => new RefreshController());
   // Only the newest request may fill the list: a reply for a semester the user has already
   // left (a refresh still running when another semester was picked) must not replace it.
@@ -28,8 +31,16 @@ export function CourseListWidget() {
     const semesterId = provider.semesterId;
     if (semesterId <= 0) return;
     const ticket = ++latest.current;
-    const body = await new CourseService().studentCourse(semesterId);
-    if (ticket === latest.current) setCourses(coursesOf(body));
+    let body: unknown;
+    try {
+      body = await new CourseService().studentCourse(semesterId);
+    } catch (e) {
+      if (ticket === latest.current) setUnreachable(isNoAnswer(e));
+      throw e;
+    }
+    if (ticket !== latest.current) return;
+    setUnreachable(false);
+    setCourses(coursesOf(body));
   }, [provider]);
 
   useEffect(() => {
@@ -48,7 +59,9 @@ export function CourseListWidget() {
       fillViewport={courses.length === 0}
       className={styles.refresher}
     >
-      {courses.length === 0 ? (
+      {courses.length === 0 && unreachable ? (
+        <NetworkErrorView onRetry={() => controller.requestRefresh()} />
+      ) : courses.length === 0 ? (
         <MyEmpty onTap={() => controller.requestRefresh()} />
       ) : (
         <ul className={styles.list} aria-label="课程列表">

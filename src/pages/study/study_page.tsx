@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
 import { SemesterProviderContext } from '../../providers/semester_provider';
@@ -7,11 +7,12 @@ import { MessageService } from '../../services/message_service';
 import { MessageReadAllEvent } from '../../util/event_bus_utils';
 import { eventBus } from '../../util/my_eventbus';
 import { isJsonObject, parseAs } from '../../util/parse_as';
+import { retryableLazy } from '../../util/retryable_lazy';
 import { UxColors, UxLoadingIndicator } from '../../uxui';
 import { SemesterTitle, useOwnSemesterProvider } from './semester_title';
 import styles from './study_page.module.css';
 
-const HomeworkContainerPage = lazy(() => import('./homework/homework_container_page'));
+const HomeworkContainerPage = retryableLazy(() => import('./homework/homework_container_page'));
 
 /** content → "count" of a noRead answer; anything that is not a number counts as none unread. */
 export function unreadCountOf(body: unknown): number {
