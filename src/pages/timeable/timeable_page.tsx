@@ -1,6 +1,7 @@
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyCalendar } from '../../components/my_calendar/my_calendar';
 import { MyScaffold } from '../../components/my_scaffold';
+import { NetworkErrorView } from '../../components/network_error_view';
 import { statusInfo } from '../../models/time_able/status_info';
 import type { TimeAble } from '../../models/time_able/time_able';
 import { MyRouter } from '../../router/my_router';
@@ -16,7 +17,8 @@ const markerColor = (lesson: TimeAble) => statusInfo(lesson.status)?.dotColor;
 
 /** The 课程 tab: the calendar strip and the selected day's lessons. */
 export function TimeablePage(_props: { params?: unknown }) {
-  const { focusedDay, selectedEvents, loadingMonth, getEventsForDay, onDaySelected, onFormatChanged, isSelectedDay } = useTimeable();
+  const { focusedDay, selectedEvents, loadingMonth, unreachableMonth, retryMonth, getEventsForDay, onDaySelected, onFormatChanged, isSelectedDay } =
+    useTimeable();
 
   return (
     <MyScaffold
@@ -39,6 +41,8 @@ export function TimeablePage(_props: { params?: unknown }) {
               <div className={styles.loading}>
                 <UxLoadingIndicator label="加载中" width={24} />
               </div>
+            ) : unreachableMonth ? (
+              <NetworkErrorView onRetry={retryMonth} />
             ) : (
               <>
                 {selectedEvents.map((item, i) => (

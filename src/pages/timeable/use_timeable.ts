@@ -1,10 +1,11 @@
 // The timetable's state: one month of lessons, the selected day and the calendar's focused day.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isSameDay } from 'date-fns';
+import { addDays, isSameDay, startOfWeek } from 'date-fns';
 import type { TimeAble } from '../../models/time_able/time_able';
 import { CourseService } from '../../services/course_service';
 import { takeArrivedClassSchedule, takePrefetchedClassSchedule } from '../../services/schedule_prefetch';
-import { dayKey, type CalendarFormat } from '../../components/my_calendar/calendar_model';
+import { boundsOf, dayKey, type CalendarFormat } from '../../components/my_calendar/calendar_model';
+import { isNoAnswer } from '../../util/no_answer';
 import { sameInstant, ValueNotifier } from '../../util/value_notifier';
 import { EMPTY_EVENTS, readClassSchedule, type ScheduleEvents } from './class_schedule';
 
@@ -22,6 +23,24 @@ function _isSameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
+/** The other month of the week (Sunday first) that holds `day`, when that week spans two months. */
+export function otherMonthOfWeek(day: Date): string | undefined {
+  const start = startOfWeek(day, { weekStartsOn: 0 });
+  const end = addDays(start, 6);
+  if (_isSameMonth(start, end)) return undefined;
+  return monthKey(_isSameMonth(start, day) ? end : start);
+}
+
+interface MonthEvents {
+  month: string;
+  events: ScheduleEvents;
+  /** Asked for as the neighbour (not an earlier answer for the selected month shown again). */
+  fetched: boolean;
+}
+
+/** Months answered lately, so the neighbour and the selected month never ask twice for one week. */
+const RECENT_MONTHS = 3;
+
 export interface TimeableState {
   focusedDay: ValueNotifier<Date>;
   selectedDay: Date;
@@ -29,6 +48,10 @@ export interface TimeableState {
   selectedEvents: readonly TimeAble[];
   /** The selected day's month is still on its way (its lessons are not known yet). */
   loadingMonth: boolean;
+  /** The selected day's month could not be loaded (no network, nothing kept): say so instead of "no lessons". */
+  unreachableMonth: boolean;
+  /** Tries the selected day's month again. */
+  retryMonth: () => void;
   getEventsForDay: (day: Date) => readonly TimeAble[];
   onDaySelected: (selectedDay: Date, focusedDay: Date) => void;
   onFormatChanged: (format: CalendarFormat) => void;
@@ -36,7 +59,11 @@ export interface TimeableState {
   classScheduleAPI: (day: Date) => Promise<void>;
 }
 
-export function useTimeable(load: ScheduleLoader = defaultLoader): TimeableState {
+/**
+ * `load` fetches the selected day's month; `loadNeighbour` the other month of a week that spans
+ * two months (by default the same loader).
+ */
+export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour: ScheduleLoader = load): TimeableState {
   const [initial] = useState(() => new Date(Date.now()));
   const [focusedDay] = useState(() => new ValueNotifier(initial, sameInstant));
   const [selectedDay, setSelectedDay] = useState(initial);
@@ -49,15 +76,36 @@ export function useTimeable(load: ScheduleLoader = defaultLoader): TimeableState
   // The month whose answer `events` holds, and the month asked for last (none when it came back).
   const [shownMonth, setShownMonth] = useState<string | undefined>(() => (arrived ? monthKey(initial) : undefined));
   const [pendingMonth, setPendingMonth] = useState<string | undefined>(() => (arrived ? undefined : monthKey(initial)));
+  const [failedMonth, setFailedMonth] = useState<string | undefined>(undefined);
+  // A week that spans two months also shows the dots of the month the selected day is not in.
+  const [neighbour, setNeighbourState] = useState<MonthEvents | undefined>(undefined);
+  const [bounds] = useState(() => ({ first: monthKey(boundsOf(initial).first), last: monthKey(boundsOf(initial).last) }));
 
   // Handlers read these between renders: a tap and the page change it triggers come together.
   const selected = useRef(initial);
   const lastRequest = useRef(0);
+  const lastNeighbourRequest = useRef(0);
+  const neighbourNow = useRef<MonthEvents | undefined>(undefined);
+  const recent = useRef(new Map<string, ScheduleEvents>());
   const calendarFormat = useRef<CalendarFormat>('week');
   const loader = useRef(load);
+  const neighbourLoader = useRef(loadNeighbour);
   useEffect(() => {
     loader.current = load;
+    neighbourLoader.current = loadNeighbour;
   });
+
+  const remember = useCallback((month: string, events: ScheduleEvents) => {
+    const map = recent.current;
+    map.delete(month);
+    map.set(month, events);
+    if (map.size > RECENT_MONTHS) map.delete(map.keys().next().value as string);
+  }, []);
+
+  const setNeighbour = useCallback((next: MonthEvents | undefined) => {
+    neighbourNow.current = next;
+    setNeighbourState(next);
+  }, []);
 
   // Answers are applied only for the latest request: a slow answer for a month the user
   // has already left must not replace the one on screen.
@@ -68,21 +116,63 @@ export function useTimeable(load: ScheduleLoader = defaultLoader): TimeableState
       (body) => {
         if (!current()) return;
         setPendingMonth(undefined);
+        setFailedMonth(undefined);
         const next = readClassSchedule(body);
         if (next === undefined) return;
+        remember(month, next);
         setEvents(next);
         setShownMonth(month);
       },
       (error: unknown) => {
-        if (current()) setPendingMonth(undefined);
+        if (current()) {
+          setPendingMonth(undefined);
+          setFailedMonth(isNoAnswer(error) ? month : undefined);
+        }
         throw error;
       },
     );
-  }, []);
+  }, [remember]);
+
+  // The same last-request rule, on its own counter: the neighbour never delays the selected month.
+  // A month outside the calendar's bounds has no day to show dots on.
+  const fetchNeighbour = useCallback(
+    (day: Date) => {
+      const month = otherMonthOfWeek(day);
+      const request = ++lastNeighbourRequest.current;
+      if (month === undefined || month < bounds.first || month > bounds.last) return;
+      const known = recent.current.get(month);
+      if (known) {
+        setNeighbour({ month, events: known, fetched: false });
+        return;
+      }
+      neighbourLoader.current(month).then(
+        (body) => {
+          if (request !== lastNeighbourRequest.current) return;
+          const next = readClassSchedule(body);
+          if (next === undefined) return;
+          remember(month, next);
+          setNeighbour({ month, events: next, fetched: true });
+        },
+        // Only dots are missing; the selected month's own failure is what the page reports.
+        () => {},
+      );
+    },
+    [bounds, remember, setNeighbour],
+  );
 
   const classScheduleAPI = useCallback(
     (day: Date): Promise<void> => {
       const month = monthKey(day);
+      const shown = neighbourNow.current;
+      if (shown?.month === month && shown.fetched) {
+        // The week just shown loaded this month already: it becomes the selected month at once.
+        lastRequest.current++;
+        setPendingMonth(undefined);
+        setFailedMonth(undefined);
+        setEvents(shown.events);
+        setShownMonth(month);
+        return Promise.resolve();
+      }
       setPendingMonth(month);
       return fetchMonth(month);
     },
@@ -91,16 +181,28 @@ export function useTimeable(load: ScheduleLoader = defaultLoader): TimeableState
 
   useEffect(() => {
     const requests = lastRequest;
-    if (!arrived) void fetchMonth(monthKey(initial));
+    const neighbours = lastNeighbourRequest;
+    // A failure is on screen already (the network error, or the client's toast).
+    if (!arrived) fetchMonth(monthKey(initial)).catch(() => {});
+    fetchNeighbour(initial);
     return () => {
       // Nothing that is still on its way may land on a page that is gone.
       requests.current++;
+      neighbours.current++;
     };
-  }, [fetchMonth, initial, arrived]);
+  }, [fetchMonth, fetchNeighbour, initial, arrived]);
 
   useEffect(() => () => focusedDay.dispose(), [focusedDay]);
 
-  const getEventsForDay = useCallback((day: Date): readonly TimeAble[] => events.get(dayKey(day)) ?? [], [events]);
+  const getEventsForDay = useCallback(
+    (day: Date): readonly TimeAble[] => {
+      const key = dayKey(day);
+      const month = monthKey(day);
+      if (month !== shownMonth && neighbour?.month === month) return neighbour.events.get(key) ?? [];
+      return events.get(key) ?? [];
+    },
+    [events, neighbour, shownMonth],
+  );
 
   const tryFetchDataIfDifferentMonthSelected = useCallback(
     (day: Date) => {
@@ -114,11 +216,15 @@ export function useTimeable(load: ScheduleLoader = defaultLoader): TimeableState
     (day: Date, focused: Date) => {
       tryFetchDataIfDifferentMonthSelected(day);
       if (isSameDay(day, selected.current)) return;
+      const before = selected.current;
       selected.current = day;
       setSelectedDay(day);
       focusedDay.set(focused);
+      // Another week, or the other month of the same week: the neighbour changes.
+      const weekChanged = startOfWeek(day, { weekStartsOn: 0 }).getTime() !== startOfWeek(before, { weekStartsOn: 0 }).getTime();
+      if (weekChanged || !_isSameMonth(day, before)) fetchNeighbour(day);
     },
-    [focusedDay, tryFetchDataIfDifferentMonthSelected],
+    [focusedDay, tryFetchDataIfDifferentMonthSelected, fetchNeighbour],
   );
 
   const onFormatChanged = useCallback((f: CalendarFormat) => {
@@ -130,6 +236,8 @@ export function useTimeable(load: ScheduleLoader = defaultLoader): TimeableState
   const selectedEvents = useMemo(() => getEventsForDay(selectedDay), [getEventsForDay, selectedDay]);
   const selectedMonth = monthKey(selectedDay);
   const loadingMonth = pendingMonth === selectedMonth && shownMonth !== selectedMonth;
+  const unreachableMonth = !loadingMonth && failedMonth === selectedMonth && shownMonth !== selectedMonth;
+  const retryMonth = useCallback(() => void classScheduleAPI(selected.current), [classScheduleAPI]);
 
   return {
     focusedDay,
@@ -137,6 +245,8 @@ export function useTimeable(load: ScheduleLoader = defaultLoader): TimeableState
     events,
     selectedEvents,
     loadingMonth,
+    unreachableMonth,
+    retryMonth,
     getEventsForDay,
     onDaySelected,
     onFormatChanged,
