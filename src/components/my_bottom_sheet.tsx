@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { presentUx, type UxClose } from '../uxui';
+import { presentUx, useBarrierTap, type UxClose } from '../uxui';
 import styles from './my_bottom_sheet.module.css';
 
 export interface MyBottomSheetOptions {
@@ -46,6 +46,7 @@ function MySheetLayer({
   label?: string;
 }) {
   const panel = useRef<HTMLDivElement>(null);
+  const onBarrierClick = useBarrierTap(onBarrierTap);
   useEffect(() => {
     // Move focus into the sheet (away from a text field under it) and give it back on close.
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
@@ -54,7 +55,7 @@ function MySheetLayer({
   }, []);
   return (
     <div className={styles.layer}>
-      <div className={styles.barrier} aria-hidden onClick={onBarrierTap} />
+      <div className={styles.barrier} aria-hidden onClick={onBarrierClick} />
       <div
         ref={panel}
         className={styles.panel}
