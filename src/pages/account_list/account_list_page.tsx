@@ -91,6 +91,8 @@ export function AccountListPage({ params }: AccountListPageProps) {
       const answer = await new UserService().viewStudent(selectedStudentId, identity);
       Sp.identity.value = identity;
       rememberStudent(selectedStudentId, answer);
+      // The user left this screen while the answer was on its way: don't pull them into the app.
+      if (!mounted.current) return;
       new MyRouter().pushAndRemoveUntil('app://ContainerPage');
     });
 
@@ -100,6 +102,7 @@ export function AccountListPage({ params }: AccountListPageProps) {
       showToast('绑定成功');
       Sp.identity.value = identity;
       rememberStudent(0, answer);
+      if (!mounted.current) return;
       // A plain push: back from the main screen returns here.
       void MyRouter.push('app://ContainerPage', {});
     });
