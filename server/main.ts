@@ -1,9 +1,17 @@
+import { networkInterfaces } from 'node:os';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadConfig } from './config';
 import { openDb } from './db/open';
 import { idleBodyTimeout } from './body_timeout';
 import type { Server } from 'node:http';
+
+function lanUrls(port: number): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => `http://${a!.address}:${port}/`);
+}
 
 function start(): void {
   let config;
@@ -22,6 +30,10 @@ function start(): void {
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
     const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
     console.log(`青禾 demo backend: http://${host.includes(':') ? `[${host}]` : host}:${info.port}/`);
+    // Listening on every interface: a phone on the same network opens one of these.
+    if (host === 'localhost') {
+      for (const url of lanUrls(info.port)) console.log(`  on this network: ${url}`);
+    }
   });
   idleBodyTimeout(server as Server, config.bodyIdleSeconds * 1000);
   server.on('error', (err: NodeJS.ErrnoException) => {
