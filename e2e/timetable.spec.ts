@@ -144,6 +144,9 @@ test.describe('课程 tab', () => {
   test("shows today's week with a dot per lesson (four at most) and today's lessons in the server's order", async ({ page, request }) => {
     const loads = recordMonthLoads(page);
     const schedule = await scheduleOf(request, token, monthOf(today));
+    // A week that spans two months also loads the other one, for its dots.
+    const other = weekOf(today).map((d) => monthOf(d)).find((m) => m !== monthOf(today));
+    const otherSchedule = other ? await scheduleOf(request, token, other) : {};
     await openTimetable(page, token);
     const t = timetable(page);
 
@@ -152,11 +155,10 @@ test.describe('课程 tab', () => {
     await expect(t.selected).toHaveAttribute('data-day', today);
     await expectCards(page, schedule[today]);
     for (const day of weekOf(today)) {
-      // Days of the neighbouring month belong to another answer.
-      if (day.slice(0, 7) !== today.slice(0, 7)) continue;
-      await expect(t.day(day)).toHaveAttribute('data-markers', String(Math.min(4, schedule[day].length)));
+      const lessons = (monthOf(day) === monthOf(today) ? schedule : otherSchedule)[day] ?? [];
+      await expect(t.day(day)).toHaveAttribute('data-markers', String(Math.min(4, lessons.length)));
     }
-    expect(loads).toEqual([monthOf(today)]);
+    expect(loads.sort()).toEqual([monthOf(today), ...(other ? [other] : [])].sort());
   });
 
   test('swiping pages week by week, selecting the same weekday; the next month is loaded once', async ({ page, request }) => {
