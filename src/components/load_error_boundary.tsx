@@ -1,10 +1,9 @@
-import { Component, useCallback, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { forgetFailedLoads } from '../util/retryable_lazy';
 
 export interface LoadErrorBoundaryProps {
   /** What to show instead of the children; `retry` renders them again. */
   fallback: (retry: () => void) => ReactNode;
-  /** Called before the children render again, e.g. to forget a failed chunk. */
-  onRetry?: () => void;
   children: ReactNode;
 }
 
@@ -28,21 +27,11 @@ export class LoadErrorBoundary extends Component<LoadErrorBoundaryProps, State> 
   }
 
   private readonly retry = () => {
-    this.props.onRetry?.();
+    forgetFailedLoads();
     this.setState({ failed: false });
   };
 
   override render(): ReactNode {
     return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
   }
-}
-
-/**
- * For a screen whose first data could not load: hand the failure to the nearest
- * `LoadErrorBoundary`, whose retry then renders the screen anew (and so loads again).
- */
-export function useLoadFailure(): (error: unknown) => void {
-  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
-  if (failure) throw failure.error;
-  return useCallback((error: unknown) => setFailure({ error }), []);
 }

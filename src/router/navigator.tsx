@@ -17,6 +17,7 @@ import {
   type JSX,
   type ReactNode,
 } from 'react';
+import { forgetFailedLoads } from '../util/retryable_lazy';
 import styles from './navigator.module.css';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -368,7 +369,10 @@ class EntryBoundary extends Component<EntryBoundaryProps, { failed: boolean }> {
     console.debug('screen failed', error);
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    forgetFailedLoads();
+    this.setState({ failed: false });
+  };
 
   override render(): ReactNode {
     return this.state.failed ? this.props.fallback(this.retry, this.props.ctx) : this.props.children;
