@@ -39,7 +39,9 @@ export function useBaseList<T>(initConfig: BaseListConfig<T> | (() => BaseListCo
   });
 
   const onRefresh = useCallback(
-    async ({ loadmore = false }: { loadmore?: boolean } = {}) => {
+    async ({ loadmore: more = false }: { loadmore?: boolean } = {}) => {
+      // More of nothing (the first page never came, e.g. offline) is the first page.
+      const loadmore = more && config.items.length > 0;
       const before = config.page;
       if (loadmore) config.increasePage();
       else config.resetPage();
