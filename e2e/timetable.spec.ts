@@ -161,6 +161,29 @@ test.describe('课程 tab', () => {
     expect(loads.sort()).toEqual([monthOf(today), ...(other ? [other] : [])].sort());
   });
 
+  test('a week across two months shows the dots of both months', async ({ page, request }) => {
+    // The nearest week around today that spans two months and has lessons on both sides.
+    let chosen: { days: string[]; schedules: Record<string, Schedule> } | undefined;
+    for (let w = 0; w < 12 && !chosen; w++) {
+      const days = weekOf(addDays(today, (w % 2 === 0 ? 1 : -1) * Math.ceil(w / 2) * 7));
+      const months = [...new Set(days.map((d) => monthOf(d)))];
+      if (months.length < 2) continue;
+      const schedules = Object.fromEntries(await Promise.all(months.map(async (m) => [m, await scheduleOf(request, token, m)] as const)));
+      const busy = (m: string) => days.some((d) => monthOf(d) === m && (schedules[m][d]?.length ?? 0) > 0);
+      if (months.every(busy)) chosen = { days, schedules };
+    }
+    expect(chosen, 'the demo has a week across two months with lessons in both').toBeDefined();
+    const { days, schedules } = chosen!;
+    // The phone's date is a day of that week (the backend keeps its own today).
+    await page.clock.install({ time: new Date(`${days[3]}T10:00:00+08:00`) });
+    await openTimetable(page, token);
+    const t = timetable(page);
+    await expect(t.selected).toHaveAttribute('data-day', days[3]);
+    for (const day of days) {
+      await expect(t.day(day)).toHaveAttribute('data-markers', String(Math.min(4, schedules[monthOf(day)][day]?.length ?? 0)));
+    }
+  });
+
   test('swiping pages week by week, selecting the same weekday; the next month is loaded once', async ({ page, request }) => {
     const loads = recordMonthLoads(page);
     await openTimetable(page, token);
