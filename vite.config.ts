@@ -2,17 +2,20 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { serviceWorkerBuild } from './scripts/service_worker_build.ts';
+import { assertReleaseVersion, releaseBuild } from './scripts/release_build.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+// The release's version: package.json's, or QINGHE_APP_BUILD_VERSION to build one under another
+// (the updater's journeys build two releases). Three numbers, or the build stops.
+const version = assertReleaseVersion(process.env.QINGHE_APP_BUILD_VERSION || pkg.version);
 const backend = `http://127.0.0.1:${process.env.PORT ?? '9501'}`;
 // The build number is digits only; a CI sets it per build.
 const buildNumber = /^\d{1,9}$/.test(process.env.QINGHE_BUILD_NUMBER ?? '') ? process.env.QINGHE_BUILD_NUMBER : '1';
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerBuild({ version: pkg.version, template: fileURLToPath(new URL('./public/sw.js', import.meta.url)) })],
+  plugins: [react(), releaseBuild({ version, template: fileURLToPath(new URL('./public/sw.js', import.meta.url)) })],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION__: JSON.stringify(version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   build: {

@@ -1,5 +1,5 @@
 // The app's one service worker. The build stamps in its version and the files of its release
-// (scripts/service_worker_build.ts), so every release is a new worker the browser installs.
+// (scripts/release_build.ts), so every release is a new worker the browser installs.
 //
 // Rules: the page and every chunk come only from this release's cache `qinghe-<version>`; a new
 // worker installs and waits (a page never mixes two releases' chunks) until the app asks it to
@@ -50,8 +50,6 @@ self.addEventListener('message', (event) => {
   if (data && typeof data === 'object' && data.type === 'qinghe:activate') {
     // The user chose to run the new release: the page reloads once this worker controls it.
     void self.skipWaiting();
-  } else if (data && typeof data === 'object' && data.type === 'qinghe:version' && event.ports[0]) {
-    event.ports[0].postMessage({ version: VERSION });
   }
 });
 
