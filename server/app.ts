@@ -10,6 +10,7 @@ import { avatarRoutes } from './demo/avatars';
 import { demoSiteRoutes } from './routes/demo_site';
 import { cosDemoRoutes, cosRoutes } from './routes/cos';
 import { secondServerRoutes } from './routes/second_server';
+import { appUpdateRoutes } from './routes/app_update';
 import { scheduleRoutes } from './routes/schedule';
 import { studyRoutes } from './routes/study';
 import { homeworkRoutes } from './routes/homework';
@@ -79,6 +80,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route(API_PREFIX, couponRoutes(ctx));
   app.route(API_PREFIX, reviewRoutes(ctx));
   app.route(API_PREFIX, adRoutes(ctx));
+  // The second server's update check lives under /api/ too, outside the envelope.
+  app.route('/', appUpdateRoutes(ctx));
   app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
 
   app.route('/', avatarRoutes());

@@ -64,6 +64,10 @@ export interface ServerConfig {
   bodyIdleSeconds: number;
   /** The access ID the push stand-in accepts: the app's default unless set. */
   pushAccessId: string;
+  /** The app version "/api/appUrl" offers; default: the served client's (its release.json). */
+  appVersion: string | undefined;
+  /** The whole address "/api/appUrl" answers; default: the package of `appVersion` on this server. */
+  appUrl: string | undefined;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -86,6 +90,12 @@ function int(name: string, value: string | undefined, fallback: number, min: num
   const n = Number(value);
   if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be an integer from ${min} to ${max}, got "${value}"`);
   return n;
+}
+
+function appVersion(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d+\.\d+\.\d+$/.test(value)) throw new Error(`QINGHE_APP_VERSION must be three numbers like 1.2.3, got "${value}"`);
+  return value;
 }
 
 function phones(value: string | undefined): DemoPhones {
@@ -175,5 +185,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     cspSources: origins('QINGHE_CSP_SOURCES', env.QINGHE_CSP_SOURCES, []),
     bodyIdleSeconds: int('QINGHE_BODY_IDLE_SECONDS', env.QINGHE_BODY_IDLE_SECONDS, 30, 1, 3600),
     pushAccessId: env.QINGHE_PUSH_ACCESS_ID || DEFAULT_PUSH_ACCESS_ID,
+    appVersion: appVersion(env.QINGHE_APP_VERSION),
+    appUrl: env.QINGHE_APP_URL || undefined,
   };
 }

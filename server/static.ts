@@ -34,6 +34,11 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/** The Content-Type the client's file at `file` is served with. */
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
 // Vite puts content-hashed files under assets/: they never change, so they can be cached forever.
 // Everything else (index.html, sw.js, the manifest, icons) is revalidated on each use.
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -110,7 +115,7 @@ export function serveClient(distDir: string) {
   async function send(c: Context, file: string, cacheControl: string): Promise<Response | undefined> {
     const s = await fileStat(file);
     if (!s) return undefined;
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = contentTypeOf(file);
     const compressible = COMPRESSIBLE.test(type) && s.size >= MIN_COMPRESS_BYTES;
     const encoding = compressible ? pickEncoding(c.req.header('Accept-Encoding')) : undefined;
     const version = `${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}`;
