@@ -83,6 +83,7 @@ export class StackNavigator {
   private pendingTraversals = 0;
   private reconciling = false;
   private detachWindow: (() => void) | undefined;
+  private backLocks = 0;
 
   get isMounted(): boolean {
     return this.attached;
@@ -116,6 +117,20 @@ export class StackNavigator {
     const entry: Entry = { id: nextEntryId++, kind: spec.kind, name: spec.name, spec, settle: () => {} };
     this.commit([entry]);
     for (const old of removed) old.settle(undefined);
+  }
+
+  /**
+   * While held, the back button and Escape do nothing at all: for what covers the whole app
+   * above the navigator (the forced update). Returns the release.
+   */
+  lockBack(): () => void {
+    this.backLocks++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.backLocks--;
+    };
   }
 
   /** What the back button does: the top entry may refuse or handle it itself. */
@@ -200,6 +215,7 @@ export class StackNavigator {
   }
 
   private topAllowsBack(): boolean {
+    if (this.backLocks > 0) return false;
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
     const back = top.spec.back ?? 'pop';
@@ -261,6 +277,11 @@ export class StackNavigator {
 
     let steps = this.historyDepth - arrived;
     this.historyDepth = arrived;
+    // Locked: not even out of the app; history goes back in step.
+    if (this.backLocks > 0) {
+      this.syncHistory();
+      return;
+    }
     let refused = false;
     while (steps > 0 && this.stack.length > 1) {
       if (!this.topAllowsBack()) {

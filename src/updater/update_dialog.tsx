@@ -1,0 +1,86 @@
+// The forced update: a dialog over the whole app, above the navigator (like the toast overlay),
+// so no stack replacement, "1007" or later dialog removes or covers it. Nothing closes it: not
+// the back button, not Escape, not a tap on the dimmed background.
+import { useEffect, useRef, useState } from 'react';
+import type { DownloadProgress } from '../platform/app_upgrader';
+import { appNavigator } from '../router/navigator';
+import { showToast } from '../util/mytoast';
+import { useValueListenable, ValueNotifier } from '../util/value_notifier';
+import { UxDialog } from '../uxui';
+import { updateLabel } from './update_label';
+import styles from './update_dialog.module.css';
+
+export interface UpdateOffer {
+  current: string;
+  latest: string;
+  /** Resolves once the whole release has arrived and is stored. */
+  download: (onProgress: DownloadProgress) => Promise<void>;
+  install: () => Promise<void>;
+}
+
+const shown = new ValueNotifier<UpdateOffer | undefined>(undefined);
+
+/** Puts the offer over the app; it stays until the app restarts into the new release. */
+export function showUpdateDialog(offer: UpdateOffer): void {
+  shown.value = offer;
+}
+
+function UpdateDialog({ offer }: { offer: UpdateOffer }) {
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    // Back and Escape do nothing while the offer stands.
+    const release = appNavigator.lockBack();
+    return () => {
+      alive.current = false;
+      release();
+    };
+  }, []);
+
+  const onPressed = () => {
+    if (busy.current) return;
+    if (progress === undefined) {
+      busy.current = true;
+      setProgress(0);
+      offer
+        .download((p) => {
+          // Never 100 before it is all stored: only the end of the download says so.
+          if (alive.current) setProgress(Math.min(p, 99.99));
+        })
+        .then(
+          () => {
+            busy.current = false;
+            if (alive.current) setProgress(100);
+          },
+          (e: unknown) => {
+            busy.current = false;
+            console.debug('update download failed', e);
+            if (!alive.current) return;
+            setProgress(undefined);
+            showToast('下载失败，请重试');
+          },
+        );
+    } else if (progress === 100) {
+      busy.current = true;
+      void offer.install();
+    }
+  };
+
+  return (
+    <div className={styles.overlay} data-update-overlay="">
+      <UxDialog
+        title="有新版本啦"
+        content={`您现在可以将App从版本${offer.current}升级到版本${offer.latest}`}
+        actions={[{ text: updateLabel(progress), emphasized: true, onPressed }]}
+      />
+    </div>
+  );
+}
+
+/** Mounted once by the app, above the navigator and below the toasts. */
+export function UpdateOverlayHost() {
+  const offer = useValueListenable(shown);
+  return offer ? <UpdateDialog offer={offer} /> : null;
+}
