@@ -125,11 +125,14 @@ export class StackNavigator {
    */
   lockBack(): () => void {
     this.backLocks++;
+    // One more history entry of ours, so the back button lands on it instead of leaving the app.
+    this.syncHistory();
     let held = true;
     return () => {
       if (!held) return;
       held = false;
       this.backLocks--;
+      this.syncHistory();
     };
   }
 
@@ -251,7 +254,7 @@ export class StackNavigator {
   /** Moves history to the stack's depth; waits while one of our traversals is still under way. */
   private syncHistory(): void {
     if (!this.attached || this.reconciling || this.pendingTraversals > 0) return;
-    const target = Math.max(this.stack.length - 1, 0);
+    const target = Math.max(this.stack.length - 1, 0) + (this.backLocks > 0 ? 1 : 0);
     if (this.historyDepth > target) {
       this.pendingTraversals++;
       history.go(target - this.historyDepth);
