@@ -64,7 +64,7 @@ self.addEventListener('fetch', (event) => {
   } else if (PRECACHED.has(url.pathname)) {
     event.respondWith(fromRelease(req, url.pathname));
   } else if (isFontOrPicture(req, url)) {
-    event.respondWith(runtime(req));
+    event.respondWith(runtime(event, req, url));
   }
 });
 
@@ -104,14 +104,20 @@ function isFontOrPicture(req, url) {
   return req.destination === 'font' || req.destination === 'image' || FONT_OR_PICTURE.test(url.pathname);
 }
 
-async function runtime(req) {
+// Hashed build files never change; a picture at a plain address may, so it is shown from the
+// cache and refreshed behind it.
+async function runtime(event, req, url) {
   const cache = await caches.open(RUNTIME);
+  const refresh = () =>
+    fetch(req).then(async (res) => {
+      // Only complete answers: a partial (206) or opaque one cannot be replayed.
+      if (res.status === 200) await cache.put(req, res.clone());
+      return res;
+    });
   const hit = await cache.match(req);
-  if (hit) return hit;
-  const res = await fetch(req);
-  // Only complete answers: a partial (206) or opaque one cannot be replayed.
-  if (res.status === 200) await cache.put(req, res.clone());
-  return res;
+  if (!hit) return refresh();
+  if (!url.pathname.startsWith('/assets/')) event.waitUntil(refresh().catch(() => undefined));
+  return hit;
 }
 
 // ---- Push notifications -------------------------------------------------------------------
