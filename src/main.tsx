@@ -10,7 +10,8 @@ import { PushService } from './services/push_service';
 import { UxColors, setUxPresenter } from './uxui';
 import { addHttpHooks, configureHttp } from './http/dio_util';
 import { networkStateHooks } from './http/network_state';
-import { forgetOfflineCopiesWithStudent } from './services/offline_store';
+import { onStudentDataCleared } from './util/student_data';
+import { offlineStore } from './services/offline_store';
 import { installUnhandledFailureGuard } from './http/http_failure';
 import { appNavigator } from './router/navigator';
 import { MyRouter } from './router/my_router';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
   // The offline bar follows every call's outcome.
   addHttpHooks(networkStateHooks());
   // The last answers kept for offline reading go with the user or the student they belong to.
-  forgetOfflineCopiesWithStudent();
+  onStudentDataCleared(() => void offlineStore.clear());
   // A failed server call ends the screen's handler by rejecting; nobody needs to see that.
   installUnhandledFailureGuard();
   // Dialogs and sheets are navigator entries, so the back button closes them.

@@ -1,8 +1,9 @@
+import { useEffect } from 'react';
 import { NavigatorHost } from '../router/navigator';
 import { WordServiceProvider } from '../providers/word_service_context';
 import { ToastOverlayHost } from '../uxui';
-import { UpdateOverlayHost } from '../updater/update_dialog';
-import { loadFailedPage } from './load_failed_page';
+import { UpdateOverlayHost } from '../updater/update_offer';
+import { entryFallback, preloadFailedPage } from './entry_fallback';
 import { OfflineBar } from './offline_bar';
 import '../theme/global.css';
 
@@ -11,9 +12,10 @@ import '../theme/global.css';
  * screen, the offline bar, the update offer and the toast overlay.
  */
 export function MyApp() {
+  useEffect(preloadFailedPage, []);
   return (
     <WordServiceProvider>
-      <NavigatorHost fallback={loadFailedPage} />
+      <NavigatorHost fallback={entryFallback} />
       <OfflineBar />
       <UpdateOverlayHost />
       <ToastOverlayHost />

@@ -1,6 +1,7 @@
-// The device's store of last answers (IndexedDB): larger than the key-value store and kept
-// out of its way. A browser without IndexedDB (or a private window that refuses it) simply keeps nothing.
-import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+// The device's store of last answers (IndexedDB): larger than the key-value store and kept out of
+// its way. Its library loads with the first use, not with the first screen. A browser without
+// IndexedDB (or a private window that refuses it) simply keeps nothing.
+import type { UseStore } from 'idb-keyval';
 
 export interface OfflineDb {
   get(key: string): Promise<unknown>;
@@ -8,14 +9,27 @@ export interface OfflineDb {
   clear(): Promise<void>;
 }
 
-let store: UseStore | undefined;
+let opened: Promise<{ lib: typeof import('idb-keyval'); store: UseStore }> | undefined;
 
-function db(): UseStore {
-  return (store ??= createStore('qinghe-offline', 'answers'));
+function db() {
+  return (opened ??= import('idb-keyval').then((lib) => ({ lib, store: lib.createStore('qinghe-offline', 'answers') }))).catch((e: unknown) => {
+    // A chunk that could not load (offline before the worker held it) is tried again next time.
+    opened = undefined;
+    throw e;
+  });
 }
 
 export const webOfflineDb: OfflineDb = {
-  get: (key) => get(key, db()),
-  set: (key, value) => set(key, value, db()),
-  clear: () => clear(db()),
+  get: async (key) => {
+    const { lib, store } = await db();
+    return lib.get(key, store);
+  },
+  set: async (key, value) => {
+    const { lib, store } = await db();
+    await lib.set(key, value, store);
+  },
+  clear: async () => {
+    const { lib, store } = await db();
+    await lib.clear(store);
+  },
 };

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../http/http_failure';
 import type { OfflineDb } from '../platform/offline_db';
 import { Sp } from '../util/sp_keys';
-import { forgetOfflineCopiesWithStudent, OfflineStore, offlineStore } from './offline_store';
+import { OfflineStore, offlineStore } from './offline_store';
+import { onStudentDataCleared } from '../util/student_data';
 import { UserService } from './user_service';
 
 const request = vi.fn();
@@ -98,7 +99,8 @@ describe('OfflineStore', () => {
 describe('the app forgets what it kept per student', () => {
   beforeAll(async () => {
     await Sp.prepare();
-    forgetOfflineCopiesWithStudent();
+    // As start-up wires it.
+    onStudentDataCleared(() => void offlineStore.clear());
   });
   beforeEach(() => request.mockReset().mockResolvedValue({ code: '0000', message: 'success', content: {} }));
 

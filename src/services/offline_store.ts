@@ -4,7 +4,6 @@
 import { webOfflineDb, type OfflineDb } from '../platform/offline_db';
 import { isNoAnswer } from '../util/no_answer';
 import { Sp } from '../util/sp_keys';
-import { onStudentDataCleared } from '../util/student_data';
 
 interface Kept {
   student: number;
@@ -66,8 +65,3 @@ export const offlineStore = new OfflineStore(webOfflineDb, () => {
     return undefined;
   }
 });
-
-/** Start-up: the store is forgotten with the rest of the per-student data. */
-export function forgetOfflineCopiesWithStudent(): () => void {
-  return onStudentDataCleared(() => void offlineStore.clear());
-}

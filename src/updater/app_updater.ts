@@ -4,7 +4,7 @@ import { secondServerUrl } from '../config';
 import { downloadRelease, installRelease, type DownloadProgress } from '../platform/app_upgrader';
 import { packageInfo } from '../platform/package_info';
 import { resolveServerUrl } from '../util/server_url';
-import { showUpdateDialog, type UpdateOffer } from './update_dialog';
+import { showUpdateDialog, type UpdateOffer } from './update_offer';
 
 /** The release's version in its package name: case-sensitive, first match, the "." before apk unescaped. */
 export const VERSION_PATTERN = /qinghe-(\d+\.\d+\.\d+).apk/;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../router/navigator';
 import type { DownloadProgress } from '../platform/app_upgrader';
-import { showUpdateDialog, UpdateOverlayHost } from './update_dialog';
+import { showUpdateDialog, UpdateOverlayHost } from './update_offer';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../util/mytoast', () => ({ showToast: toast }));

@@ -2,30 +2,14 @@
 // so no stack replacement, "1007" or later dialog removes or covers it. Nothing closes it: not
 // the back button, not Escape, not a tap on the dimmed background.
 import { useEffect, useRef, useState } from 'react';
-import type { DownloadProgress } from '../platform/app_upgrader';
 import { appNavigator } from '../router/navigator';
 import { showToast } from '../util/mytoast';
-import { useValueListenable, ValueNotifier } from '../util/value_notifier';
 import { UxDialog } from '../uxui';
+import type { UpdateOffer } from './update_offer';
 import { updateLabel } from './update_label';
 import styles from './update_dialog.module.css';
 
-export interface UpdateOffer {
-  current: string;
-  latest: string;
-  /** Resolves once the whole release has arrived and is stored. */
-  download: (onProgress: DownloadProgress) => Promise<void>;
-  install: () => Promise<void>;
-}
-
-const shown = new ValueNotifier<UpdateOffer | undefined>(undefined);
-
-/** Puts the offer over the app; it stays until the app restarts into the new release. */
-export function showUpdateDialog(offer: UpdateOffer): void {
-  shown.value = offer;
-}
-
-function UpdateDialog({ offer }: { offer: UpdateOffer }) {
+export default function UpdateDialog({ offer }: { offer: UpdateOffer }) {
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const busy = useRef(false);
   const alive = useRef(true);
@@ -77,10 +61,4 @@ function UpdateDialog({ offer }: { offer: UpdateOffer }) {
       />
     </div>
   );
-}
-
-/** Mounted once by the app, above the navigator and below the toasts. */
-export function UpdateOverlayHost() {
-  const offer = useValueListenable(shown);
-  return offer ? <UpdateDialog offer={offer} /> : null;
 }
