@@ -5,6 +5,9 @@
 // worker installs and waits (a page never mixes two releases' chunks) until the app asks it to
 // take over; activation deletes other releases' caches; fonts and pictures are cached as they
 // are used. API calls, uploads and pages shown inside the app are never cached.
+//
+// Sections, in order: settings stamped by the build, install, activate, messages from the app,
+// fetch, push notifications.
 
 // ---- settings stamped by the build ----
 const VERSION = '__QINGHE_VERSION__';
