@@ -51,7 +51,8 @@ test.describe('with the installed app (service worker)', () => {
     // Back online (the browser says so: the bar goes), the list's own retry loads it.
     await goOnline(context);
     await expect(offlineBar(page)).toBeHidden();
-    const week = homeworkPanel(page, '本周作业');
+    // Once the list is at rest (its "刷新失败" header has folded away).
+    const week = await settledPanel(page, '本周作业');
     await networkError(week).getByRole('button', { name: '重新加载' }).tap();
     await expect(cards(await settledPanel(page, '本周作业')).first()).toBeVisible();
     await expect(networkError(week)).toHaveCount(0);
