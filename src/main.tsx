@@ -8,10 +8,9 @@ import { registerServiceWorker } from './platform/service_worker';
 import { lazyWebPush } from './platform/push_loader';
 import { PushService } from './services/push_service';
 import { UxColors, setUxPresenter } from './uxui';
-import { addHttpHooks, configureHttp } from './http/dio_util';
-import { networkStateHooks } from './http/network_state';
+import { configureHttp } from './http/dio_util';
 import { onStudentDataCleared } from './util/student_data';
-import { offlineStore } from './services/offline_store';
+import { forgetKeptAnswers } from './services/kept_answers';
 import { installUnhandledFailureGuard } from './http/http_failure';
 import { appNavigator } from './router/navigator';
 import { MyRouter } from './router/my_router';
@@ -45,10 +44,8 @@ async function main(): Promise<void> {
   }
   MyRouter.setRouteTable(routeEntry);
   configureHttp({ onLoginExpired: loginExpiryGate(() => new MyRouter().toLogin()) });
-  // The offline bar follows every call's outcome.
-  addHttpHooks(networkStateHooks());
   // The last answers kept for offline reading go with the user or the student they belong to.
-  onStudentDataCleared(() => void offlineStore.clear());
+  onStudentDataCleared(() => void forgetKeptAnswers());
   // A failed server call ends the screen's handler by rejecting; nobody needs to see that.
   installUnhandledFailureGuard();
   // Dialogs and sheets are navigator entries, so the back button closes them.

@@ -1,22 +1,15 @@
 import type { ReactNode } from 'react';
-import { NetworkErrorView } from '../components/network_error_view';
-import type { EntryContext } from '../router/navigator';
+import { plainEntryFallback, type EntryContext, type EntryFallback } from '../router/navigator';
 
-type FailedPage = (retry: () => void, ctx: EntryContext) => ReactNode;
+// The full failure page (app bar, back arrow) comes with the app's offline support, loaded as the
+// app starts; until then (or without it) the navigator's plain one serves.
+let failedPage: EntryFallback | undefined;
 
-// The full failure page (app bar, back arrow) is its own chunk, fetched once the first screen is
-// up, so that it is there when the network is not.
-let failedPage: FailedPage | undefined;
-
-export function preloadFailedPage(): void {
-  import('./load_failed_page')
-    .then((m) => {
-      failedPage = m.loadFailedPage;
-    })
-    .catch((e: unknown) => console.debug('failure page not loaded', e));
+export function setFailedPage(page: EntryFallback): void {
+  failedPage = page;
 }
 
-/** What a navigator entry whose screen failed shows: the failure page, or its text and retry alone. */
+/** What a navigator entry whose screen failed shows. */
 export function entryFallback(retry: () => void, ctx: EntryContext): ReactNode {
-  return failedPage ? failedPage(retry, ctx) : <NetworkErrorView onRetry={retry} />;
+  return (failedPage ?? plainEntryFallback)(retry, ctx);
 }

@@ -62,7 +62,7 @@ export default function SplashPage() {
     // Nobody waits for it; it offers a newer release only while the splash is still here. Its
     // code loads then, outside the first screen's.
     const checkUpdate = () =>
-      void import('../updater/app_updater').then(({ AppUpdater }) => new AppUpdater()._checkForAndroid(() => alive)).catch((e: unknown) => console.debug(`check android app version error: ${String(e)}`));
+      void import('../updater/app_updater').then(({ AppUpdater }) => new AppUpdater()._checkForAndroid(() => alive), () => undefined);
 
     // After the first frame, as the native splash would.
     const frame = requestAnimationFrame(() => {

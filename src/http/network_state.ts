@@ -1,22 +1,29 @@
 // Whether the app is offline, as far as it can tell: the browser says so, or server calls
 // have stopped arriving. One request that gets an answer ends it.
-import { showToast } from '../util/mytoast';
-import { WRITE_OFFLINE_TEXT } from '../util/network_texts';
-import { ValueNotifier } from '../util/value_notifier';
-import type { HttpHooks } from './interceptors';
 
 type Online = Pick<Navigator, 'onLine'>;
 
 export class NetworkState {
-  /** True while the app shows what it has instead of what the server would say. */
-  readonly offline: ValueNotifier<boolean>;
   private browserOffline: boolean;
   private callsFailing = false;
+  private now: boolean;
+  private readonly listeners = new Set<() => void>();
 
   constructor(nav: Online | undefined = typeof navigator === 'undefined' ? undefined : navigator) {
     this.browserOffline = nav ? nav.onLine === false : false;
-    this.offline = new ValueNotifier(this.browserOffline);
+    this.now = this.browserOffline;
   }
+
+  /** True while the app shows what it has instead of what the server would say. */
+  get offline(): boolean {
+    return this.now;
+  }
+
+  /** Calls `fn` whenever `offline` changes; returns the unsubscribe (the shape `useSyncExternalStore` takes). */
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
 
   /** Any answer from the server (even a refusal) means the network works. */
   noteAnswer(): void {
@@ -51,28 +58,17 @@ export class NetworkState {
   }
 
   private update(): void {
-    this.offline.value = this.browserOffline || this.callsFailing;
+    const next = this.browserOffline || this.callsFailing;
+    if (next === this.now) return;
+    this.now = next;
+    for (const fn of [...this.listeners]) fn();
   }
 }
 
 /** The app's one network state. */
 export const networkState = new NetworkState();
 
-/**
- * The client's hooks that feed the network state: any answer means online, a call that got none
- * (lost connection, time-out) means offline. A change that got no answer says it did not happen:
- * nothing is queued to be sent later. Start-up adds them to the client.
- */
-export function networkStateHooks(state: NetworkState = networkState): HttpHooks {
-  return {
-    afterResponse: [() => state.noteAnswer()],
-    noAnswer: [
-      (request, _call, error) => {
-        // A call we cancelled ourselves says nothing about the network.
-        if (error instanceof Error && error.name === 'AbortError') return;
-        state.noteNoAnswer();
-        if (request && request.method.toUpperCase() !== 'GET') showToast(WRITE_OFFLINE_TEXT);
-      },
-    ],
-  };
+/** Whether a button that needs the server should refuse now (screens load this module when pressed). */
+export function isOffline(): boolean {
+  return networkState.offline;
 }

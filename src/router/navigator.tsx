@@ -369,10 +369,14 @@ export function useBackHandler(handler: () => boolean): void {
 /** What an entry shows instead of a screen that failed (its code or data could not load); `retry` renders it anew. */
 export type EntryFallback = (retry: () => void, ctx: EntryContext) => ReactNode;
 
-const defaultFallback: EntryFallback = (retry) => (
-  <button type="button" onClick={retry}>
-    重新加载
-  </button>
+// Plain, so that it needs no code beyond this chunk's: the app hands in its full failure page.
+export const plainEntryFallback: EntryFallback = (retry) => (
+  <div role="alert" className={styles.failed}>
+    <p>网络异常，请检查网络后重试</p>
+    <button type="button" onClick={retry}>
+      重新加载
+    </button>
+  </div>
 );
 
 interface EntryBoundaryProps {
@@ -533,7 +537,7 @@ export interface NavigatorHostProps {
   fallback?: EntryFallback;
 }
 
-export function NavigatorHost({ navigator = appNavigator, home, fallback = defaultFallback }: NavigatorHostProps): JSX.Element {
+export function NavigatorHost({ navigator = appNavigator, home, fallback = plainEntryFallback }: NavigatorHostProps): JSX.Element {
   // Seeds before the first read of the stack, so the first frame already shows the home screen.
   const [initialIds] = useState(() => {
     if (home && navigator.entries.length === 0) navigator.replaceAll(home);

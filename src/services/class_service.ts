@@ -1,5 +1,5 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
-import { offlineStore } from './offline_store';
+import { keptAnswer } from './kept_answers';
 
 const path = (name: string) => `/api/jiaXuApp/${name}`;
 
@@ -8,7 +8,7 @@ export class ClassService {
   /** The caller reads content → "class". */
   classDetail(classStudentId: number): Promise<unknown> {
     // Only the lesson opened last is kept for offline reading.
-    return offlineStore.remember(
+    return keptAnswer(
       `classDetail:${classStudentId}`,
       () => DioUtil().request(path('classDetail'), DioMethod.get, { params: { class_student_id: classStudentId } }),
       'classDetail',

@@ -2,7 +2,7 @@ import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
 import { CourseHomeworkModel } from '../models/homework/course_homework_model';
 import { HomeworkUnreadModel } from '../models/homework/homework_unread_model';
-import { offlineStore } from './offline_store';
+import { keptAnswer } from './kept_answers';
 
 /** The homework lists' page size. */
 const HOMEWORK_PAGE_SIZE = 20;
@@ -48,13 +48,13 @@ export class LearningTaskService {
   async weekTaskApi(type: string, page: number): Promise<HttpResponse<CourseHomeworkModel>> {
     const call = () => DioUtil().request<unknown>('/api/jiaXuApp/weekTask', DioMethod.get, { params: { page, pageSize: HOMEWORK_PAGE_SIZE, type } });
     // The first page is what a list shows offline; further pages need the network.
-    const body = await (page === 1 ? offlineStore.remember(`weekTask:${type}`, call) : call());
+    const body = await (page === 1 ? keptAnswer(`weekTask:${type}`, call) : call());
     return new HttpResponse<CourseHomeworkModel>(body, { contentKey: 'tasks', contentBuilder: CourseHomeworkModel.fromJson });
   }
 
   /** The unread counts of the three homework lists, in `content`. */
   async overdueAmount(): Promise<HttpResponse<HomeworkUnreadModel>> {
-    const body = await offlineStore.remember('overdueAmount', () => DioUtil().request<unknown>('/api/jiaXuApp/overdueAmount', DioMethod.get));
+    const body = await keptAnswer('overdueAmount', () => DioUtil().request<unknown>('/api/jiaXuApp/overdueAmount', DioMethod.get));
     return new HttpResponse<HomeworkUnreadModel>(body, { contentBuilder: HomeworkUnreadModel.fromJson });
   }
 

@@ -4,6 +4,7 @@ import type { OfflineDb } from '../platform/offline_db';
 import { Sp } from '../util/sp_keys';
 import { OfflineStore, offlineStore } from './offline_store';
 import { onStudentDataCleared } from '../util/student_data';
+import { forgetKeptAnswers } from './kept_answers';
 import { UserService } from './user_service';
 
 const request = vi.fn();
@@ -100,7 +101,7 @@ describe('the app forgets what it kept per student', () => {
   beforeAll(async () => {
     await Sp.prepare();
     // As start-up wires it.
-    onStudentDataCleared(() => void offlineStore.clear());
+    onStudentDataCleared(() => void forgetKeptAnswers());
   });
   beforeEach(() => request.mockReset().mockResolvedValue({ code: '0000', message: 'success', content: {} }));
 
@@ -111,7 +112,7 @@ describe('the app forgets what it kept per student', () => {
   ])('%s', async (_name, action) => {
     const clear = vi.spyOn(offlineStore, 'clear').mockResolvedValue();
     await action();
-    expect(clear).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
     clear.mockRestore();
   });
 });

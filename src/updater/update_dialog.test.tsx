@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../router/navigator';
 import type { DownloadProgress } from '../platform/app_upgrader';
-import { showUpdateDialog, UpdateOverlayHost } from './update_offer';
+import UpdateDialog from './update_dialog';
+import { showUpdateDialog, type UpdateOffer } from './update_offer';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../util/mytoast', () => ({ showToast: toast }));
@@ -28,8 +29,8 @@ function offer() {
     return d.promise;
   });
   const install = vi.fn(() => Promise.resolve());
-  showUpdateDialog({ current: '1.0.0', latest: '1.1.0', download, install });
-  return { download, install, attempts, report: (p: number) => act(() => report(p)) };
+  const value: UpdateOffer = { current: '1.0.0', latest: '1.1.0', download, install };
+  return { value, download, install, attempts, report: (p: number) => act(() => report(p)) };
 }
 
 const action = () => screen.getByRole('button');
@@ -37,12 +38,13 @@ const action = () => screen.getByRole('button');
 const later = () => act(() => new Promise((ok) => setTimeout(ok, 550)));
 
 describe('the update dialog', () => {
+
   afterEach(() => toast.mockReset());
 
   it('shows the versions; 更新 counts the download up, becomes 点击安装 only at the end, and installs', async () => {
     const user = userEvent.setup();
-    render(<UpdateOverlayHost />);
     const o = offer();
+    render(<UpdateDialog offer={o.value} />);
     expect((await screen.findByRole('alertdialog', { name: '有新版本啦' })).textContent).toContain('您现在可以将App从版本1.0.0升级到版本1.1.0');
     expect(action().textContent).toContain('更新');
 
@@ -68,8 +70,8 @@ describe('the update dialog', () => {
 
   it('a failed download goes back to 更新 with a toast, and can be tried again', async () => {
     const user = userEvent.setup();
-    render(<UpdateOverlayHost />);
     const o = offer();
+    render(<UpdateDialog offer={o.value} />);
     await user.click(await screen.findByRole('button', { name: '更新' }));
     o.report(50);
     await act(async () => o.attempts[0].reject(new Error('short body')));
@@ -83,13 +85,19 @@ describe('the update dialog', () => {
   it('holds the back button and Escape while it stands, and lets go when it goes', async () => {
     appNavigator.replaceAll({ kind: 'page', name: 'a', render: () => null });
     void appNavigator.push({ kind: 'page', name: 'b', render: () => null });
-    const { unmount } = render(<UpdateOverlayHost />);
-    offer();
+    const { unmount } = render(<UpdateDialog offer={offer().value} />);
     await screen.findByRole('alertdialog');
     appNavigator.back();
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['a', 'b']);
     unmount();
     appNavigator.back();
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['a']);
+  });
+
+  // Last: nothing takes this one away again.
+  it('is put over the whole page in a root of its own', async () => {
+    act(() => showUpdateDialog(offer().value));
+    const dialog = await screen.findByRole('alertdialog', { name: '有新版本啦' });
+    expect(dialog.closest('[data-update-offer]')?.parentElement).toBe(document.body);
   });
 });

@@ -1,8 +1,8 @@
-// Where the forced update is put over the app. The dialog's code loads only once there is an
-// offer: most starts have none.
-import { Suspense } from 'react';
-import { retryableLazy } from '../util/retryable_lazy';
-import { useValueListenable, ValueNotifier } from '../util/value_notifier';
+// Where the forced update is put over the app: a root of its own at the end of the page, above
+// the navigator (and below the toasts, by their layer), so no stack replacement, "1007" or later
+// dialog removes or covers it. Its code loads with the update check, never with the first screen.
+import { createRoot, type Root } from 'react-dom/client';
+import UpdateDialog from './update_dialog';
 
 export interface UpdateOffer {
   current: string;
@@ -12,22 +12,15 @@ export interface UpdateOffer {
   install: () => Promise<void>;
 }
 
-const shown = new ValueNotifier<UpdateOffer | undefined>(undefined);
+let root: Root | undefined;
 
 /** Puts the offer over the app; it stays until the app restarts into the new release. */
 export function showUpdateDialog(offer: UpdateOffer): void {
-  shown.value = offer;
-}
-
-const UpdateDialog = retryableLazy(() => import('./update_dialog'));
-
-/** Mounted once by the app, above the navigator and below the toasts. */
-export function UpdateOverlayHost() {
-  const offer = useValueListenable(shown);
-  if (!offer) return null;
-  return (
-    <Suspense fallback={null}>
-      <UpdateDialog offer={offer} />
-    </Suspense>
-  );
+  if (!root) {
+    const host = document.createElement('div');
+    host.setAttribute('data-update-offer', '');
+    document.body.append(host);
+    root = createRoot(host);
+  }
+  root.render(<UpdateDialog offer={offer} />);
 }

@@ -120,7 +120,7 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
 
   const showBottomSheet = async () => {
     // Uploads need the network: nothing is queued to be sent later.
-    if (networkState.offline.value) {
+    if (networkState.offline) {
       showToast(WRITE_OFFLINE_TEXT);
       return;
     }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { networkState } from '../../http/network_state';
+import { isOffline } from '../../http/network_state';
 import { UserService } from '../../services/user_service';
 import { showToast } from '../../util/mytoast';
 import { NO_NETWORK_TEXT } from '../../util/network_texts';
@@ -22,7 +22,7 @@ export function CodeButton({ phone, countdown: { countdown, start } }: CodeButto
 
   const onTap = async () => {
     if (countdown > 0 || sending) return;
-    if (networkState.offline.value) {
+    if (isOffline()) {
       showToast(NO_NETWORK_TEXT);
       return;
     }

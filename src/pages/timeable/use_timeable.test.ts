@@ -53,8 +53,10 @@ describe('useTimeable', () => {
     await Sp.prepare();
     const request = vi.spyOn(DioUtil(), 'request').mockResolvedValue(answer({ '2024-05-31': [lesson(7, 'G')] }));
     prefetchClassSchedule('2024-05-01');
+    // The answer (kept for offline reading on its way) has arrived before the tab opens.
     await act(async () => {
-      await Promise.resolve();
+      await vi.waitFor(() => expect(request).toHaveBeenCalled());
+      await new Promise((ok) => setTimeout(ok, 0));
     });
     const { load } = scriptedLoader();
     const { result } = renderHook(() => useTimeable(load, noNeighbour));
