@@ -47,7 +47,8 @@ function filesUnder(dir: string): string[] {
 export function releaseManifest(outDir: string, version: string): ReleaseManifest {
   const files = filesUnder(outDir)
     .map((file) => ({ file, path: `/${relative(outDir, file).split(sep).join('/')}` }))
-    .filter(({ path }) => !NOT_IN_RELEASE.has(path) && !path.endsWith('.map'))
+    // The build's own notes (.vite/manifest.json, source maps) are no file the client asks for.
+    .filter(({ path }) => !NOT_IN_RELEASE.has(path) && !path.endsWith('.map') && !path.startsWith('/.vite/'))
     .map(({ file, path }) => ({
       path: path === '/index.html' ? '/' : path,
       size: statSync(file).size,
