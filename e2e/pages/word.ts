@@ -21,20 +21,17 @@ export function learnScreen(page: Page): Locator {
   return screenOf(page, 'app://wprd/LearnPage');
 }
 
-/** The option that answers the question on screen, found from the words the server listed. */
+/**
+ * The option that answers the question on screen. New words are asked in their English form
+ * (the word shown, its first Chinese meaning to pick), which is what the journeys meet.
+ */
 export async function correctOption(page: Page, words: readonly PlanWord[]): Promise<Locator> {
   const screen = learnScreen(page);
   const headline = (await screen.getByRole('heading', { level: 2 }).textContent()) ?? '';
-  const options = screen.getByRole('group', { name: '选项' }).getByRole('button');
-  const texts = await options.allTextContents();
-  for (const w of words) {
-    const meaning = w.detail.all_chinese_meaning[0]?.chinese_meaning ?? '';
-    const asked = headline === w.english_word || (meaning !== '' && meaning.replace(/；/g, ';').startsWith(headline) && headline !== '') || headline.includes('__');
-    if (!asked) continue;
-    const answer = headline === w.english_word ? meaning : w.english_word;
-    if (texts.includes(answer)) return options.filter({ hasText: new RegExp(`^${answer.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).first();
-  }
-  throw new Error(`no option answers "${headline}" among ${texts.join(', ')}`);
+  const word = words.find((w) => w.english_word === headline);
+  if (!word) throw new Error(`"${headline}" is not a new word of today's list`);
+  const meaning = word.detail.all_chinese_meaning[0]?.chinese_meaning ?? '';
+  return screen.getByRole('group', { name: '选项' }).getByRole('button', { name: meaning, exact: true });
 }
 
 export async function expectCount(request: APIRequestContext, s: Session, wordId: number, times: number): Promise<void> {
