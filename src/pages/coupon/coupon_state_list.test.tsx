@@ -17,7 +17,8 @@ describe('CouponStateList', () => {
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     reply();
     expect(await screen.findAllByRole('listitem')).toHaveLength(3);
-    expect(screen.getByText('暂无更多数据')).toBeTruthy();
+    // The footer's mark follows the list's first paint (an effect), so wait for it.
+    expect(await screen.findByText('暂无更多数据')).toBeTruthy();
   });
 
   it('draws every coupon in the tab\'s state, whatever its record says', async () => {
