@@ -32,7 +32,8 @@ const WATCH = ({ ready }) => {
   const paint = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => ok(performance.now()))));
   const obs = new MutationObserver(async () => {
     if (out.lastTick === undefined && document.body?.textContent?.includes('1 | 跳过')) out.lastTick = performance.now();
-    if (out.lastTick !== undefined && out.readyAt === undefined && document.querySelector(ready)) {
+    // Shown, not only there: a screen rendered ahead stays hidden until the countdown ends.
+    if (out.lastTick !== undefined && out.readyAt === undefined && document.querySelector(ready)?.checkVisibility()) {
       out.readyAt = -1;
       out.readyAt = await paint();
       obs.disconnect();

@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { Sp } from '../util/sp_keys';
 
 const router = vi.hoisted(() => ({ toLogin: vi.fn(), pushAndRemoveUntil: vi.fn() }));
-vi.mock('../router/my_router', () => ({ MyRouter: vi.fn(function MyRouter() { return router; }) }));
+const prepare = vi.hoisted(() => vi.fn());
+vi.mock('../router/my_router', () => ({ MyRouter: Object.assign(vi.fn(function MyRouter() { return router; }), { prepare }) }));
 const finishTask = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('../services/learning_task_service', () => ({ LearningTaskService: vi.fn(function LearningTaskService() { return { finishTask }; }) }));
 
@@ -28,6 +29,8 @@ async function launch(values: { token?: string; identity?: string }, duringCount
   await act(async () => vi.advanceTimersByTime(1000));
   expect(screen.getByRole('button', { name: '1 | 跳过' })).toBeTruthy();
   await act(async () => vi.advanceTimersByTime(1000));
+  // The next screen's first frame.
+  await act(async () => vi.advanceTimersByTime(100));
 }
 
 beforeEach(() => {
@@ -59,6 +62,7 @@ describe('the splash decision after the countdown', () => {
     await launch({});
     expect(preloadRoute).toHaveBeenCalledExactlyOnceWith('app://LoginPage');
     expect(prefetchClassSchedule).not.toHaveBeenCalled();
+    expect(prepare).toHaveBeenCalledExactlyOnceWith('app://LoginPage');
   });
 
   it('with a login, the main screen\'s code and this month\'s schedule are fetched during the countdown', async () => {
@@ -66,6 +70,16 @@ describe('the splash decision after the countdown', () => {
     expect(preloadRoute).toHaveBeenCalledExactlyOnceWith('app://ContainerPage');
     const today = new Date(Date.now());
     expect(prefetchClassSchedule).toHaveBeenCalledExactlyOnceWith(`${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`);
+    expect(prepare).toHaveBeenCalledExactlyOnceWith('app://ContainerPage');
+  });
+
+  it('the main screen is rendered ahead only once the month is in, and not after the countdown ended', async () => {
+    let arrive!: () => void;
+    prefetchClassSchedule.mockReturnValueOnce(new Promise<void>((r) => (arrive = r)));
+    await launch({ token: 't', identity: 'student' });
+    expect(router.pushAndRemoveUntil).toHaveBeenCalledWith('app://ContainerPage');
+    await act(async () => arrive());
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it('"1007" during the countdown lets it run its course, then opens the login screen instead of the main screen', async () => {

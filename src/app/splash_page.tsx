@@ -6,6 +6,7 @@ import { CountDownWidget } from './count_down_widget';
 import { takeAddressRoute } from './address_route';
 import { preloadRoute } from './routes';
 import { holdLoginExpiry } from './login_expiry_gate';
+import { afterNextPaint } from '../platform/after_paint';
 import { monthOf, prefetchClassSchedule } from '../services/schedule_prefetch';
 import logo from '../assets/images/logo1.svg';
 import styles from './splash_page.module.css';
@@ -14,6 +15,7 @@ export default function SplashPage() {
   const [countdownHidden, setCountdownHidden] = useState(true);
   const token = useRef<string | undefined>(undefined);
   const releaseLoginExpiry = useRef<(() => boolean) | undefined>(undefined);
+  const handedOver = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -23,14 +25,18 @@ export default function SplashPage() {
     };
 
     // The next screen's code (and, with a login, the month's schedule) comes in while the
-    // countdown runs, so that screen is ready when it ends.
+    // countdown runs, and the screen is rendered ahead, hidden: when it ends, it only has to show.
+    const prepare = (name: string) => {
+      if (alive && !handedOver.current) MyRouter.prepare(name);
+    };
     const fetchAhead = () => {
       if (token.current !== undefined && Sp.identity.value !== undefined) {
         releaseLoginExpiry.current = holdLoginExpiry();
-        void preloadRoute('app://ContainerPage').catch(() => undefined);
-        prefetchClassSchedule(monthOf(new Date(Date.now())));
+        // Rendered once the month is in too, so its first frame shows the lessons.
+        const month = prefetchClassSchedule(monthOf(new Date(Date.now())));
+        void Promise.all([preloadRoute('app://ContainerPage'), month]).then(() => prepare('app://ContainerPage'), () => undefined);
       } else {
-        void preloadRoute('app://LoginPage').catch(() => undefined);
+        void preloadRoute('app://LoginPage').then(() => prepare('app://LoginPage'), () => undefined);
       }
     };
 
@@ -79,6 +85,7 @@ export default function SplashPage() {
 
   const onCountDownFinished = (finished: boolean) => {
     if (!finished) return;
+    handedOver.current = true;
     const router = new MyRouter();
     // Taken in both cases: without a login the address is ignored, not kept for later.
     const addressRoute = takeAddressRoute();
@@ -108,5 +115,7 @@ export default function SplashPage() {
 
 // The service (and its records) is not needed to draw the splash: fetched when it is used.
 function finishTaskApi(): void {
-  void import('../services/learning_task_service').then(({ LearningTaskService }) => new LearningTaskService().finishTask());
+  void afterNextPaint()
+    .then(() => import('../services/learning_task_service'))
+    .then(({ LearningTaskService }) => new LearningTaskService().finishTask());
 }

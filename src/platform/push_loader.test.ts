@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { WebPush } from './push';
 import { lazyWebPush } from './push_loader';
 
@@ -25,6 +25,9 @@ describe('lazyWebPush', () => {
     sdk.startXg();
     const token = sdk.xgToken();
     expect(calls).toEqual([]);
+    // Once the frame that asked for it has been painted.
+    expect(loads).toBe(0);
+    await vi.waitFor(() => expect(loads).toBe(1));
     ready(fake);
     await expect(type).resolves.toBe('web');
     await expect(token).resolves.toBe('tok');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, StackNavigator, useBackHandler, useEntry, useRouteAware, type EntrySpec } from './navigator';
 
@@ -175,5 +175,48 @@ describe('StackNavigator', () => {
     act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
     await settle();
     expect(names(nav)).toEqual(['home']);
+  });
+
+  describe('a prepared entry', () => {
+    /** A screen that counts its mounts and the effects it ran. */
+    function counted(log: string[]): EntrySpec {
+      function Counted() {
+        const [mountedAt] = useState(() => {
+          log.push('render');
+          return log.length;
+        });
+        useEffect(() => {
+          log.push('effect');
+        }, []);
+        return <p>screen {mountedAt}</p>;
+      }
+      return { kind: 'page', name: 'next', render: () => <Counted /> };
+    }
+
+    it('is rendered hidden with no effect run, then shown as it was by replaceAll with its spec', async () => {
+      const nav = setup();
+      const log: string[] = [];
+      const spec = counted(log);
+      await act(async () => nav.prepare(spec));
+      expect(log).toEqual(['render']);
+      expect(names(nav)).toEqual(['home']);
+      const layer = () => screen.getByText('screen 1').closest<HTMLElement>('[data-entry="next"]')!;
+      expect(layer().style.display).toBe('none');
+      act(() => nav.replaceAll(spec));
+      await settle();
+      expect(log).toEqual(['render', 'effect']);
+      expect(names(nav)).toEqual(['next']);
+      expect(layer().style.display).toBe('');
+    });
+
+    it('is dropped unseen when the stack is replaced by another screen', async () => {
+      const nav = setup();
+      const log: string[] = [];
+      await act(async () => nav.prepare(counted(log)));
+      act(() => nav.replaceAll(counted(log)));
+      await settle();
+      expect(log).toEqual(['render', 'render', 'effect']);
+      expect(screen.getAllByText(/^screen/)).toHaveLength(1);
+    });
   });
 });

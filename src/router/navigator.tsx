@@ -4,6 +4,7 @@
 // the depth we arrived at with the stack's and put history back in step, so a pop we made
 // ourselves never comes back through popstate as a second pop.
 import {
+  Activity,
   Component,
   createContext,
   memo,
@@ -84,6 +85,7 @@ export class StackNavigator {
   private reconciling = false;
   private detachWindow: (() => void) | undefined;
   private backLocks = 0;
+  private prepared: Entry | undefined;
 
   get isMounted(): boolean {
     return this.attached;
@@ -112,9 +114,19 @@ export class StackNavigator {
     if (top) this.remove(top.id, value);
   }
 
+  /**
+   * Renders `spec` ahead, hidden and with no effects run, so that a later `replaceAll` with the
+   * same spec only has to show it. One at a time; a `replaceAll` with another spec drops it.
+   */
+  prepare(spec: EntrySpec): void {
+    this.prepared = { id: nextEntryId++, kind: spec.kind, name: spec.name, spec, settle: () => {} };
+    for (const fn of [...this.listeners]) fn();
+  }
+
   replaceAll(spec: EntrySpec): void {
     const removed = this.stack;
-    const entry: Entry = { id: nextEntryId++, kind: spec.kind, name: spec.name, spec, settle: () => {} };
+    const entry: Entry = this.prepared?.spec === spec ? this.prepared : { id: nextEntryId++, kind: spec.kind, name: spec.name, spec, settle: () => {} };
+    this.prepared = undefined;
     this.commit([entry]);
     for (const old of removed) old.settle(undefined);
   }
@@ -149,6 +161,8 @@ export class StackNavigator {
   };
 
   getSnapshot = (): readonly Entry[] => this.stack;
+
+  getPrepared = (): Entry | undefined => this.prepared;
 
   close(id: number, value?: unknown): void {
     this.remove(id, value);
@@ -457,11 +471,13 @@ interface LayerProps {
   covered: boolean;
   /** Already removed from the stack, shown only while it animates away. */
   gone: boolean;
+  /** Rendered ahead, not shown yet. */
+  prepared?: boolean;
   motion: Motion;
   fallback: EntryFallback;
 }
 
-const EntryLayer = memo(function EntryLayer({ navigator, entry, isTop, canPop, covered, gone, motion, fallback }: LayerProps) {
+const EntryLayer = memo(function EntryLayer({ navigator, entry, isTop, canPop, covered, gone, prepared, motion, fallback }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const live = useRef({ isTop, canPop });
   useEffect(() => {
@@ -514,6 +530,7 @@ const EntryLayer = memo(function EntryLayer({ navigator, entry, isTop, canPop, c
       ref={layer}
       className={className}
       data-entry={entry.name ?? entry.kind}
+      data-prepared={prepared ? entry.id : undefined}
       tabIndex={-1}
       inert={inert}
       aria-hidden={inert || undefined}
@@ -528,6 +545,18 @@ const EntryLayer = memo(function EntryLayer({ navigator, entry, isTop, canPop, c
     </div>
   );
 });
+
+/**
+ * Lays a hidden layer out once, unpainted, and hides it again in the same task: the fonts and text
+ * shaping it needs are then ready, so showing it costs a layout from warm caches, not a cold one.
+ */
+function layOutHidden(el: HTMLElement): void {
+  const css = el.style.cssText;
+  el.style.setProperty('display', 'block', 'important');
+  el.style.setProperty('visibility', 'hidden', 'important');
+  void el.offsetHeight;
+  el.style.cssText = css;
+}
 
 export interface NavigatorHostProps {
   navigator?: StackNavigator;
@@ -544,18 +573,42 @@ export function NavigatorHost({ navigator = appNavigator, home, fallback = plain
     return new Set(navigator.entries.map((e) => e.id));
   });
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const prepared = useSyncExternalStore(navigator.subscribe, navigator.getPrepared, navigator.getPrepared);
   const leaving = useLeaving(stack).filter((l) => !stack.includes(l.entry));
   // Layout effect: screens' own "after the first frame" effects already find the navigator mounted.
   useLayoutEffect(() => navigator.attach(), [navigator]);
 
+  const hostRef = useRef<HTMLDivElement>(null);
+  // A prepared screen is committed hidden at idle priority, some time after it is asked for.
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!prepared || !host) return;
+    const find = () => host.querySelector<HTMLElement>(`:scope > [data-prepared="${prepared.id}"]`);
+    const found = find();
+    if (found) return layOutHidden(found);
+    const watch = new MutationObserver(() => {
+      const el = find();
+      if (!el) return;
+      watch.disconnect();
+      layOutHidden(el);
+    });
+    watch.observe(host, { childList: true });
+    return () => watch.disconnect();
+  }, [prepared]);
+
   const top = topPage(stack);
   const topPageIndex = top ? stack.indexOf(top) : -1;
-  const layer = (entry: Entry, props: Omit<LayerProps, 'navigator' | 'entry' | 'fallback'>) => (
-    <EntryLayer key={entry.id} navigator={navigator} entry={entry} fallback={fallback} {...props} />
+  // Every layer sits in an Activity: a prepared entry is rendered hidden, with no effects run, and
+  // keeps what was rendered when it moves into the stack.
+  const layer = (entry: Entry, props: Omit<LayerProps, 'navigator' | 'entry' | 'fallback'>, hidden = false) => (
+    <Activity key={entry.id} mode={hidden ? 'hidden' : 'visible'}>
+      <EntryLayer navigator={navigator} entry={entry} fallback={fallback} {...props} />
+    </Activity>
   );
 
   // One keyed list: a popped screen moves from the stack to the leaving layers without remounting.
   const layers = [
+    ...(prepared ? [layer(prepared, { isTop: false, canPop: false, covered: true, gone: false, prepared: true, motion: 'none' }, true)] : []),
     ...leaving
       .filter((l) => l.place === 'under')
       .map((l) => layer(l.entry, { isTop: false, canPop: l.canPop, covered: false, gone: true, motion: 'none' })),
@@ -572,5 +625,5 @@ export function NavigatorHost({ navigator = appNavigator, home, fallback = plain
       .filter((l) => l.place === 'over')
       .map((l) => layer(l.entry, { isTop: false, canPop: l.canPop, covered: false, gone: true, motion: 'exit' })),
   ];
-  return <div className={styles.host}>{layers}</div>;
+  return <div ref={hostRef} className={styles.host}>{layers}</div>;
 }

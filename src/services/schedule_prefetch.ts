@@ -16,12 +16,18 @@ export function monthOf(day: Date): string {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-01`;
 }
 
-export function prefetchClassSchedule(month: string, now: number = Date.now()): void {
+/** Asks for `month`'s schedule; the promise settles (never fails) once the answer or its failure is in. */
+export function prefetchClassSchedule(month: string, now: number = Date.now()): Promise<void> {
   const answer = new CourseService().classSchedule(month);
   const entry: NonNullable<typeof held> = { key: keyOf(month), at: now, answer };
-  // Whoever takes it sees the failure; until then it is nobody's.
-  answer.then((value) => (entry.settled = { value }), () => undefined);
   held = entry;
+  // Whoever takes it sees the failure; until then it is nobody's.
+  return answer.then(
+    (value) => {
+      entry.settled = { value };
+    },
+    () => undefined,
+  );
 }
 
 function fits(month: string, now: number): boolean {
