@@ -10,12 +10,11 @@ import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const CHUNK_LIMIT = 60 * 1024;
-// A bare React 19 page is about 66 kB. The first chunk also carries what must work before any
-// screen's code has arrived: an error boundary per entry, retryable lazy screens and the back
-// lock of a forced update (about 1 kB above the 95 kB the login screen was held to before).
+// A bare React 19 page is about 66 kB. What the first screen does not need to draw (the toasts,
+// the push SDK, offline support, the policy dialog, developer tools) loads after it or on use.
 const SCREENS = [
-  { name: 'login screen', roots: ['src/pages/login/login_page.tsx'], budget: 97 * 1024 },
-  { name: 'main screen (课程 tab)', roots: ['src/app/container_page.tsx'], budget: 116 * 1024 },
+  { name: 'login screen', roots: ['src/pages/login/login_page.tsx'], budget: 95 * 1024 },
+  { name: 'main screen (课程 tab)', roots: ['src/app/container_page.tsx'], budget: 115 * 1024 },
 ];
 
 const manifestFile = join(dist, '.vite', 'manifest.json');

@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { NavigatorHost } from '../router/navigator';
 import { WordServiceProvider } from '../providers/word_service_context';
-import { ToastOverlayHost } from '../uxui';
+import { afterNextPaint } from '../platform/after_paint';
+import { loadToasts } from '../util/mytoast';
 import { entryFallback } from './entry_fallback';
 import '../theme/global.css';
 
@@ -11,16 +12,22 @@ const OfflineBar = lazy(() => import('./offline_bar').catch(() => ({ default: ()
 
 /**
  * The app root: the word trainer's service for every screen, the one navigator and, above every
- * screen, the offline bar and the toast overlay (a forced update has a root of its own).
+ * screen, the offline bar. The toast overlay has a root of its own, mounted with the toasts' code
+ * (as has a forced update).
  */
 export function MyApp() {
+  // The toast overlay's code is not needed to draw the first screen; it comes right after it.
+  useEffect(() => {
+    void afterNextPaint()
+      .then(loadToasts)
+      .catch(() => undefined);
+  }, []);
   return (
     <WordServiceProvider>
       <NavigatorHost fallback={entryFallback} />
       <Suspense fallback={null}>
         <OfflineBar />
       </Suspense>
-      <ToastOverlayHost />
     </WordServiceProvider>
   );
 }

@@ -82,10 +82,21 @@ export function ToastOverlayHost() {
   );
 }
 
-toastStore.autoMount = () => {
-  if (typeof document === 'undefined') return;
+let ownHost = false;
+
+/**
+ * Mounts a host of the overlay's own, in a root of its own, unless one is mounted already: for an
+ * app that loads its toasts after its first frame. The overlay also calls it for a toast that
+ * finds no host.
+ */
+export function mountToastOverlayHost(): void {
+  // Once: the host's effect, which counts it, runs later than a second toast may come.
+  if (typeof document === 'undefined' || ownHost || toastStore.hosts > 0) return;
+  ownHost = true;
   const el = document.createElement('div');
   el.dataset.uxToastHost = '';
   document.body.appendChild(el);
   createRoot(el).render(<ToastOverlayHost />);
-};
+}
+
+toastStore.autoMount = mountToastOverlayHost;
