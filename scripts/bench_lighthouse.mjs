@@ -112,8 +112,13 @@ async function measure(name, url, profileDir, settle, shotName) {
         `TBT ${ms(a['total-blocking-time'].numericValue)}  CLS ${(a['cumulative-layout-shift'].numericValue ?? NaN).toFixed(3)}  ` +
         `SI ${ms(a['speed-index'].numericValue)}`,
     );
+    const part = (id) => Math.round((a[id]?.score ?? NaN) * 100);
+    console.log(`  metric scores: FCP ${part('first-contentful-paint')}  LCP ${part('largest-contentful-paint')}  TBT ${part('total-blocking-time')}  CLS ${part('cumulative-layout-shift')}  SI ${part('speed-index')}`);
     console.log(`  observed (unthrottled): FCP ${ms(metrics.observedFirstContentfulPaint)}  LCP ${ms(metrics.observedLargestContentfulPaint)}  load ${ms(metrics.observedLoad)}`);
     if (lcpItem) console.log(`  LCP element: ${lcpItem.nodeLabel ?? ''} ${lcpItem.snippet ?? ''}`.trimEnd());
+    // Where the blocking time comes from: the longest main-thread tasks (simulated).
+    const tasks = (a['long-tasks']?.details?.items ?? []).slice(0, 5);
+    if (tasks.length) console.log(`  longest tasks: ${tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} (${String(t.url).replace(/^.*\//, '') || '–'})`).join(', ')}`);
     // What is left to gain, largest first.
     const gains = Object.values(a)
       .filter((x) => x.details?.type === 'opportunity' && x.score !== null && x.score < 1 && (x.details.overallSavingsMs ?? 0) > 0)
