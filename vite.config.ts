@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -12,8 +12,24 @@ const backend = `http://127.0.0.1:${process.env.PORT ?? '9501'}`;
 // The build number is digits only; a CI sets it per build.
 const buildNumber = /^\d{1,9}$/.test(process.env.QINGHE_BUILD_NUMBER ?? '') ? process.env.QINGHE_BUILD_NUMBER : '1';
 
+// The first chunk's few kB of CSS go into the page itself: the first paint then waits for no
+// other request. (The stylesheet stays in the build for anything that links it.)
+const inlineEntryStylesheet: Plugin = {
+  name: 'qinghe-inline-entry-stylesheet',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, { bundle }) {
+      return html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (link, file: string) => {
+        const asset = bundle?.[file];
+        return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+      });
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), releaseBuild({ version, template: fileURLToPath(new URL('./public/sw.js', import.meta.url)) })],
+  plugins: [react(), releaseBuild({ version, template: fileURLToPath(new URL('./public/sw.js', import.meta.url)) }), inlineEntryStylesheet],
   define: {
     __APP_VERSION__: JSON.stringify(version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
