@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isSameDay } from 'date-fns';
 import { MyCalendar } from './my_calendar';
 import { dayKey } from './calendar_model';
@@ -74,6 +74,36 @@ describe('MyCalendar', () => {
     fireEvent.click(cell('2024-05-31')!);
     expect(dayKey(onDaySelected.mock.calls[0][0])).toBe('2024-05-31');
     expect(dayKey(onDaySelected.mock.calls[0][1])).toBe('2024-05-31');
+  });
+
+  it('a finger tap is answered at touchend, which is cancelled so no click follows; a drag is no tap', () => {
+    const { onDaySelected, onFormatChanged } = setup();
+    const tapOn = (el: Element) => {
+      fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: 10 }] });
+      // fireEvent gives false when the default (the browser's mouse events and click) was prevented.
+      return fireEvent.touchEnd(el, { touches: [], changedTouches: [{ clientX: 10, clientY: 10 }] });
+    };
+    expect(tapOn(cell('2024-05-31')!.firstElementChild!)).toBe(false);
+    expect(onDaySelected.mock.calls.map(([d]) => dayKey(d))).toEqual(['2024-05-31']);
+    const footer = screen.getByRole('button', { name: '展开全部' });
+    expect(tapOn(footer)).toBe(false);
+    expect(onFormatChanged).toHaveBeenLastCalledWith('month');
+
+    // A finger that moved before lifting leaves the touchend alone.
+    const fold = screen.getByRole('button', { name: '收起' });
+    fireEvent.touchStart(fold, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchMove(fold, { touches: [{ clientX: 40, clientY: 10 }] });
+    expect(fireEvent.touchEnd(fold, { touches: [] })).toBe(true);
+    expect(onFormatChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a format change the shown page comes first and its neighbours follow', async () => {
+    setup();
+    fireEvent.click(screen.getByText('展开全部'));
+    const pages = () => document.querySelectorAll('[data-current]').length;
+    expect(pages()).toBe(1);
+    await waitFor(() => expect(pages()).toBe(3));
+    expect(current().querySelectorAll('[data-day]')).toHaveLength(31);
   });
 
   it('the footer expands to the month and folds back to the week', () => {

@@ -19,6 +19,7 @@ import { CalendarHeader } from './calendar_header';
 import { CalendarFooter } from './calendar_footer';
 import { DayCell, EmptyCell, MAX_MARKERS } from './day_cell';
 import { usePageSwipe, type VerticalSwipe } from './use_page_swipe';
+import { useAfterPaint } from '../../util/after_paint';
 import { useValueListenable, type ValueNotifier } from '../../util/value_notifier';
 import styles from './my_calendar.module.css';
 
@@ -111,29 +112,46 @@ export function MyCalendar<T>({ focusedDay, onFormatChanged, eventLoader, onDayS
   // What each page draws is worked out here as plain values, so a page (and each of its day
   // cells) redraws only where something differs: a tap redraws two cells, data only the days
   // whose dots change.
-  const pages = [index - 1, index, index + 1]
-    .filter((i) => i >= 0 && i < count)
-    .map((i) => {
-      const page = buildPage(i, calendarFormat, bounds);
-      let selectedTime: number | undefined;
-      let markers = '';
-      for (const row of page.rows) {
-        for (const day of row) {
-          if (day === undefined) continue;
-          if (selectedTime === undefined && selectedDayPredicate?.(day.date)) selectedTime = day.time;
-          markers += `${markersOf(eventLoader?.(day.date), markerColor)};`;
-        }
+  // After a format change the page on screen is drawn first; its neighbours (off screen until a
+  // swipe) follow once that frame is painted.
+  const neighboursFormat = useAfterPaint(calendarFormat);
+  // The dots change only with the data, not with a tap: they are worked out once per page.
+  const pageDots = useMemo(
+    () =>
+      [index - 1, index, index + 1]
+        .filter((i) => i >= 0 && i < count && (i === index || neighboursFormat === calendarFormat))
+        .map((i) => {
+          const page = buildPage(i, calendarFormat, bounds);
+          let markers = '';
+          for (const row of page.rows) {
+            for (const day of row) {
+              if (day !== undefined) markers += `${markersOf(eventLoader?.(day.date), markerColor)};`;
+            }
+          }
+          return { i, page, markers };
+        }),
+    [index, count, neighboursFormat, calendarFormat, bounds, eventLoader, markerColor],
+  );
+  const pages = pageDots.map(({ i, page, markers }) => {
+    let selectedTime: number | undefined;
+    for (const row of page.rows) {
+      for (const day of row) {
+        if (day !== undefined && selectedTime === undefined && selectedDayPredicate?.(day.date)) selectedTime = day.time;
       }
-      // The shown page keeps its key through format changes and paging, so the week that stays
-      // on screen keeps its cells; the neighbours are keyed by what they show.
-      return { i, page, selectedTime, markers, key: i === index ? 'current' : `${calendarFormat}-${i}` };
-    });
+    }
+    // The shown page keeps its key through format changes and paging, so the week that stays
+    // on screen keeps its cells; the neighbours are keyed by what they show.
+    return { i, page, selectedTime, markers, key: i === index ? 'current' : `${calendarFormat}-${i}` };
+  });
   const current = pages.find((p) => p.i === index)!.page;
+  // The header names the month: days of one month share it.
+  const [focusedYear, focusedMonth] = [focused.getFullYear(), focused.getMonth()];
+  const header = useMemo(() => headerText(new Date(focusedYear, focusedMonth, 1)), [focusedYear, focusedMonth]);
 
   return (
     <div className={styles.frame}>
       <CalendarHeader
-        text={headerText(focused)}
+        text={header}
         hasPrevious={hasPrevious}
         hasNext={hasNext}
         onLeftArrowTap={_pageController.previousPage}

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 export const PAGE_ANIMATION_MS = 300;
 const PAGE_EASING = 'cubic-bezier(0, 0, 0.58, 1)';
 /** Movement before a touch counts as a drag rather than a tap. */
-const SLOP_PX = 8;
+export const SLOP_PX = 8;
 /** A release beyond this share of the width, or faster than the fling speed, turns the page. */
 const TURN_SHARE = 0.2;
 const FLING_PX_PER_MS = 0.35;
@@ -176,13 +176,18 @@ export function usePageSwipe<V extends HTMLElement, S extends HTMLElement>(optio
     return began;
   };
 
-  const end = (cancelled: boolean, touch = false) => {
+  const end = (cancelled: boolean, touchEnd?: TouchEvent) => {
     const g = gesture.current;
     gesture.current = undefined;
     if (!g) return;
     if (g.axis === undefined) {
       // Answering the touch itself saves the frame the browser takes to turn it into a click.
-      if (touch && !cancelled && opts.current.onTouchTap?.(g.target)) swallowClick.current = true;
+      // Cancelling the touchend stops the mouse events and the click that would follow the
+      // painted answer (and count as the same interaction); the flag drops a click that still comes.
+      if (touchEnd && !cancelled && opts.current.onTouchTap?.(g.target)) {
+        swallowClick.current = true;
+        if (touchEnd.cancelable) touchEnd.preventDefault();
+      }
       return;
     }
     swallowClick.current = true;
@@ -212,7 +217,7 @@ export function usePageSwipe<V extends HTMLElement, S extends HTMLElement>(optio
       const t = e.touches[0];
       if (t) move(t.clientX, t.clientY);
     },
-    onTouchEnd: () => end(false, true),
+    onTouchEnd: (e: TouchEvent) => end(false, e),
     onTouchCancel: () => end(true),
     onPointerDown: (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
