@@ -4,8 +4,9 @@
 //   node scripts/bench_calendar.mjs [--runs 20] [--throttle 4] [--latency 80]
 //
 // Measures, in the page:
-//   day tap      pointerup on a day → first frame painted with the new selection and its cards
-//                (plus the browser's own Event Timing duration of the tap, INP-style)
+//   day tap      pointerup on a day → first frame painted with the new selection, and → first
+//                frame painted with that day's cards (the list follows the selection by a frame),
+//                plus the browser's own Event Timing duration of the tap, INP-style
 //   month change pointerup on the header arrow (month format) → the new month on screen
 //                (after the 300 ms slide), and the month's answer → first frame with its dots and cards
 //   layout shift sum of layout-shift entries after each month's answer arrives (must be 0)
@@ -41,11 +42,26 @@ const PAGE_HELPERS = () => {
   new PerformanceObserver((l) => events.push(...l.getEntries())).observe({ type: 'event', durationThreshold: 16, buffered: true });
 
   window.__bench = {
-    /** Resolves after the first paint that shows `key` selected (the list is rebuilt in the same update). */
+    /**
+     * Resolves after the first paint that shows `key` selected and the first paint that shows
+     * the list of `key`'s lessons (the same frame or a later one).
+     */
     tap(key) {
       return new Promise((resolve) => {
         let t0 = 0;
         let dispatchedAt = 0;
+        // The list says which day it shows; once that is `key` (and not loading), its next paint.
+        const list = () => document.querySelector('[role="list"]');
+        const cardsShown = () => list()?.getAttribute('data-lessons-of') === key && list()?.getAttribute('aria-busy') !== 'true';
+        let cardsShownNow;
+        const cardsPaint = new Promise((ok) => (cardsShownNow = ok)).then(afterNextPaint);
+        // Created before the selection's observer, so for one update it is called first.
+        const cardsObs = new MutationObserver(() => {
+          if (!cardsShown()) return;
+          cardsObs.disconnect();
+          cardsShownNow();
+        });
+        cardsObs.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-lessons-of', 'aria-busy'] });
         document.addEventListener(
           'pointerup',
           (e) => {
@@ -60,12 +76,20 @@ const PAGE_HELPERS = () => {
           obs.disconnect();
           const domAt = performance.now();
           const painted = await afterNextPaint();
+          const cardsPainted = await cardsPaint;
           // The tap's Event Timing entry (input → next paint, 8 ms granularity) is reported a little later.
           await new Promise((r) => setTimeout(r, 60));
           const entry = events
             .filter((e) => ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name) && e.startTime >= t0 - 1)
             .sort((a, b) => b.duration - a.duration)[0];
-          resolve({ queued: dispatchedAt - t0, work: domAt - dispatchedAt, handled: domAt - t0, painted: painted - t0, eventDuration: entry?.duration });
+          resolve({
+            queued: dispatchedAt - t0,
+            work: domAt - dispatchedAt,
+            handled: domAt - t0,
+            painted: painted - t0,
+            cardsPainted: cardsPainted - t0,
+            eventDuration: entry?.duration,
+          });
         });
         obs.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
       });
@@ -201,7 +225,7 @@ async function main() {
     console.log('day taps…');
     // Day taps: the days of the shown week in turn (days with lessons and days without).
     const week = await page.$$eval('[data-current="true"] [data-day]:not([disabled])', (els) => els.map((e) => e.getAttribute('data-day')));
-    const tap = { queued: [], work: [], handled: [], painted: [], event: [] };
+    const tap = { queued: [], work: [], handled: [], painted: [], cardsPainted: [], event: [] };
     for (let i = 0; i < RUNS; i++) {
       // A tap on the day already selected changes nothing: take the next one then.
       const selected = await page.getAttribute('[data-current="true"] [data-day][aria-pressed="true"]', 'data-day').catch(() => null);
@@ -214,6 +238,7 @@ async function main() {
       tap.work.push(r.work);
       tap.handled.push(r.handled);
       tap.painted.push(r.painted);
+      tap.cardsPainted.push(r.cardsPainted);
       // Event Timing reports only entries of 16 ms or more: a missing one counts as 16.
       tap.event.push(r.eventDuration ?? 16);
     }
@@ -267,6 +292,7 @@ async function main() {
     row('day tap: event → DOM updated (our handler)', tap.work);
     row('day tap: input → DOM updated', tap.handled);
     row('day tap: input → next frame painted', tap.painted);
+    row("day tap: input → the day's cards painted", tap.cardsPainted);
     row('day tap: Event Timing duration (<16 ms as 16)', tap.event);
     row('week ↔ month: input → frame painted', formatChange.painted);
     row('week ↔ month: Event Timing duration', formatChange.event);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
 const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
 vi.mock('../../router/my_router', () => ({ MyRouter: { push: (...args: unknown[]) => push(...args) } }));
@@ -78,8 +78,13 @@ describe('TimeablePage', () => {
 
   it('a day without lessons shows only the link, which opens the booking page', async () => {
     await renderPage();
-    fireEvent.click(document.querySelector('[data-current="true"] [data-day="2024-05-30"]')!);
-    expect(cards()).toHaveLength(0);
+    const day = document.querySelector('[data-current="true"] [data-day="2024-05-30"]')!;
+    fireEvent.click(day);
+    // The selection is drawn at once; the list follows once that frame is painted.
+    expect(day.getAttribute('aria-pressed')).toBe('true');
+    expect(cards()).toHaveLength(2);
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(screen.getByRole('list').getAttribute('data-lessons-of')).toBe('2024-05-30');
     fireEvent.click(screen.getByText('探索更多优质课程'));
     expect(push).toHaveBeenCalledWith('app://webview/bookCourse', { url: bookCourseUrl, title: '探索更多优质课程' });
     expect(bookCourseUrl).toMatch(/\/#\/course\/2\/$/);

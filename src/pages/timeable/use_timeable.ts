@@ -41,6 +41,18 @@ interface MonthEvents {
 /** Months answered lately, so the neighbour and the selected month never ask twice for one week. */
 const RECENT_MONTHS = 3;
 
+/** One list for every day without lessons, so a list drawn from it can tell that nothing changed. */
+const NO_LESSONS: readonly TimeAble[] = [];
+
+/** What the lesson list shows for a day. */
+export interface DayLessons {
+  events: readonly TimeAble[];
+  /** The day's month is still on its way (its lessons are not known yet). */
+  loading: boolean;
+  /** The day's month could not be loaded (no network, nothing kept): say so instead of "no lessons". */
+  unreachable: boolean;
+}
+
 export interface TimeableState {
   focusedDay: ValueNotifier<Date>;
   selectedDay: Date;
@@ -52,6 +64,8 @@ export interface TimeableState {
   unreachableMonth: boolean;
   /** Tries the selected day's month again. */
   retryMonth: () => void;
+  /** The list's state for any day (the selected one gives the three fields above). */
+  lessonsOf: (day: Date) => DayLessons;
   getEventsForDay: (day: Date) => readonly TimeAble[];
   onDaySelected: (selectedDay: Date, focusedDay: Date) => void;
   onFormatChanged: (format: CalendarFormat) => void;
@@ -198,8 +212,8 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
     (day: Date): readonly TimeAble[] => {
       const key = dayKey(day);
       const month = monthKey(day);
-      if (month !== shownMonth && neighbour?.month === month) return neighbour.events.get(key) ?? [];
-      return events.get(key) ?? [];
+      if (month !== shownMonth && neighbour?.month === month) return neighbour.events.get(key) ?? NO_LESSONS;
+      return events.get(key) ?? NO_LESSONS;
     },
     [events, neighbour, shownMonth],
   );
@@ -233,10 +247,20 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
 
   const isSelectedDay = useCallback((day: Date) => isSameDay(day, selectedDay), [selectedDay]);
 
-  const selectedEvents = useMemo(() => getEventsForDay(selectedDay), [getEventsForDay, selectedDay]);
-  const selectedMonth = monthKey(selectedDay);
-  const loadingMonth = pendingMonth === selectedMonth && shownMonth !== selectedMonth;
-  const unreachableMonth = !loadingMonth && failedMonth === selectedMonth && shownMonth !== selectedMonth;
+  const lessonsOf = useCallback(
+    (day: Date): DayLessons => {
+      const month = monthKey(day);
+      const loading = pendingMonth === month && shownMonth !== month;
+      const unreachable = !loading && failedMonth === month && shownMonth !== month;
+      return { events: getEventsForDay(day), loading, unreachable };
+    },
+    [getEventsForDay, pendingMonth, shownMonth, failedMonth],
+  );
+
+  const { events: selectedEvents, loading: loadingMonth, unreachable: unreachableMonth } = useMemo(
+    () => lessonsOf(selectedDay),
+    [lessonsOf, selectedDay],
+  );
   const retryMonth = useCallback(() => void classScheduleAPI(selected.current), [classScheduleAPI]);
 
   return {
@@ -247,6 +271,7 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
     loadingMonth,
     unreachableMonth,
     retryMonth,
+    lessonsOf,
     getEventsForDay,
     onDaySelected,
     onFormatChanged,
