@@ -11,7 +11,7 @@ import interactionIcon from '../assets/images/tab-icon-interaction.svg';
 import interactionIconS from '../assets/images/tab-icon-interaction-s.svg';
 import meIcon from '../assets/images/tab-icon-me.svg';
 import meIconS from '../assets/images/tab-icon-me-s.svg';
-import { afterNextPaint } from '../platform/after_paint';
+import { nextPaint } from '../platform/after_paint';
 import styles from './container_page.module.css';
 // The 课程 tab opens first: it is part of this screen's chunk, not a chunk of its own.
 import { TimeablePage } from '../pages/timeable/timeable_page';
@@ -63,7 +63,7 @@ export default function ContainerPage() {
   // After the first frame: a coupon campaign may show its picture. Its code loads only then.
   useEffect(() => {
     let mounted = true;
-    void afterNextPaint()
+    void nextPaint()
       .then(() => (mounted ? import('../pages/coupon/coupon_dialog') : undefined))
       .then((m) => m?.detectsCouponToGet(() => mounted));
     return () => {

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { NavigatorHost } from '../router/navigator';
 import { WordServiceProvider } from '../providers/word_service_context';
-import { afterNextPaint } from '../platform/after_paint';
+import { nextPaint } from '../platform/after_paint';
 import { loadToasts } from '../util/mytoast';
 import { entryFallback } from './entry_fallback';
 import '../theme/global.css';
@@ -18,7 +18,7 @@ const OfflineBar = lazy(() => import('./offline_bar').catch(() => ({ default: ()
 export function MyApp() {
   // The toast overlay's code is not needed to draw the first screen; it comes right after it.
   useEffect(() => {
-    void afterNextPaint()
+    void nextPaint()
       .then(loadToasts)
       .catch(() => undefined);
   }, []);

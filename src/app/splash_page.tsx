@@ -6,7 +6,7 @@ import { CountDownWidget } from './count_down_widget';
 import { takeAddressRoute } from './address_route';
 import { preloadRoute } from './routes';
 import { holdLoginExpiry } from './login_expiry_gate';
-import { afterNextPaint } from '../platform/after_paint';
+import { nextPaint } from '../platform/after_paint';
 import { monthOf, prefetchClassSchedule } from '../services/schedule_prefetch';
 import logo from '../assets/images/logo1.svg';
 import styles from './splash_page.module.css';
@@ -115,7 +115,7 @@ export default function SplashPage() {
 
 // The service (and its records) is not needed to draw the splash: fetched when it is used.
 function finishTaskApi(): void {
-  void afterNextPaint()
+  void nextPaint()
     .then(() => import('../services/learning_task_service'))
     .then(({ LearningTaskService }) => new LearningTaskService().finishTask());
 }

@@ -2,14 +2,14 @@
 // it is there, and taps the service worker reports meanwhile wait for it too.
 import type { WebPush, WebPushHandlers } from './push';
 import { CLICK_MESSAGE } from './push_protocol';
-import { afterNextPaint } from './after_paint';
+import { nextPaint } from './after_paint';
 
 type Loader = () => Promise<WebPush>;
 
 /** The push SDK's calls, each handed on to the web implementation once it has loaded. */
 export function lazyWebPush(load: Loader = async () => (await import('./push')).installWebPush()) {
   let loading: Promise<WebPush> | undefined;
-  const sdk = () => (loading ??= afterNextPaint().then(load));
+  const sdk = () => (loading ??= nextPaint().then(load));
   const later = (call: (s: WebPush) => void) => {
     void sdk().then(call);
   };

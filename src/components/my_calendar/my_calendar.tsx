@@ -19,7 +19,7 @@ import { CalendarHeader } from './calendar_header';
 import { CalendarFooter } from './calendar_footer';
 import { DayCell, EmptyCell, MAX_MARKERS } from './day_cell';
 import { usePageSwipe, type VerticalSwipe } from './use_page_swipe';
-import { useAfterPaint } from '../../util/after_paint';
+import { useAfterPaint } from '../../util/use_after_paint';
 import { useValueListenable, type ValueNotifier } from '../../util/value_notifier';
 import styles from './my_calendar.module.css';
 

@@ -4,7 +4,7 @@ import { dayKey } from '../../components/my_calendar/calendar_model';
 import { MyScaffold } from '../../components/my_scaffold';
 import { statusInfo } from '../../models/time_able/status_info';
 import type { TimeAble } from '../../models/time_able/time_able';
-import { useAfterPaint } from '../../util/after_paint';
+import { useAfterPaint } from '../../util/use_after_paint';
 import { LessonList } from './lesson_list';
 import { useTimeable } from './use_timeable';
 import styles from './timeable_page.module.css';
