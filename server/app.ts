@@ -63,7 +63,9 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   // Token auth, no cookies; the app's other origins (the Vite dev server) are a setting.
   app.use('*', appCors(ctx.config));
   app.use('*', compressJson());
-  app.use('/api/*', bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail('请求内容过大', CODE_BAD_REQUEST)) }));
+  const apiBodyLimit = bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail('请求内容过大', CODE_BAD_REQUEST)) });
+  // GET and HEAD carry no body; asking for one would build the full Request object for nothing.
+  app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : apiBodyLimit(c, next)));
 
   app.route(API_PREFIX, userRoutes(ctx));
   app.route(API_PREFIX, commonRoutes(ctx));

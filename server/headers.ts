@@ -65,14 +65,29 @@ export function securityHeaders(config: ServerConfig): MiddlewareHandler {
   };
 }
 
-/** CORS for the app's own origins (a setting; same-origin calls need none). ETag must be readable for multipart uploads. */
+/**
+ * CORS for the app's own origins (a setting; same-origin calls need none). ETag must be readable for
+ * multipart uploads. Preflights are Hono's; on other requests the same headers are set once the
+ * answer exists: set before it, Hono copies the answer into a stream-bodied one, which costs more
+ * than most routes.
+ */
 export function appCors(config: ServerConfig): MiddlewareHandler {
   const allowed = new Set(config.appOrigins);
-  return cors({
+  const exposed = ['ETag'];
+  const preflight = cors({
     origin: (origin) => (allowed.has(origin) ? origin : null),
     allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Content-MD5', 'x-cos-security-token', 'x-cos-sdk-retry'],
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    exposeHeaders: ['ETag'],
+    exposeHeaders: exposed,
     maxAge: 600,
   });
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    await next();
+    const h = c.res.headers;
+    const origin = c.req.header('origin');
+    if (origin && allowed.has(origin)) h.set('Access-Control-Allow-Origin', origin);
+    h.set('Access-Control-Expose-Headers', exposed.join(','));
+    h.append('Vary', 'Origin');
+  };
 }
