@@ -1,4 +1,5 @@
 import { rebuildSeatIndex, seatIndexSchema } from './seat_index';
+import { answerVersionsSchema } from './answer_versions';
 import type { Db } from './stmt';
 
 // Every statement is idempotent, so a data dir made by an older build gains new tables at start.
@@ -478,6 +479,9 @@ export const schema: string[] = [
     starts_at TEXT NOT NULL,
     ends_at TEXT NOT NULL
   )`,
+
+  // Versions of kept answers, bumped by triggers on what they are built from.
+  ...answerVersionsSchema,
 ];
 
 const SEAT_INDEX_KEY = 'derived:seat_index';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PARENT, STUDENT, T0, testApp } from '../test_support';
 import { addDays, dayKey } from '../util/time';
-import { one } from '../db/stmt';
+import { one, run } from '../db/stmt';
+import { createApp } from '../app';
+import { loadConfig } from '../config';
 
 type Lesson = Record<string, unknown>;
 type Schedule = Record<string, Lesson[]>;
@@ -106,5 +108,84 @@ describe('GET classSchedule', () => {
   it('needs a token', async () => {
     const t = testApp();
     expect((await t.get('classSchedule', { month: thisMonth })).code).toBe('1007');
+  });
+});
+
+// A month's answer is kept between calls; every change to what it is built from must show at once.
+describe('a kept month', () => {
+  type Seat = { id: number; lesson_id: number; course_id: number; teacher_id: number; date: string };
+
+  /** A seat of the student's this month, and the app's answer before and after `change`. */
+  async function around(change: (t: ReturnType<typeof testApp>, seat: Seat, studentId: number) => void) {
+    const t = testApp();
+    const token = await studentToken(t, STUDENT, 'student');
+    const studentId = one<{ id: number }>(t.db, "SELECT x.student_id AS id FROM accounts a JOIN account_students x ON x.account_id = a.id WHERE a.phone = ? AND x.identity = 'student'", STUDENT)!.id;
+    const seat = one<Seat>(
+      t.db,
+      `SELECT cs.id, cs.lesson_id, l.course_id, COALESCE(l.teacher_id, c.teacher_id) AS teacher_id, l.date
+       FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id JOIN courses c ON c.id = l.course_id
+       WHERE cs.student_id = ? AND l.date = ? ORDER BY l.start_time LIMIT 1`,
+      studentId,
+      today,
+    )!;
+    const before = await schedule(t, token, thisMonth);
+    expect(await schedule(t, token, thisMonth)).toEqual(before);
+    change(t, seat, studentId);
+    const after = await schedule(t, token, thisMonth);
+    // What a backend that never kept anything answers on the same data.
+    const fresh = createApp({ db: t.db, config: { ...loadConfig({}), scryptLogN: 10 }, now: () => t.clock.now });
+    const res = await fresh.request(`/api/jiaXuApp/classSchedule?month=${thisMonth}`, { headers: { Authorization: token } });
+    const expected = ((await res.json()) as { content: { class_schedule: Schedule } }).content.class_schedule;
+    expect(after).toEqual(expected);
+    return { before, after, seat };
+  }
+  const lessonOf = (s: Schedule, id: number) => Object.values(s).flat().find((l) => l.id === id);
+
+  it.each<[string, (t: ReturnType<typeof testApp>, seat: Seat, studentId: number) => void]>([
+    ['its status (attendance)', (t, seat) => run(t.db, 'UPDATE class_students SET status = CASE WHEN status = 3 THEN 7 ELSE 3 END WHERE id = ?', seat.id)],
+    ['its lesson’s time, room and content', (t, seat) => run(t.db, "UPDATE lessons SET start_time = '06:30:00', room_name = 'B101', content = '调课' WHERE id = ?", seat.lesson_id)],
+    ['its lesson moved out of the month', (t, seat) => run(t.db, "UPDATE lessons SET date = date(date, '+45 days') WHERE id = ?", seat.lesson_id)],
+    ['its course’s name and periods', (t, seat) => run(t.db, "UPDATE courses SET name = '新课名', all_period = all_period + 5 WHERE id = ?", seat.course_id)],
+    ['its teacher’s name', (t, seat) => run(t.db, "UPDATE teachers SET name = '新老师' WHERE id = ?", seat.teacher_id)],
+    ['the seat taken away', (t, seat) => run(t.db, 'DELETE FROM class_students WHERE id = ?', seat.id)],
+    [
+      'a lesson of the course attended in another month (the course’s count)',
+      (t, seat, studentId) =>
+        run(
+          t.db,
+          `UPDATE class_students SET status = 3 WHERE id = (
+             SELECT cs.id FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
+             WHERE cs.student_id = ? AND l.course_id = ? AND l.date < ? AND (cs.status IS NULL OR cs.status NOT IN (3, 8)) LIMIT 1)`,
+          studentId,
+          seat.course_id,
+          thisMonth,
+        ),
+    ],
+    [
+      'a new seat this month',
+      (t, seat, studentId) => {
+        const lesson = run(
+          t.db,
+          "INSERT INTO lessons (course_id, date, start_time, end_time, content) VALUES (?, ?, '21:00:00', '21:45:00', '加课')",
+          seat.course_id,
+          seat.date,
+        ).lastInsertRowid;
+        run(t.db, "INSERT INTO class_students (lesson_id, student_id, type, status, created_at) VALUES (?, ?, 'buy', NULL, 0)", lesson, studentId);
+      },
+    ],
+  ])('shows a change of %s at once', async (_what, change) => {
+    const { before, after } = await around(change);
+    expect(after).not.toEqual(before);
+  });
+
+  it('shows a withdrawn leave at once', async () => {
+    const t = testApp();
+    const token = await studentToken(t, PARENT, 'parent', '20240101');
+    const leaves = (await t.get('class/leavingList', { page: 1, pageSize: 20 }, token)).content as { student_apply: { class_student_id: number }[] };
+    const seat = leaves.student_apply[0].class_student_id;
+    const month = `${one<{ date: string }>(t.db, 'SELECT l.date FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id WHERE cs.id = ?', seat)!.date.slice(0, 7)}-01`;
+    expect(lessonOf(await schedule(t, token, month), seat)?.status).toBe(17);
+    expect((await t.post('class/cancelApplyLeave', { class_student_id: [seat] }, token)).code).toBe('0000');
+    expect(lessonOf(await schedule(t, token, month), seat)?.status).toBe(1);
   });
 });

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
 import { all } from '../db/stmt';
 import { addDays } from '../util/time';
+import { AnswerCache } from '../answer_cache';
 import { readQuery } from '../validate';
 
 const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -59,59 +60,68 @@ function daysOfMonth(anyDay: string): string[] {
   return days;
 }
 
+/** The month's days, each with its lessons, built from the tables. */
+function monthOf(ctx: Ctx, studentId: number, month: string): Record<string, unknown[]> {
+  const days = daysOfMonth(month);
+  // The month's seats through the date index; the attended count per course is kept, not recounted.
+  const rows = all<LessonRow>(
+    ctx.db,
+    `SELECT cs.id, l.date, l.start_time, l.end_time, COALESCE(l.room_name, c.room_name) AS room_name, c.name,
+            COALESCE(l.teacher_id, c.teacher_id) AS teacher_id, c.subject_id, cs.type, t.name AS teacher_name, cs.status,
+            l.content, COALESCE(a.attended, 0) AS correct_period, c.all_period, c.section_name
+     FROM seat_index s
+     JOIN class_students cs ON cs.id = s.class_student_id
+     JOIN lessons l ON l.id = cs.lesson_id
+     JOIN courses c ON c.id = l.course_id
+     LEFT JOIN teachers t ON t.id = COALESCE(l.teacher_id, c.teacher_id)
+     LEFT JOIN course_attendance a ON a.student_id = s.student_id AND a.course_id = c.id
+     WHERE s.student_id = ? AND s.lesson_date >= ? AND s.lesson_date <= ?
+     ORDER BY s.lesson_date, s.start_time, s.class_student_id`,
+    studentId,
+    days[0],
+    days[days.length - 1],
+  );
+
+  const schedule: Record<string, unknown[]> = {};
+  for (const d of days) schedule[d] = [];
+  for (const row of rows) {
+    schedule[row.date].push({
+      id: row.id,
+      date: row.date,
+      start_time: row.start_time,
+      end_time: row.end_time,
+      room_name: row.room_name,
+      start_date_time: `${row.date} ${row.start_time}`,
+      name: row.name,
+      teacher_id: row.teacher_id,
+      subject_id: row.subject_id,
+      type: row.type,
+      teacher_name: row.teacher_name,
+      status: row.status,
+      status_color: statusColor(row.status),
+      content: row.content,
+      correctPeriod: row.correct_period,
+      allPeriod: row.all_period,
+      section_name: row.section_name,
+    });
+  }
+  return schedule;
+}
+
 export function scheduleRoutes(ctx: Ctx): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const auth = requireToken(ctx);
+
+  // A month's answer is kept until a seat, lesson, course, teacher or attended count changes.
+  const months = new AnswerCache(ctx.db, 'schedule');
 
   // The current student's lessons of one month: every day of the month, each with its lessons in
   // the order of the day (start time), days without lessons as empty lists.
   r.get('/classSchedule', auth, (c) => {
     const { month } = readQuery(c, scheduleQuery);
     const studentId = currentStudentId(c.get('session'));
-    const days = daysOfMonth(month);
-    // The month's seats through the date index; the attended count per course is kept, not recounted.
-    const rows = all<LessonRow>(
-      ctx.db,
-      `SELECT cs.id, l.date, l.start_time, l.end_time, COALESCE(l.room_name, c.room_name) AS room_name, c.name,
-              COALESCE(l.teacher_id, c.teacher_id) AS teacher_id, c.subject_id, cs.type, t.name AS teacher_name, cs.status,
-              l.content, COALESCE(a.attended, 0) AS correct_period, c.all_period, c.section_name
-       FROM seat_index s
-       JOIN class_students cs ON cs.id = s.class_student_id
-       JOIN lessons l ON l.id = cs.lesson_id
-       JOIN courses c ON c.id = l.course_id
-       LEFT JOIN teachers t ON t.id = COALESCE(l.teacher_id, c.teacher_id)
-       LEFT JOIN course_attendance a ON a.student_id = s.student_id AND a.course_id = c.id
-       WHERE s.student_id = ? AND s.lesson_date >= ? AND s.lesson_date <= ?
-       ORDER BY s.lesson_date, s.start_time, s.class_student_id`,
-      studentId,
-      days[0],
-      days[days.length - 1],
-    );
-
-    const schedule: Record<string, unknown[]> = {};
-    for (const d of days) schedule[d] = [];
-    for (const row of rows) {
-      schedule[row.date].push({
-        id: row.id,
-        date: row.date,
-        start_time: row.start_time,
-        end_time: row.end_time,
-        room_name: row.room_name,
-        start_date_time: `${row.date} ${row.start_time}`,
-        name: row.name,
-        teacher_id: row.teacher_id,
-        subject_id: row.subject_id,
-        type: row.type,
-        teacher_name: row.teacher_name,
-        status: row.status,
-        status_color: statusColor(row.status),
-        content: row.content,
-        correctPeriod: row.correct_period,
-        allPeriod: row.all_period,
-        section_name: row.section_name,
-      });
-    }
-    return c.json(ok({ class_schedule: schedule }));
+    const bytes = months.get(`${studentId} ${month.slice(0, 7)}`, () => JSON.stringify(ok({ class_schedule: monthOf(ctx, studentId, month) })));
+    return c.body(bytes, 200, { 'Content-Type': 'application/json' });
   });
 
   return r;
