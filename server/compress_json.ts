@@ -4,6 +4,7 @@
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 import { pickEncoding } from './static';
+import { urlPath } from './url_path';
 
 export const MIN_COMPRESS_BYTES = 1024;
 const BROTLI_QUALITY = 4;
@@ -19,7 +20,7 @@ export function compressJson(): MiddlewareHandler {
     const res = c.res;
     // Only headers are read until the answer is known to be compressed (reading more costs).
     const type = res.headers.get('Content-Type') ?? '';
-    if (res.headers.has('Content-Encoding') || skipped(new URL(c.req.url).pathname, type)) return;
+    if (res.headers.has('Content-Encoding') || skipped(urlPath(c), type)) return;
     res.headers.append('Vary', 'Accept-Encoding');
     const encoding = pickEncoding(c.req.header('Accept-Encoding'));
     // Without an encoding the answer goes out as it is, unread.

@@ -3,6 +3,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { ServerConfig } from './config';
+import { urlPath } from './url_path';
 
 function originOf(base: string): string | undefined {
   try {
@@ -61,7 +62,7 @@ export function securityHeaders(config: ServerConfig): MiddlewareHandler {
     h.set('X-Content-Type-Options', 'nosniff');
     if (!h.has('Referrer-Policy')) h.set('Referrer-Policy', 'strict-origin-when-cross-origin');
     if ((h.get('Content-Type') ?? '').startsWith('text/html') && !h.has('Content-Security-Policy')) h.set('Content-Security-Policy', csp);
-    if (new URL(c.req.url).pathname.startsWith('/api/')) h.set('Cache-Control', 'no-store');
+    if (urlPath(c).startsWith('/api/')) h.set('Cache-Control', 'no-store');
   };
 }
 
