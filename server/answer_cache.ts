@@ -6,6 +6,9 @@ import type { Db } from './db/stmt';
 
 const utf8 = new TextEncoder();
 
+/** The headers Hono's `c.json` gives an answer. */
+export const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
 export class AnswerCache {
   private readonly kept = new Map<string, Uint8Array<ArrayBuffer>>();
   private version = -1;

@@ -92,6 +92,12 @@ export function testApp(overrides: Partial<ServerConfig> = {}) {
       if (e.code !== '0000') throw new Error(`send failed: ${JSON.stringify(e)}`);
       return sms[sms.length - 1].code;
     },
+    /** GET from a second app on the same database and clock, which has kept nothing from earlier calls. */
+    async getAnew(path: string, query: Record<string, string | number> = {}, token?: string): Promise<Envelope> {
+      const anew = createApp({ db, config, now: () => clock.now, log: (l) => void logs.push(l) });
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+      return envelope(await anew.request(`/api/jiaXuApp/${path}${qs ? `?${qs}` : ''}`, { headers: headers(token) }));
+    },
   };
   return t;
 }

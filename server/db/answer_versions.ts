@@ -7,6 +7,11 @@ import { one, type Db } from './stmt';
 const SOURCES = {
   // A month of lessons: the seats, their lessons, courses and teachers, the attended counts.
   schedule: ['class_students', 'lessons', 'courses', 'teachers', 'course_attendance', 'seat_index'],
+  // The homework lists and their counts: the seats and their lessons, courses, the homework set,
+  // handed in and corrected, its files, what was opened, the kept counters.
+  homework: [
+    'class_students', 'lessons', 'courses', 'lesson_homework', 'student_homework', 'student_homework_photos', 'homework_reads', 'seat_index', 'homework_counts',
+  ],
 } satisfies Record<string, string[]>;
 
 export type AnswerKind = keyof typeof SOURCES;

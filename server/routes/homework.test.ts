@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PARENT, STUDENT, T0, testApp } from '../test_support';
-import { one } from '../db/stmt';
+import { one, run } from '../db/stmt';
 import { addDays, dayKey } from '../util/time';
 import { ZI_XUAN, content, tokenFor, type Json, type TestApp } from './study_test_support';
 import { MAX_HOMEWORK_FILES } from './homework';
@@ -257,5 +257,44 @@ describe('demo homework files', () => {
     expect(wav.headers.get('Content-Type')).toBe('audio/wav');
     expect(Buffer.from(await wav.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF');
     for (const bad of ['page-9.png', 'page-1.wav', 'voice-1.png', '..%2Fapp.ts']) expect((await app.request(`/demo/homework/${bad}`)).status).toBe(404);
+  });
+});
+
+// Pages and counts are kept between calls; every change to what they are built from must show at once.
+describe('kept homework answers', () => {
+  /** Page 1 of each list and the counts, as kept and as built anew. */
+  async function answers(t: TestApp, token: string) {
+    const calls: [string, Record<string, string | number>][] = [...LISTS.map((type): [string, Record<string, string | number>] => ['weekTask', { page: 1, pageSize: 20, type }]), ['overdueAmount', {}]];
+    const kept = await Promise.all(calls.map(([path, q]) => t.get(path, q, token)));
+    const anew = await Promise.all(calls.map(([path, q]) => t.getAnew(path, q, token)));
+    expect(kept).toEqual(anew);
+    return kept;
+  }
+  const overdueSeat = (t: TestApp, studentId: number) =>
+    one<{ id: number; lesson_id: number; course_id: number }>(
+      t.db,
+      `SELECT s.class_student_id AS id, cs.lesson_id, s.course_id FROM seat_index s JOIN class_students cs ON cs.id = s.class_student_id
+       WHERE s.student_id = ? AND s.pending = 1 AND s.lesson_date < ? ORDER BY s.lesson_date DESC LIMIT 1`,
+      studentId,
+      weekStart,
+    )!;
+
+  it.each<[string, (t: TestApp, studentId: number) => void]>([
+    ['a homework corrected', (t, s) => run(t.db, `INSERT INTO student_homework (class_student_id, score, corrected_at, created_at) VALUES (?, 90, ?, ?)
+         ON CONFLICT (class_student_id) DO UPDATE SET score = 90, corrected_at = excluded.corrected_at`, overdueSeat(t, s).id, T0, T0)],
+    ['a score changed', (t, s) => run(t.db, 'UPDATE student_homework SET score = 12 WHERE corrected_at IS NOT NULL AND class_student_id IN (SELECT id FROM class_students WHERE student_id = ?)', s)],
+    ['the homework text changed', (t, s) => run(t.db, "UPDATE lesson_homework SET content = '新作业' WHERE lesson_id = ?", overdueSeat(t, s).lesson_id)],
+    ['the homework taken off the lesson', (t, s) => run(t.db, 'DELETE FROM lesson_homework WHERE lesson_id = ?', overdueSeat(t, s).lesson_id)],
+    ['the course renamed', (t, s) => run(t.db, "UPDATE courses SET name = '新课名' WHERE id = ?", overdueSeat(t, s).course_id)],
+    ['the lesson moved into this week', (t, s) => run(t.db, 'UPDATE lessons SET date = ? WHERE id = ?', today, overdueSeat(t, s).lesson_id)],
+    ['an item opened', (t, s) => run(t.db, 'INSERT INTO homework_reads (class_student_id, type, read_at) VALUES (?, 2, ?)', overdueSeat(t, s).id, T0)],
+    ['a week gone by', (t) => void (t.clock.now += 7 * 24 * 60 * 60 * 1000)],
+  ])('show %s at once', async (_what, change) => {
+    const t = testApp();
+    const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    const studentId = one<{ id: number }>(t.db, 'SELECT id FROM students WHERE student_no = ?', ZI_XUAN)!.id;
+    const before = await answers(t, token);
+    change(t, studentId);
+    expect(await answers(t, token)).not.toEqual(before);
   });
 });

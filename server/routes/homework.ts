@@ -14,6 +14,7 @@ import { ownUpload } from './own_upload';
 import { offsetOf, pagingQuery, queryInt } from './paging';
 import { creditTask } from '../records/wallet';
 import { TASK_HOMEWORK } from '../records/learning_tasks';
+import { AnswerCache, JSON_HEADERS } from '../answer_cache';
 
 export const MAX_HOMEWORK_FILES = 50;
 const MAX_ID = 2 ** 31;
@@ -146,12 +147,8 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(ok(null));
   });
 
-  // One page of a homework list, newest lesson first.
-  r.get('/weekTask', auth, (c) => {
-    const q = readQuery(c, weekTaskQuery);
-    const key = q.type as HomeworkListKey;
-    const studentId = currentStudentId(c.get('session'));
-    const { today, weekStart } = days();
+  /** One page of a list, from the tables. */
+  function tasksOf(studentId: number, key: HomeworkListKey, today: string, weekStart: string, q: { page: number; pageSize: number }) {
     const list = LISTS[key];
     const rows = all<TaskRow>(
       ctx.db,
@@ -182,7 +179,7 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
         list.push(f);
         files.set(f.student_homework_id, list);
       }
-    }
+  }
     const tasks = rows.map((row) => {
       const own = row.student_homework_id === null ? [] : (files.get(row.student_homework_id) ?? []);
       return {
@@ -202,19 +199,38 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
         photos: own.filter((f) => isImageFile(f.photo)).map((f) => ({ id: f.id, student_homework_id: row.student_homework_id, photo: fileUrl(base, f.photo) })),
       };
     });
-    return c.json(ok({ tasks, total: countOf(studentId, key, false) }));
+    return tasks;
+  }
+
+  // A page or the counts are kept until a seat, lesson, course, homework, file or read mark changes;
+  // the day is part of the key, since the week moves with it.
+  const answers = new AnswerCache(ctx.db, 'homework');
+
+  // One page of a homework list, newest lesson first.
+  r.get('/weekTask', auth, (c) => {
+    const q = readQuery(c, weekTaskQuery);
+    const key = q.type as HomeworkListKey;
+    const studentId = currentStudentId(c.get('session'));
+    const { today, weekStart } = days();
+    const bytes = answers.get(`${studentId} ${today} ${key} ${offsetOf(q)} ${q.pageSize}`, () =>
+      JSON.stringify(ok({ tasks: tasksOf(studentId, key, today, weekStart, q), total: countOf(studentId, key, false) })),
+    );
+    return c.body(bytes, 200, JSON_HEADERS);
   });
 
   // How many items of each list the student has not opened yet.
   r.get('/overdueAmount', auth, (c) => {
     const studentId = currentStudentId(c.get('session'));
-    return c.json(
-      ok({
-        overdue_homework_amount: countOf(studentId, 'overdue_course_homework', true),
-        homework_feedback_amount: countOf(studentId, 'homework_feedback', true),
-        week_homework_amount: countOf(studentId, 'week_course_homework', true),
-      }),
+    const bytes = answers.get(`${studentId} ${days().today} amounts`, () =>
+      JSON.stringify(
+        ok({
+          overdue_homework_amount: countOf(studentId, 'overdue_course_homework', true),
+          homework_feedback_amount: countOf(studentId, 'homework_feedback', true),
+          week_homework_amount: countOf(studentId, 'week_course_homework', true),
+        }),
+      ),
     );
+    return c.body(bytes, 200, JSON_HEADERS);
   });
 
   // Sent as a query, not a body.

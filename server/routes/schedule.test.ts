@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { PARENT, STUDENT, T0, testApp } from '../test_support';
 import { addDays, dayKey } from '../util/time';
 import { one, run } from '../db/stmt';
-import { createApp } from '../app';
-import { loadConfig } from '../config';
 
 type Lesson = Record<string, unknown>;
 type Schedule = Record<string, Lesson[]>;
@@ -133,10 +131,7 @@ describe('a kept month', () => {
     change(t, seat, studentId);
     const after = await schedule(t, token, thisMonth);
     // What a backend that never kept anything answers on the same data.
-    const fresh = createApp({ db: t.db, config: { ...loadConfig({}), scryptLogN: 10 }, now: () => t.clock.now });
-    const res = await fresh.request(`/api/jiaXuApp/classSchedule?month=${thisMonth}`, { headers: { Authorization: token } });
-    const expected = ((await res.json()) as { content: { class_schedule: Schedule } }).content.class_schedule;
-    expect(after).toEqual(expected);
+    expect(after).toEqual(((await t.getAnew('classSchedule', { month: thisMonth }, token)).content as { class_schedule: Schedule }).class_schedule);
     return { before, after, seat };
   }
   const lessonOf = (s: Schedule, id: number) => Object.values(s).flat().find((l) => l.id === id);
