@@ -1,7 +1,8 @@
 // Answers kept as the bytes that were sent, per key, for as long as nothing they are built from
-// changed (the kind's version, kept by triggers). Reading the version is one indexed row; building
-// an answer is the query, the JSON and the encoding, many times that.
-import { answerVersion, type AnswerKind } from './db/answer_versions';
+// changed (the kind's version, kept by triggers). Reading the versions is one small query per
+// request; building an answer is its queries, the JSON and the encoding, many times that.
+import type { Context } from 'hono';
+import { keptVersions, type KeptKind } from './db/kept_versions';
 import type { Db } from './db/stmt';
 
 const utf8 = new TextEncoder();
@@ -15,13 +16,13 @@ export class AnswerCache {
 
   constructor(
     private readonly db: Db,
-    private readonly kind: AnswerKind,
+    private readonly kind: KeptKind,
     private readonly max = 2000,
   ) {}
 
   /** The answer for `key`: kept while the version stands, else built by `build` and kept. */
-  get(key: string, build: () => string): Uint8Array<ArrayBuffer> {
-    const version = answerVersion(this.db, this.kind);
+  get(c: Context, key: string, build: () => string): Uint8Array<ArrayBuffer> {
+    const version = keptVersions(this.db, c.req.raw).get(this.kind) ?? 0;
     if (version !== this.version) {
       this.kept.clear();
       this.version = version;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PARENT, testApp } from './test_support';
+import { PARENT, STUDENT, testApp } from './test_support';
+import { run } from './db/stmt';
+import { sha256Hex } from './util/crypto';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -39,5 +41,26 @@ describe('token check', () => {
     const t = testApp();
     const e = await t.post('sendVerificationCode', { phone: PARENT }, 'b'.repeat(64));
     expect(e.code).toBe('0000');
+  });
+});
+
+// The token check keeps the sessions it found; a change to a session, its account or its link must count at once.
+describe('kept sessions', () => {
+  it.each<[string, string, (db: ReturnType<typeof testApp>['db'], hash: string) => void]>([
+    ['the session ended elsewhere', '1007', (db, hash) => run(db, 'DELETE FROM sessions WHERE token_hash = ?', hash)],
+    ['its expiry brought forward', '1007', (db, hash) => run(db, 'UPDATE sessions SET expires_at = 0 WHERE token_hash = ?', hash)],
+    ['the account removed', '1007', (db, hash) => run(db, 'DELETE FROM accounts WHERE id = (SELECT account_id FROM sessions WHERE token_hash = ?)', hash)],
+    [
+      'the phone unlinked from the student',
+      '1001',
+      (db, hash) => run(db, 'DELETE FROM account_students WHERE account_id = (SELECT account_id FROM sessions WHERE token_hash = ?)', hash),
+    ],
+  ])('%s: the next call answers %s', async (_what, code, change) => {
+    const t = testApp();
+    const token = await t.login(STUDENT);
+    expect((await t.get('overdueAmount', {}, token)).code).toBe('0000');
+    expect((await t.get('overdueAmount', {}, token)).code).toBe('0000');
+    change(t.db, sha256Hex(token));
+    expect((await t.get('overdueAmount', {}, token)).code).toBe(code);
   });
 });

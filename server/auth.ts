@@ -1,7 +1,8 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { AppEnv, Ctx, Identity, Session } from './context';
 import { ApiError, TokenError } from './envelope';
 import { one, run, type Db } from './db/stmt';
+import { keptVersions } from './db/kept_versions';
 import { newToken, sha256Hex } from './util/crypto';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -44,12 +45,17 @@ export function revokeOtherSessions(db: Db, accountId: number, keepTokenHash: st
   run(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash != ?', accountId, keepTokenHash ?? '');
 }
 
-/** The valid session of a bare token, or undefined. */
-export function findSession(ctx: Ctx, token: string | undefined): Session | undefined {
-  if (!token || !TOKEN_RE.test(token)) return undefined;
-  const hash = sha256Hex(token);
+interface SessionRow {
+  account_id: number;
+  phone: string;
+  student_id: number | null;
+  identity: Identity | null;
+  expires_at: number;
+}
+
+function sessionRow(ctx: Ctx, hash: string): SessionRow | undefined {
   // The bound student counts only while the phone is still linked to it under that identity.
-  const row = one<{ account_id: number; phone: string; student_id: number | null; identity: Identity | null; expires_at: number }>(
+  return one<SessionRow>(
     ctx.db,
     `SELECT s.account_id, a.phone, l.student_id, l.identity, s.expires_at
      FROM sessions s JOIN accounts a ON a.id = s.account_id
@@ -57,6 +63,9 @@ export function findSession(ctx: Ctx, token: string | undefined): Session | unde
      WHERE s.token_hash = ?`,
     hash,
   );
+}
+
+function sessionOf(ctx: Ctx, hash: string, row: SessionRow | undefined): Session | undefined {
   if (!row || row.expires_at <= ctx.now()) return undefined;
   return {
     tokenHash: hash,
@@ -67,10 +76,42 @@ export function findSession(ctx: Ctx, token: string | undefined): Session | unde
   };
 }
 
+/** The valid session of a bare token, or undefined. */
+export function findSession(ctx: Ctx, token: string | undefined): Session | undefined {
+  if (!token || !TOKEN_RE.test(token)) return undefined;
+  const hash = sha256Hex(token);
+  return sessionOf(ctx, hash, sessionRow(ctx, hash));
+}
+
+// Sessions found by the token check, by token digest, while no session, account or link changed
+// (their version, kept by triggers); expiry is checked on every call. Unknown tokens are not kept.
+const MAX_KEPT_SESSIONS = 10_000;
+const keptSessions = new WeakMap<Db, { version: number; rows: Map<string, SessionRow> }>();
+
+function keptSession(ctx: Ctx, c: Context, token: string | undefined): Session | undefined {
+  if (!token || !TOKEN_RE.test(token)) return undefined;
+  const hash = sha256Hex(token);
+  const version = keptVersions(ctx.db, c.req.raw).get('sessions') ?? 0;
+  let kept = keptSessions.get(ctx.db);
+  if (!kept || kept.version !== version) {
+    kept = { version, rows: new Map() };
+    keptSessions.set(ctx.db, kept);
+  }
+  let row = kept.rows.get(hash);
+  if (!row) {
+    row = sessionRow(ctx, hash);
+    if (row) {
+      if (kept.rows.size >= MAX_KEPT_SESSIONS) kept.rows.delete(kept.rows.keys().next().value!);
+      kept.rows.set(hash, row);
+    }
+  }
+  return sessionOf(ctx, hash, row);
+}
+
 /** Requires the "Authorization" header to hold a live token (bare, no scheme); else the "1007" envelope. */
 export function requireToken(ctx: Ctx): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const session = findSession(ctx, c.req.header('Authorization')?.trim());
+    const session = keptSession(ctx, c, c.req.header('Authorization')?.trim());
     if (!session) throw new TokenError();
     c.set('session', session);
     await next();

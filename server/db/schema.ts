@@ -1,5 +1,5 @@
 import { rebuildSeatIndex, seatIndexSchema } from './seat_index';
-import { answerVersionsSchema } from './answer_versions';
+import { keptVersionsSchema } from './kept_versions';
 import type { Db } from './stmt';
 
 // Every statement is idempotent, so a data dir made by an older build gains new tables at start.
@@ -480,8 +480,8 @@ export const schema: string[] = [
     ends_at TEXT NOT NULL
   )`,
 
-  // Versions of kept answers, bumped by triggers on what they are built from.
-  ...answerVersionsSchema,
+  // Versions of what the backend keeps in memory (answers, sessions), bumped by triggers on their sources.
+  ...keptVersionsSchema,
 ];
 
 const SEAT_INDEX_KEY = 'derived:seat_index';
