@@ -1,10 +1,11 @@
 // Backend throughput on loopback, kept flat as a student's history grows. Two demo backends run
 // side by side: one on the seeded database, one where the demo student's history is 100 times as
-// long (same month, same week, same answer sizes). Each endpoint the first screens call is loaded
-// from 50 keep-alive connections on both, in turns, and the medians are compared; the month's
-// schedule is also compared with a bare node:http server answering the same bytes. No
-// Accept-Encoding is sent, so compression costs nothing here. It prints targets next to what it
-// measured; it does not fail on them.
+// long (same month, same week; the overdue list's first page is full there, 20 items against 9).
+// Each endpoint the first screens call is loaded from 50 keep-alive connections on both, in turns
+// (each run the other goes first), and the medians are compared; the month's schedule is also
+// compared with a bare node:http server answering the same bytes. No Accept-Encoding is sent, so
+// compression costs nothing here. It prints targets next to what it measured; it does not fail on
+// them.
 //
 //   node scripts/bench_api.mjs [--seconds 2] [--runs 3] [--connections 50] [--factor 100]
 import { spawn } from 'node:child_process';
@@ -82,8 +83,16 @@ try {
     const g = [];
     const b = [];
     for (let i = 0; i < runs; i++) {
-      t.push(await load(urlOf(today, path), { connections, seconds, headers: { Authorization: tokens.today } }));
-      g.push(await load(urlOf(grown, path), { connections, seconds, headers: { Authorization: tokens.grown } }));
+      const loadToday = async () => t.push(await load(urlOf(today, path), { connections, seconds, headers: { Authorization: tokens.today } }));
+      const loadGrown = async () => g.push(await load(urlOf(grown, path), { connections, seconds, headers: { Authorization: tokens.grown } }));
+      // Turn about, so neither backend is always the one measured first.
+      if (i % 2 === 0) {
+        await loadToday();
+        await loadGrown();
+      } else {
+        await loadGrown();
+        await loadToday();
+      }
       if (name === 'classSchedule') b.push(await load(bare.url, { connections, seconds, expect: '' }));
     }
     const rT = median(t.map((x) => x.rps));
