@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { hash as hashOnce, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // Parameters are written into the stored hash ("scrypt$N$r$p$key"), so the cost can be raised
 // later and every stored hash stays verifiable by its own parameters.
@@ -106,7 +106,8 @@ export function newToken(): string {
 }
 
 export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  // The one-shot form: every checked token is hashed, and a Hash object per call costs more.
+  return hashOnce('sha256', text, 'hex');
 }
 
 /** Constant-time comparison of two hex digests of equal length. */
