@@ -26,10 +26,16 @@ function parts(ms: number, timeZone: string): Record<string, string> {
   return out;
 }
 
+let lastDay: { second: number; timeZone: string; day: string } | undefined;
+
 /** "yyyy-MM-dd" of the instant in the zone. */
 export function dayKey(ms: number, timeZone: string): string {
+  // Asked on many calls for "now": within one second (zone offsets are whole seconds) the day is the same.
+  const second = Math.floor(ms / 1000);
+  if (lastDay && lastDay.second === second && lastDay.timeZone === timeZone) return lastDay.day;
   const p = parts(ms, timeZone);
-  return `${p.year}-${p.month}-${p.day}`;
+  lastDay = { second, timeZone, day: `${p.year}-${p.month}-${p.day}` };
+  return lastDay.day;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of the instant in the zone. */
