@@ -55,6 +55,7 @@ const compressed = new Map<string, { etag: string; body: Uint8Array<ArrayBuffer>
 
 /** The encoding to answer in, by the request's Accept-Encoding (brotli first). */
 export function pickEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  if (!acceptEncoding) return undefined;
   const accepted = new Set(
     (acceptEncoding ?? '')
       .split(',')
