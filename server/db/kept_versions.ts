@@ -1,7 +1,7 @@
 // A version per kind of kept thing (answers, sessions), bumped by triggers whenever a table it is
 // built from changes, whoever writes it (a route, a seeder, a script on the data file). What was
 // kept at a version is still right while that version stands.
-import { all, one, type Db } from './stmt';
+import { one, type Db } from './stmt';
 
 /** The tables each kind is built from. */
 const SOURCES = {
@@ -52,7 +52,9 @@ export function keptVersions(db: Db, request: object): KeptVersions {
   const changes = ownChanges(db);
   const seen = perRequest.get(request);
   if (seen && seen.changes === changes) return seen.versions;
-  const versions: KeptVersions = new Map(all<{ kind: string; version: number }>(db, 'SELECT kind, version FROM kept_versions').map((r) => [r.kind, r.version]));
+  // One row, not one per kind: each row read costs about as much as the query itself.
+  const row = one<{ versions: string }>(db, 'SELECT json_group_object(kind, version) AS versions FROM kept_versions');
+  const versions: KeptVersions = new Map(Object.entries(JSON.parse(row?.versions ?? '{}') as Record<string, number>));
   perRequest.set(request, { changes, versions });
   return versions;
 }
