@@ -7,7 +7,7 @@
 // compression costs nothing here. It prints targets next to what it measured; it does not fail on
 // them.
 //
-//   node scripts/bench_api.mjs [--seconds 2] [--runs 3] [--connections 50] [--factor 100]
+//   node scripts/bench_api.mjs [--seconds 2] [--runs 5] [--connections 50] [--factor 100]
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -22,7 +22,7 @@ const arg = (name, fallback) => {
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 };
 const seconds = arg('seconds', 2);
-const runs = arg('runs', 3);
+const runs = arg('runs', 5);
 const connections = arg('connections', 50);
 const factor = arg('factor', 100);
 const PHONE = '13800000002';
