@@ -179,7 +179,7 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
         list.push(f);
         files.set(f.student_homework_id, list);
       }
-  }
+    }
     const tasks = rows.map((row) => {
       const own = row.student_homework_id === null ? [] : (files.get(row.student_homework_id) ?? []);
       return {
