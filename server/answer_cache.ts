@@ -1,7 +1,6 @@
 // Answers kept as the bytes that were sent, per key, for as long as nothing they are built from
 // changed (the kind's version, kept by triggers). Reading the versions is one small query per
 // request; building an answer is its queries, the JSON and the encoding, many times that.
-import type { Context } from 'hono';
 import { keptVersions, type KeptKind } from './db/kept_versions';
 import type { Db } from './db/stmt';
 
@@ -21,8 +20,8 @@ export class AnswerCache {
   ) {}
 
   /** The answer for `key`: kept while the version stands, else built by `build` and kept. */
-  get(c: Context, key: string, build: () => string): Uint8Array<ArrayBuffer> {
-    const version = keptVersions(this.db, c.req.raw).get(this.kind) ?? 0;
+  get(key: string, build: () => string): Uint8Array<ArrayBuffer> {
+    const version = keptVersions(this.db).get(this.kind) ?? 0;
     if (version !== this.version) {
       this.kept.clear();
       this.version = version;

@@ -1,4 +1,4 @@
-import type { Context, MiddlewareHandler } from 'hono';
+import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, Ctx, Identity, Session } from './context';
 import { ApiError, TokenError } from './envelope';
 import { one, run, type Db } from './db/stmt';
@@ -88,10 +88,10 @@ export function findSession(ctx: Ctx, token: string | undefined): Session | unde
 const MAX_KEPT_SESSIONS = 10_000;
 const keptSessions = new WeakMap<Db, { version: number; rows: Map<string, SessionRow> }>();
 
-function keptSession(ctx: Ctx, c: Context, token: string | undefined): Session | undefined {
+function keptSession(ctx: Ctx, token: string | undefined): Session | undefined {
   if (!token || !TOKEN_RE.test(token)) return undefined;
   const hash = sha256Hex(token);
-  const version = keptVersions(ctx.db, c.req.raw).get('sessions') ?? 0;
+  const version = keptVersions(ctx.db).get('sessions') ?? 0;
   let kept = keptSessions.get(ctx.db);
   if (!kept || kept.version !== version) {
     kept = { version, rows: new Map() };
@@ -111,7 +111,7 @@ function keptSession(ctx: Ctx, c: Context, token: string | undefined): Session |
 /** Requires the "Authorization" header to hold a live token (bare, no scheme); else the "1007" envelope. */
 export function requireToken(ctx: Ctx): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const session = keptSession(ctx, c, c.req.header('Authorization')?.trim());
+    const session = keptSession(ctx, c.req.header('Authorization')?.trim());
     if (!session) throw new TokenError();
     c.set('session', session);
     await next();

@@ -38,23 +38,19 @@ export const keptVersionsSchema: string[] = [
 
 export type KeptVersions = ReadonlyMap<string, number>;
 
-/** Rows changed by this connection so far (triggers included): while it stands, it wrote nothing. */
-function ownChanges(db: Db): number {
-  return one<{ n: number }>(db, 'SELECT total_changes() AS n')?.n ?? 0;
-}
+// The versions last read, and the state of the database they were read at: the rows this
+// connection changed (triggers included) and the counter SQLite moves when another connection
+// writes. While both stand, nothing can have moved a version.
+const lastRead = new WeakMap<Db, { changes: number; dataVersion: number; versions: KeptVersions }>();
 
-// A request reads the versions once (the token check and the answer both need them), again only
-// after it wrote something itself.
-const perRequest = new WeakMap<object, { changes: number; versions: KeptVersions }>();
-
-/** Every kind's version as this request sees it; `request` is any object that lives as long as the request. */
-export function keptVersions(db: Db, request: object): KeptVersions {
-  const changes = ownChanges(db);
-  const seen = perRequest.get(request);
-  if (seen && seen.changes === changes) return seen.versions;
+/** Every kind's version now: one small query, and the versions themselves only after a write. */
+export function keptVersions(db: Db): KeptVersions {
+  const state = one<{ changes: number; dataVersion: number }>(db, 'SELECT total_changes() AS changes, data_version AS dataVersion FROM pragma_data_version')!;
+  const last = lastRead.get(db);
+  if (last && last.changes === state.changes && last.dataVersion === state.dataVersion) return last.versions;
   // One row, not one per kind: each row read costs about as much as the query itself.
   const row = one<{ versions: string }>(db, 'SELECT json_group_object(kind, version) AS versions FROM kept_versions');
   const versions: KeptVersions = new Map(Object.entries(JSON.parse(row?.versions ?? '{}') as Record<string, number>));
-  perRequest.set(request, { changes, versions });
+  lastRead.set(db, { ...state, versions });
   return versions;
 }

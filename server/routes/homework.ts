@@ -212,7 +212,7 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
     const key = q.type as HomeworkListKey;
     const studentId = currentStudentId(c.get('session'));
     const { today, weekStart } = days();
-    const bytes = answers.get(c, `${studentId} ${today} ${key} ${offsetOf(q)} ${q.pageSize}`, () =>
+    const bytes = answers.get(`${studentId} ${today} ${key} ${offsetOf(q)} ${q.pageSize}`, () =>
       JSON.stringify(ok({ tasks: tasksOf(studentId, key, today, weekStart, q), total: countOf(studentId, key, false) })),
     );
     return c.body(bytes, 200, JSON_HEADERS);
@@ -221,7 +221,7 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
   // How many items of each list the student has not opened yet.
   r.get('/overdueAmount', auth, (c) => {
     const studentId = currentStudentId(c.get('session'));
-    const bytes = answers.get(c, `${studentId} ${days().today} amounts`, () =>
+    const bytes = answers.get(`${studentId} ${days().today} amounts`, () =>
       JSON.stringify(
         ok({
           overdue_homework_amount: countOf(studentId, 'overdue_course_homework', true),

@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { keptVersions, keptVersionsSchema } from './kept_versions';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+/** A data file with the tables the versions watch (one column each is enough for the triggers). */
+function dataFile(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kept-versions-'));
+  dirs.push(dir);
+  const file = join(dir, 'data.sqlite');
+  const db = new Database(file);
+  const tables = new Set(keptVersionsSchema.flatMap((sql) => [...sql.matchAll(/ ON (\w+) BEGIN/g)].map((m) => m[1])));
+  for (const t of tables) db.exec(`CREATE TABLE ${t} (x)`);
+  for (const sql of keptVersionsSchema) db.exec(sql);
+  db.close();
+  return file;
+}
+
+describe('kept versions', () => {
+  it('move with a write of this connection and with one of another connection, and stand otherwise', () => {
+    const file = dataFile();
+    const app = new Database(file);
+    const other = new Database(file);
+    try {
+      const first = keptVersions(app);
+      expect(keptVersions(app)).toBe(first);
+
+      app.prepare('INSERT INTO lessons (x) VALUES (1)').run();
+      const afterOwn = keptVersions(app);
+      expect(afterOwn.get('schedule')).toBe((first.get('schedule') ?? 0) + 1);
+      expect(afterOwn.get('sessions')).toBe(first.get('sessions'));
+
+      // Another process writing the data file (a script, a second backend).
+      other.prepare('DELETE FROM sessions').run();
+      other.prepare('INSERT INTO sessions (x) VALUES (1)').run();
+      const afterOther = keptVersions(app);
+      expect(afterOther.get('sessions')).toBe((afterOwn.get('sessions') ?? 0) + 1);
+      expect(keptVersions(app)).toBe(afterOther);
+    } finally {
+      app.close();
+      other.close();
+    }
+  });
+});
