@@ -114,7 +114,10 @@ async function measure(name, url, profileDir, settle, shotName) {
     );
     const part = (id) => Math.round((a[id]?.score ?? NaN) * 100);
     console.log(`  metric scores: FCP ${part('first-contentful-paint')}  LCP ${part('largest-contentful-paint')}  TBT ${part('total-blocking-time')}  CLS ${part('cumulative-layout-shift')}  SI ${part('speed-index')}`);
-    console.log(`  observed (unthrottled): FCP ${ms(metrics.observedFirstContentfulPaint)}  LCP ${ms(metrics.observedLargestContentfulPaint)}  load ${ms(metrics.observedLoad)}`);
+    console.log(
+      `  observed (unthrottled): FCP ${ms(metrics.observedFirstContentfulPaint)}  LCP ${ms(metrics.observedLargestContentfulPaint)}  ` +
+        `SI ${ms(metrics.observedSpeedIndex)}  last visual change ${ms(metrics.observedLastVisualChange)}  load ${ms(metrics.observedLoad)}`,
+    );
     if (lcpItem) console.log(`  LCP element: ${lcpItem.nodeLabel ?? ''} ${lcpItem.snippet ?? ''}`.trimEnd());
     // Where the blocking time comes from: the longest main-thread tasks (simulated).
     const tasks = (a['long-tasks']?.details?.items ?? []).slice(0, 5);
