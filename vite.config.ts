@@ -22,7 +22,8 @@ const inlineEntryStylesheet: Plugin = {
     handler(html, { bundle }) {
       return html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (link, file: string) => {
         const asset = bundle?.[file];
-        return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+        if (asset?.type !== 'asset') return link;
+        return `<style>${typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)}</style>`;
       });
     },
   },
