@@ -6,8 +6,6 @@ import { appNavigator, type EntrySpec, type StackNavigator } from './navigator';
 export type RouteTable = (name: string, params?: unknown) => EntrySpec;
 
 let routeEntry: RouteTable = (name) => ({ kind: 'page', name, render: () => null });
-/** The screen start-up has rendered ahead, by route name. */
-let prepared: { name: string; spec: EntrySpec } | undefined;
 
 export class MyRouter {
   /** The app's one navigator; `isMounted` says whether it exists yet. */
@@ -35,16 +33,14 @@ export class MyRouter {
 
   /** Renders the screen of `name` ahead, hidden, for a coming `pushAndRemoveUntil(name)`. */
   static prepare(name: string): void {
-    prepared = { name, spec: routeEntry(name) };
-    MyRouter.navigatorKey.prepare(prepared.spec);
+    MyRouter.navigatorKey.prepare(routeEntry(name));
   }
 
   /** The screen becomes the only one, so the back button then leaves the app. */
   pushAndRemoveUntil(name: string): void {
     if (!MyRouter.navigatorKey.isMounted) return;
-    const spec = prepared?.name === name ? prepared.spec : routeEntry(name);
-    prepared = undefined;
-    MyRouter.navigatorKey.replaceAll(spec);
+    const nav = MyRouter.navigatorKey;
+    nav.replaceAll(nav.preparedSpec(name) ?? routeEntry(name));
   }
 
   toLogin(): void {

@@ -202,9 +202,12 @@ describe('StackNavigator', () => {
       expect(names(nav)).toEqual(['home']);
       const layer = () => screen.getByText('screen 1').closest<HTMLElement>('[data-entry="next"]')!;
       expect(layer().style.display).toBe('none');
-      act(() => nav.replaceAll(spec));
+      expect(nav.preparedSpec('other')).toBeUndefined();
+      expect(nav.preparedSpec('next')).toBe(spec);
+      act(() => nav.replaceAll(nav.preparedSpec('next')!));
       await settle();
       expect(log).toEqual(['render', 'effect']);
+      expect(nav.preparedSpec('next')).toBeUndefined();
       expect(names(nav)).toEqual(['next']);
       expect(layer().style.display).toBe('');
     });

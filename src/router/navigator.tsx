@@ -123,6 +123,11 @@ export class StackNavigator {
     for (const fn of [...this.listeners]) fn();
   }
 
+  /** The spec rendered ahead when it is `name`'s: `replaceAll` with it shows what was rendered. */
+  preparedSpec(name: string): EntrySpec | undefined {
+    return this.prepared?.name === name ? this.prepared.spec : undefined;
+  }
+
   replaceAll(spec: EntrySpec): void {
     const removed = this.stack;
     const entry: Entry = this.prepared?.spec === spec ? this.prepared : { id: nextEntryId++, kind: spec.kind, name: spec.name, spec, settle: () => {} };
