@@ -62,8 +62,9 @@ async function main(): Promise<void> {
   // 7./8. Status bar and portrait only.
   setStatusBar({ transparent: true, brightness: 'light' });
   lockPortrait();
-  // 9. Let the first frame show.
-  requestAnimationFrame(removeLaunchImage);
+  // 9. The splash drops the launch image once its own logo is loaded to take its place; should
+  // that never happen (images off), it goes anyway.
+  setTimeout(removeLaunchImage, 2000);
   registerServiceWorker();
 }
 

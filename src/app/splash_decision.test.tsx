@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Sp } from '../util/sp_keys';
 
 const router = vi.hoisted(() => ({ toLogin: vi.fn(), pushAndRemoveUntil: vi.fn() }));
@@ -93,5 +93,24 @@ describe('the splash decision after the countdown', () => {
     // After the splash, "1007" acts at once again.
     expired();
     expect(router.toLogin).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the launch image', () => {
+  it('stays over the splash until the splash\'s own logo has loaded in its place', async () => {
+    await Sp.prepare();
+    Sp.firstLaunch.value = false;
+    const launchImage = Object.assign(document.createElement('div'), { id: 'launch' });
+    document.body.append(launchImage);
+    try {
+      render(<SplashPage />);
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(launchImage.isConnected).toBe(true);
+      fireEvent.load(screen.getByRole('img', { name: '青禾' }));
+      await act(async () => vi.advanceTimersByTime(20)); // the frame that paints it
+      expect(launchImage.isConnected).toBe(false);
+    } finally {
+      launchImage.remove();
+    }
   });
 });

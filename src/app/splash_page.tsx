@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Sp } from '../util/sp_keys';
 import { MyRouter } from '../router/my_router';
-import { exitApp } from '../platform/system_chrome';
+import { exitApp, removeLaunchImage } from '../platform/system_chrome';
 import { CountDownWidget } from './count_down_widget';
 import { takeAddressRoute } from './address_route';
 import { preloadRoute } from './routes';
@@ -102,7 +102,7 @@ export default function SplashPage() {
   return (
     <main className={styles.page}>
       <div className={styles.logo}>
-        <img src={logo} alt="青禾" />
+        <img src={logo} alt="青禾" onLoad={showOwnLogo} onError={showOwnLogo} />
       </div>
       {!countdownHidden && (
         <div className={styles.countdown}>
@@ -111,6 +111,12 @@ export default function SplashPage() {
       )}
     </main>
   );
+}
+
+// Even a data URL loads after the element is made: the launch image stays over the page until
+// this logo can be painted in its place, so the logo never blinks out.
+function showOwnLogo(): void {
+  requestAnimationFrame(removeLaunchImage);
 }
 
 // The service (and its records) is not needed to draw the splash: fetched when it is used.
