@@ -4,8 +4,8 @@
 // Each endpoint the first screens call is loaded from 50 keep-alive connections on both, in turns
 // (each run the other goes first), and the medians are compared; the month's schedule is also
 // compared with a bare node:http server answering the same bytes. No Accept-Encoding is sent, so
-// compression costs nothing here. It prints targets next to what it measured; it does not fail on
-// them.
+// compression costs nothing there; the month is then also loaded as a phone asks for it, with
+// brotli. It prints targets next to what it measured; it does not fail on them.
 //
 //   node scripts/bench_api.mjs [--seconds 2] [--runs 5] [--connections 50] [--factor 100]
 import { spawn } from 'node:child_process';
@@ -122,6 +122,10 @@ try {
     req.end();
   });
   console.log(`classSchedule on the wire: ${scheduleBytes.length} bytes plain (baseline), ${sent} with Accept-Encoding br (brotli 4: ${br}, gzip 5: ${gz})`);
+  // What a phone costs: it always asks for compression. A kept answer is packed once per encoding.
+  const packed = [];
+  for (let i = 0; i < runs; i++) packed.push(await load(urlOf(today, endpoints[0][1]), { connections, seconds, expect: '', headers: { Authorization: tokens.today, 'Accept-Encoding': 'br' } }));
+  console.log(`classSchedule with Accept-Encoding br: ${median(packed.map((x) => x.rps)).toFixed(0)} req/s (without: ${rT.toFixed(0)})`);
   console.log(`backend start on the existing ${factor}× database (spawn → first answer): ${grown.startMs.toFixed(0)} ms  target < 1000 ${grown.startMs < 1000 ? 'ok' : 'MISSED'}`);
 } finally {
   bare?.stop();

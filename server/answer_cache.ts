@@ -1,6 +1,7 @@
 // Answers kept as the bytes that were sent, per key, for as long as nothing they are built from
 // changed (the kind's version, kept by triggers). Reading the versions is one small query per
 // request; building an answer is its queries, the JSON and the encoding, many times that.
+import type { Context } from 'hono';
 import { keptVersions, type KeptKind } from './db/kept_versions';
 import type { Db } from './db/stmt';
 
@@ -8,6 +9,20 @@ const utf8 = new TextEncoder();
 
 /** The headers Hono's `c.json` gives an answer. */
 export const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+const sentKept = new WeakMap<Response, Uint8Array<ArrayBuffer>>();
+
+/** A kept answer as the response, marked as such: its compressed forms can then be kept too. */
+export function keptAnswer(c: Context, bytes: Uint8Array<ArrayBuffer>): Response {
+  const res = c.body(bytes, 200, JSON_HEADERS);
+  sentKept.set(res, bytes);
+  return res;
+}
+
+/** The kept bytes `res` was made of, when it is a kept answer. */
+export function keptBytesOf(res: Response): Uint8Array<ArrayBuffer> | undefined {
+  return sentKept.get(res);
+}
 
 export class AnswerCache {
   private readonly kept = new Map<string, Uint8Array<ArrayBuffer>>();

@@ -1,8 +1,14 @@
 import { Hono } from 'hono';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it, vi } from 'vitest';
+import { run } from './db/stmt';
 import { STUDENT, testApp } from './test_support';
 import { compressJson } from './compress_json';
+
+vi.mock('node:zlib', async (actual) => {
+  const zlib = await actual<typeof import('node:zlib')>();
+  return { ...zlib, brotliCompressSync: vi.fn(zlib.brotliCompressSync) };
+});
 
 const BIG = { list: Array.from({ length: 200 }, (_, i) => ({ i, text: '青禾作业' })) };
 
@@ -39,5 +45,26 @@ describe('compressed JSON answers', () => {
     expect(await encodingOf('/big', 'br;q=0, gzip;q=0')).toBeNull();
     expect(await encodingOf('/events')).toBeNull();
     expect(await encodingOf('/download/qinghe-1.0.1.apk')).toBeNull();
+  });
+
+  it('packs a kept answer once per encoding, and packs it anew once it changes', async () => {
+    const t = testApp();
+    const token = await t.login(STUDENT);
+    const path = '/api/jiaXuApp/classSchedule?month=2026-12-01';
+    const plain = async () => Buffer.from(await (await t.app.request(path, { headers: { Authorization: token } })).arrayBuffer());
+    const unpacked = async () => brotliDecompressSync(Buffer.from(await (await t.app.request(path, { headers: { Authorization: token, 'Accept-Encoding': 'br' } })).arrayBuffer()));
+    const packs = vi.mocked(brotliCompressSync);
+
+    const before = await plain();
+    packs.mockClear();
+    expect((await unpacked()).equals(before)).toBe(true);
+    expect((await unpacked()).equals(before)).toBe(true);
+    expect(packs).toHaveBeenCalledTimes(1);
+
+    run(t.db, "UPDATE teachers SET name = '新老师'");
+    const after = await plain();
+    expect(after.equals(before)).toBe(false);
+    expect((await unpacked()).equals(after)).toBe(true);
+    expect(packs).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,7 +3,8 @@
 // update package are never touched (a stream must flow, the package is already packed).
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
-import { pickEncoding } from './static';
+import { keptBytesOf } from './answer_cache';
+import { pickEncoding, type Encoding } from './static';
 import { urlPath } from './url_path';
 
 export const MIN_COMPRESS_BYTES = 1024;
@@ -12,6 +13,24 @@ const GZIP_LEVEL = 5;
 
 function skipped(path: string, type: string): boolean {
   return path.startsWith('/download/') || type.startsWith('text/event-stream') || !/^application\/json\b/.test(type);
+}
+
+function pack(raw: Uint8Array, encoding: Encoding): Uint8Array<ArrayBuffer> {
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: GZIP_LEVEL });
+  // Out of Node's shared buffer pool, so it can be kept and sent again.
+  return new Uint8Array(packed);
+}
+
+// A kept answer is packed once per encoding, for as long as the answer itself is kept.
+const packedKept = new WeakMap<Uint8Array, Partial<Record<Encoding, Uint8Array<ArrayBuffer>>>>();
+
+function packedOnce(kept: Uint8Array<ArrayBuffer>, encoding: Encoding): Uint8Array<ArrayBuffer> {
+  let forms = packedKept.get(kept);
+  if (!forms) packedKept.set(kept, (forms = {}));
+  return (forms[encoding] ??= pack(kept, encoding));
 }
 
 export function compressJson(): MiddlewareHandler {
@@ -25,15 +44,16 @@ export function compressJson(): MiddlewareHandler {
     const encoding = pickEncoding(c.req.header('Accept-Encoding'));
     // Without an encoding the answer goes out as it is, unread.
     if (!encoding) return;
-    const raw = new Uint8Array(await res.arrayBuffer());
+    const kept = keptBytesOf(res);
+    const raw = kept ?? new Uint8Array(await res.arrayBuffer());
     const packed =
       raw.length < MIN_COMPRESS_BYTES || res.status === 204 || res.status === 304
         ? undefined
-        : encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-          : gzipSync(raw, { level: GZIP_LEVEL });
+        : kept
+          ? packedOnce(kept, encoding)
+          : pack(raw, encoding);
     // Hono carries the old answer's headers over to the new one, so these are set afterwards.
-    c.res = new Response(packed ? new Uint8Array(packed) : raw, res);
+    c.res = new Response(packed ?? raw, res);
     if (packed) {
       c.res.headers.set('Content-Encoding', encoding);
       c.res.headers.delete('Content-Length');

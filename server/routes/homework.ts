@@ -14,7 +14,7 @@ import { ownUpload } from './own_upload';
 import { offsetOf, pagingQuery, queryInt } from './paging';
 import { creditTask } from '../records/wallet';
 import { TASK_HOMEWORK } from '../records/learning_tasks';
-import { AnswerCache, JSON_HEADERS } from '../answer_cache';
+import { AnswerCache, keptAnswer } from '../answer_cache';
 
 export const MAX_HOMEWORK_FILES = 50;
 const MAX_ID = 2 ** 31;
@@ -215,7 +215,7 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
     const bytes = answers.get(`${studentId} ${today} ${key} ${offsetOf(q)} ${q.pageSize}`, () =>
       JSON.stringify(ok({ tasks: tasksOf(studentId, key, today, weekStart, q), total: countOf(studentId, key, false) })),
     );
-    return c.body(bytes, 200, JSON_HEADERS);
+    return keptAnswer(c, bytes);
   });
 
   // How many items of each list the student has not opened yet.
@@ -230,7 +230,7 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
         }),
       ),
     );
-    return c.body(bytes, 200, JSON_HEADERS);
+    return keptAnswer(c, bytes);
   });
 
   // Sent as a query, not a body.

@@ -5,7 +5,7 @@ import { ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
 import { all } from '../db/stmt';
 import { addDays } from '../util/time';
-import { AnswerCache, JSON_HEADERS } from '../answer_cache';
+import { AnswerCache, keptAnswer } from '../answer_cache';
 import { readQuery } from '../validate';
 
 const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -121,7 +121,7 @@ export function scheduleRoutes(ctx: Ctx): Hono<AppEnv> {
     const { month } = readQuery(c, scheduleQuery);
     const studentId = currentStudentId(c.get('session'));
     const bytes = months.get(`${studentId} ${month.slice(0, 7)}`, () => JSON.stringify(ok({ class_schedule: monthOf(ctx, studentId, month) })));
-    return c.body(bytes, 200, JSON_HEADERS);
+    return keptAnswer(c, bytes);
   });
 
   return r;
