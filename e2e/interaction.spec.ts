@@ -69,13 +69,9 @@ test('a refused submission keeps course, stars and comment', async ({ page, requ
   await expect(screen.getByRole('button', { name: `您要评价的课程：${course}` })).toBeVisible();
   await expect(screen.getByRole('textbox', { name: '您的建议或反馈' })).toHaveValue('还没打分');
 
-  // A comment over the limit is cut at 200 characters as it is typed. Typed into an empty field:
-  // over a selection, Chromium sometimes counts the selected text as staying when it cuts.
-  const comment = screen.getByRole('textbox', { name: '您的建议或反馈' });
-  await comment.fill('');
-  await expect(comment).toHaveValue('');
-  await comment.fill('好'.repeat(230));
-  await expect(comment).toHaveValue('好'.repeat(200));
+  // A comment over the limit is cut at 200 characters as it is typed.
+  await screen.getByRole('textbox', { name: '您的建议或反馈' }).fill('好'.repeat(230));
+  await expect(screen.getByRole('textbox', { name: '您的建议或反馈' })).toHaveValue('好'.repeat(200));
 });
 
 test('the history pages to its end: page 2, then "暂无更多数据"', async ({ page, context, request }) => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { presentUx, useBarrierTap, type UxClose } from '../uxui';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { presentUx, useBarrierTap, useFocusTrap, type UxClose } from '../uxui';
 import styles from './my_bottom_sheet.module.css';
 
 export interface MyBottomSheetOptions {
@@ -47,12 +47,8 @@ function MySheetLayer({
 }) {
   const panel = useRef<HTMLDivElement>(null);
   const onBarrierClick = useBarrierTap(onBarrierTap);
-  useEffect(() => {
-    // Move focus into the sheet (away from a text field under it) and give it back on close.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    panel.current?.focus({ preventScroll: true });
-    return () => before?.focus({ preventScroll: true });
-  }, []);
+  // Focus moves into the sheet (away from a text field under it) and goes back on close.
+  useFocusTrap(panel);
   return (
     <div className={styles.layer}>
       <div className={styles.barrier} aria-hidden onClick={onBarrierClick} />

@@ -30,6 +30,7 @@ export { UxToast } from './src/widgets/popover/ux_toast';
 export { UxModalLayer } from './src/widgets/popover/ux_modal_layer';
 export type { UxModalLayerProps } from './src/widgets/popover/ux_modal_layer';
 export { useBarrierTap } from './src/widgets/popover/use_barrier_tap';
+export { useFocusTrap } from './src/helper/focus_trap';
 
 export { ToastOverlay } from './src/widgets/overlay/toast_overlay';
 export type { ToastAlignment, ToastTextOptions, ToastLoadingOptions } from './src/widgets/overlay/toast_overlay';

@@ -5,7 +5,7 @@ const focusable =
 
 /**
  * Keeps keyboard focus inside a modal box while it is shown, and gives it back to
- * whatever had it before when the box goes away.
+ * whatever had it before when the box goes away, unless it has moved on by then.
  */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
@@ -39,7 +39,11 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>): void {
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      // Not when the user has put focus somewhere else meanwhile (a field tapped while the box
+      // was still animating away): taking it back would close the keyboard under their fingers.
+      const active = document.activeElement;
+      const movedOn = active !== null && active !== document.body && !box.contains(active);
+      if (before?.isConnected && !movedOn) before.focus({ preventScroll: true });
     };
   }, [ref]);
 }
