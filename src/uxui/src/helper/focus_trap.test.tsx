@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { useFocusTrap } from './focus_trap';
 
-function Box() {
+function Box({ id = 'box', label = '确定', second }: { id?: string; label?: string; second?: string }) {
   const box = useRef<HTMLDivElement>(null);
   useFocusTrap(box);
   return (
-    <div ref={box} tabIndex={-1} data-testid="box">
-      <button type="button">确定</button>
+    <div ref={box} tabIndex={-1} data-testid={id}>
+      <button type="button">{label}</button>
+      {second && <button type="button">{second}</button>}
     </div>
   );
 }
@@ -32,5 +33,17 @@ describe('useFocusTrap', () => {
     box.unmount();
     expect(document.activeElement?.id).toBe(expected);
     page.unmount();
+  });
+
+  it('over another box, only the newest handles Tab', () => {
+    const sheet = render(<Box id="sheet" label="选择" />);
+    const dialog = render(<Box id="dialog" label="取消" second="确定" />);
+    const cancel = dialog.getByRole('button', { name: '取消' });
+    cancel.focus();
+    // Left to the browser, which moves on to 确定; the box below does not pull focus down to it.
+    expect(fireEvent.keyDown(document, { key: 'Tab' })).toBe(true);
+    expect(document.activeElement).toBe(cancel);
+    dialog.unmount();
+    sheet.unmount();
   });
 });
