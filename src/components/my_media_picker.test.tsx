@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UxPresenterHost } from '../uxui';
 import { MyMediaPicker } from './my_media_picker';
+import { deferred } from '../test_support/deferred';
 
 const pickers = vi.hoisted(() => ({
   pickImage: vi.fn<(source: string) => Promise<File | undefined>>(),
@@ -12,16 +13,6 @@ const pickers = vi.hoisted(() => ({
 vi.mock('../platform/image_picker', () => ({ imagePicker: { pickImage: pickers.pickImage, pickMultiImage: pickers.pickMultiImage } }));
 vi.mock('../platform/file_picker', () => ({ pickFile: pickers.pickFile }));
 vi.mock('../util/cos', () => ({ CosWrap: { uploadFiles: pickers.uploadFiles } }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 // The pending result comes back wrapped: an async function would wait for a returned promise.
 async function openSheet(): Promise<{ result: Promise<string[] | undefined> }> {

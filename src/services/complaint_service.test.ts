@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioMethod } from '../http/dio_util';
 import { ComplaintType } from '../models/complaint';
 import { ComplaintService } from './complaint_service';
+import { deferred } from '../test_support/deferred';
 
 const request = vi.fn();
 vi.mock('../http/dio_util', async (original) => ({
@@ -12,12 +13,6 @@ vi.mock('../http/dio_util', async (original) => ({
 const ok = (content: unknown) => ({ code: '0000', message: 'success', content });
 const SUBJECTS = ok({ subjects: [{ id: 1, name: '数学' }, { id: 2, name: '英语' }, { name: '无编号' }, { id: 3, name: '数学' }] });
 const lessonsOf = (...ids: number[]) => ok({ classes: ids.map((id) => ({ id, date: `2026-12-${String(id).padStart(2, '0')}`, start_time: '09:00:00' })) });
-
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  const promise = new Promise((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** A service with its subjects and the first subject's lessons 11, 12, 13 loaded. */
 async function loaded(): Promise<ComplaintService> {
@@ -80,7 +75,7 @@ describe('ComplaintService', () => {
     const s = await loaded();
     const before = s.subjectVersion;
     s.confirmLessons([11], before);
-    const slow = deferred();
+    const slow = deferred<unknown>();
     request.mockReturnValueOnce(slow.promise);
     const oldLoad = s.fetchStudentClassBySubject(3);
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioMethod } from '../http/dio_util';
 import { LeavingClassModel } from '../models/leaving';
 import { LeavingService } from './leaving_service';
+import { deferred } from '../test_support/deferred';
 
 const request = vi.fn();
 vi.mock('../http/dio_util', async (original) => ({
@@ -11,12 +12,6 @@ vi.mock('../http/dio_util', async (original) => ({
 
 const page = (list: unknown[], noReadCount?: number, total = list.length) => ({ code: '0000', message: 'success', content: { list, total, noReadCount } });
 const leave = (id: number | undefined, isRead: number) => LeavingClassModel.fromJson({ id, is_read: isRead });
-
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  const promise = new Promise((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 beforeEach(() => request.mockReset().mockResolvedValue({ code: '0000', content: null }));
 
@@ -75,7 +70,7 @@ describe('LeavingService', () => {
   it('one leave read twice while the first mark is on its way counts once; a failed mark keeps the count', async () => {
     const s = new LeavingService();
     s.unreadCount = 2;
-    const slow = deferred();
+    const slow = deferred<unknown>();
     request.mockReturnValueOnce(slow.promise);
     const first = s.read(leave(5, 0));
     expect(await s.read(leave(5, 0))).toBe(false);

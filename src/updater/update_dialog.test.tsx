@@ -5,23 +5,14 @@ import { appNavigator } from '../router/navigator';
 import type { DownloadProgress } from '../platform/app_upgrader';
 import UpdateDialog from './update_dialog';
 import { showUpdateDialog, type UpdateOffer } from './update_offer';
+import { deferred } from '../test_support/deferred';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../util/mytoast', () => ({ showToast: toast }));
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 function offer() {
   let report: DownloadProgress = () => {};
-  const attempts: ReturnType<typeof deferred>[] = [];
+  const attempts: ReturnType<typeof deferred<void>>[] = [];
   const download = vi.fn((onProgress: DownloadProgress) => {
     report = onProgress;
     const d = deferred();

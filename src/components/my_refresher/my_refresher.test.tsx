@@ -3,16 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { collectUnhandledRejections } from '../../test_support/unhandled_rejections';
 import { MyRefresher, type MyRefresherProps } from './my_refresher';
 import { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test_support/deferred';
 
 function setup(props: Partial<MyRefresherProps> = {}) {
   const controller = props.controller ?? new RefreshController();

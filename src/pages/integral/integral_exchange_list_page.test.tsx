@@ -1,16 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { deferred } from '../../test_support/deferred';
 
 const exchangeList = vi.fn();
 vi.mock('../../services/integral_service', () => ({ IntegralService: class { exchangeList = (type: number) => exchangeList(type); } }));
 
 const { IntegralExchangeListPage } = await import('./integral_exchange_list_page');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const answer = (...names: string[]) => ({ code: '0000', content: { data: names.map((name, i) => ({ id: i + 1, name, cover: [], integral: 40, currency_type: 1 })) } });
 const names = () => within(screen.getByRole('list', { name: '兑换记录' })).getAllByRole('listitem').map((li) => li.textContent);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { deferred } from '../../test_support/deferred';
 
 const getIntegral = vi.fn();
 const list = vi.fn();
@@ -18,12 +19,6 @@ const showUxDialog = vi.fn();
 vi.mock('../../uxui', async (original) => ({ ...(await original<typeof import('../../uxui')>()), showUxDialog: (d: unknown) => showUxDialog(d) }));
 
 const { IntegralPage } = await import('./integral_page');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const GOODS = [
   { id: 1, name: '青禾笔记本', integral: 60, diamond: '0', cover: [], category_name: '文具' },

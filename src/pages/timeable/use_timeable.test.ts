@@ -5,16 +5,7 @@ import { otherMonthOfWeek, useTimeable } from './use_timeable';
 import { prefetchClassSchedule } from '../../services/schedule_prefetch';
 import { DioUtil } from '../../http/dio_util';
 import { Sp } from '../../util/sp_keys';
-
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<unknown>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test_support/deferred';
 
 const lesson = (id: number, name: string, extra: Record<string, unknown> = {}) => ({ id, name, type: 'buy', status: 1, ...extra });
 const answer = (schedule: unknown) => ({ code: '0000', message: 'success', content: { class_schedule: schedule } });
@@ -23,7 +14,7 @@ const answer = (schedule: unknown) => ({ code: '0000', message: 'success', conte
 function scriptedLoader() {
   const calls: { month: string; answer: ReturnType<typeof deferred> }[] = [];
   const load = vi.fn((month: string) => {
-    const d = deferred();
+    const d = deferred<unknown>();
     calls.push({ month, answer: d });
     return d.promise;
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { deferred } from '../../../test_support/deferred';
 
 const request = vi.fn();
 vi.mock('../../../http/dio_util', async (original) => ({
@@ -17,12 +18,6 @@ const { ComplaintBody } = await import('./complaint_body');
 const ok = (content: unknown) => ({ code: '0000', message: 'success', content });
 const SUBJECTS = ok({ subjects: [{ id: 1, name: '数学' }, { id: 2, name: '英语' }] });
 const lessonsOf = (...ids: number[]) => ok({ classes: ids.map((id) => ({ id, date: `2026-12-${id}`, start_time: '09:00:00' })) });
-
-function deferred() {
-  let resolve!: (v: unknown) => void;
-  const promise = new Promise((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const calls = (name: string) => request.mock.calls.filter((c) => String(c[0]).endsWith(name));
 const flush = () => act(async () => {});
@@ -61,7 +56,7 @@ describe('ComplaintBody', () => {
     await renderForm();
     fireEvent.click(screen.getByRole('radio', { name: '服务' }));
     fireEvent.change(screen.getByPlaceholderText('请输入内容'), { target: { value: '前台态度好' } });
-    const slow = deferred();
+    const slow = deferred<unknown>();
     request.mockImplementation(() => slow.promise);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
@@ -90,7 +85,7 @@ describe('ComplaintBody', () => {
     expect(screen.getByRole('radio', { name: '数学' }).getAttribute('aria-checked')).toBe('true');
 
     // Tap the field: the lessons of 数学 are on their way when 英语 is chosen.
-    const mathLessons = deferred();
+    const mathLessons = deferred<unknown>();
     request.mockImplementation((_path: string, _m: unknown, args: { params?: { subject_id?: number } }) =>
       args?.params?.subject_id === 1 ? mathLessons.promise : Promise.resolve(lessonsOf(21, 22)),
     );
