@@ -3,6 +3,7 @@ import { test, expect, backendLog } from './support/fixtures';
 import { DEMO_PASSWORD, DEMO_PHONES, chooseIdentity, chooseStudent, field, loginScreen, mainTabs, requestCode, smsCodeFor } from './pages/login';
 import { loginAs, screenOf, storeLogin, topScreen, type Session } from './pages/study';
 import { openMain } from './pages/interaction';
+import { picture } from './pages/points';
 
 // Journeys that change an account (avatar, password, logout) use a student or phone of their own.
 
@@ -103,19 +104,7 @@ test('a new avatar through a cancelled crop: "上传成功", shown in the settin
   const settings = screenOf(page, 'app://SettingPage');
   const before = await settings.getByRole('button', { name: '头像' }).locator('img').getAttribute('src');
 
-  const png = Buffer.from(
-    await page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 320;
-      c.height = 200;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#e86a7f';
-      g.fillRect(0, 0, 320, 200);
-      return c.toDataURL('image/png').split(',')[1];
-    }),
-    'base64',
-  );
-  const file = { name: 'me.png', mimeType: 'image/png', buffer: png };
+  const file = { name: 'me.png', mimeType: 'image/png', buffer: await picture(page, '#e86a7f', 320, 200) };
 
   await settings.getByRole('button', { name: '头像' }).tap();
   let chooser = page.waitForEvent('filechooser');

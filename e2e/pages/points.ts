@@ -54,16 +54,19 @@ export function toast(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true });
 }
 
-/** A tiny picture to hand in. */
-export async function picture(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const c = document.createElement('canvas');
-    c.width = 200;
-    c.height = 150;
-    const g = c.getContext('2d')!;
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 200, 150);
-    return c.toDataURL('image/png').split(',')[1];
-  }, colour);
+/** A small picture of one colour, drawn in the page's canvas, as PNG bytes. */
+export async function picture(page: Page, colour: string, width = 200, height = 150): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ fill, width, height }) => {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      const g = c.getContext('2d')!;
+      g.fillStyle = fill;
+      g.fillRect(0, 0, width, height);
+      return c.toDataURL('image/png').split(',')[1];
+    },
+    { fill: colour, width, height },
+  );
   return Buffer.from(base64, 'base64');
 }
