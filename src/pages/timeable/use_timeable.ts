@@ -93,7 +93,10 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
   const [failedMonth, setFailedMonth] = useState<string | undefined>(undefined);
   // A week that spans two months also shows the dots of the month the selected day is not in.
   const [neighbour, setNeighbourState] = useState<MonthEvents | undefined>(undefined);
-  const [bounds] = useState(() => ({ first: monthKey(boundsOf(initial).first), last: monthKey(boundsOf(initial).last) }));
+  const [bounds] = useState(() => {
+    const { first, last } = boundsOf(initial);
+    return { first: monthKey(first), last: monthKey(last) };
+  });
 
   // Handlers read these between renders: a tap and the page change it triggers come together.
   const selected = useRef(initial);
