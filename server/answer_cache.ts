@@ -8,7 +8,7 @@ import type { Db } from './db/stmt';
 const utf8 = new TextEncoder();
 
 /** The headers Hono's `c.json` gives an answer. */
-export const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 const sentKept = new WeakMap<Response, Uint8Array<ArrayBuffer>>();
 
