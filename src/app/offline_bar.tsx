@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { addHttpHooks } from '../http/dio_util';
-import { networkState } from '../http/network_state';
+import { networkState } from '../util/network_state';
 import { networkStateHooks } from '../http/network_state_hooks';
 import { setFailedPage } from './entry_fallback';
 import { loadFailedPage } from './load_failed_page';

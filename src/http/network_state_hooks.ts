@@ -2,7 +2,7 @@
 import { showToast } from '../util/mytoast';
 import { WRITE_OFFLINE_TEXT } from '../util/network_texts';
 import type { HttpHooks } from './interceptors';
-import { networkState, type NetworkState } from './network_state';
+import { networkState, type NetworkState } from '../util/network_state';
 
 /**
  * The client's hooks that feed the network state: any answer means online, a call that got none

@@ -32,6 +32,13 @@ export class BaseListConfig<T> extends ListModelWrapper<T> {
     this.total = total ?? 0;
   }
 
+  /** Holds what the list shows now. */
+  mirror(page: number, total: number, items: readonly T[]): void {
+    this.page = page;
+    this.total = total;
+    if (this.items !== items) this.assignItems(items);
+  }
+
   /** Back to a page asked for earlier (after a request that failed). */
   restorePage(page: number): void {
     this.page = page;

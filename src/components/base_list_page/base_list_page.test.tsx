@@ -7,6 +7,9 @@ import { BaseListConfig } from './base_list_config';
 import { BaseListPage } from './base_list_page';
 import { useBaseList, type BaseList, type PageRequest } from './use_base_list';
 
+/** A failed call as the HTTP client rejects with it. */
+const failure = (kind: string) => Object.assign(new Error(kind), { name: 'HttpFailure', kind });
+
 const shown: { list?: BaseList<number> } = {};
 
 function TestList({ onRequest }: { onRequest: PageRequest<number> }) {
@@ -53,13 +56,13 @@ describe('BaseListPage', () => {
   beforeEach(() => (failures = collectUnhandledRejections()));
   afterEach(() => failures.restore());
 
-  it('starts with a refresh under the header, then pages 20 at a time until "暂无更多数据"', async () => {
+  it('starts with a spinner (not "暂无…" under the header), then pages 20 at a time until "暂无更多数据"', async () => {
     let answer!: () => void;
     const real = server(35);
     const onRequest = vi.fn((page: number, size: number) => new Promise<PagableWrapper<number>>((ok) => (answer = () => ok(real(page, size)))));
     render(<TestList onRequest={onRequest} />);
-    expect(header()).toBe('刷新中');
-    expect(screen.getByText('暂无请假记录')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByText('暂无请假记录')).toBeNull();
     await act(async () => answer());
     expect(rows()).toHaveLength(20);
     expect(footer()).toBe('上拉加载更多');
@@ -133,6 +136,38 @@ describe('BaseListPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(onRequest).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('暂无请假记录')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', failure('network'), '网络异常，请检查网络后重试'],
+    ['an error page', failure('answer'), '加载失败，请稍后重试'],
+    ['a refusal', failure('code'), '加载失败，请稍后重试'],
+  ])('a first page that never came (%s) shows the error view instead of the list; "重新加载" recovers', async (_name, error, text) => {
+    const onRequest = vi.fn(server(3));
+    onRequest.mockRejectedValueOnce(error);
+    await show(onRequest);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('暂无请假记录')).toBeNull();
+    expect(document.querySelector('button[data-status]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('an item a shifted page brings again is listed once', async () => {
+    const pages = [[1, 2, 3], [3, 4]];
+    const onRequest = vi.fn(async (page: number) => new PagableWrapper(5, pages[page - 1]));
+    function Keyed() {
+      const l = useBaseList(() => new BaseListConfig<number>({ name: '请假记录' }), onRequest, { keyOf: (n) => n });
+      useEffect(() => {
+        shown.list = l;
+      });
+      return <BaseListPage list={l} itemBuilder={(_i, n) => <span>第{n}条</span>} />;
+    }
+    render(<Keyed />);
+    await act(async () => {});
+    await act(() => shown.list!.onRefresh({ loadmore: true }));
+    expect(rows().map((r) => r.textContent)).toEqual(['第1条', '第2条', '第3条', '第4条']);
   });
 
   it('a config given already filled shows its items without a first request', async () => {

@@ -1,7 +1,7 @@
 import type { Key, ReactNode } from 'react';
 import { MyEmpty } from '../my_empty';
 import { MyRefresher } from '../my_refresher/my_refresher';
-import { NetworkErrorView } from '../network_error_view';
+import { LoadPlaceholder } from '../screen_data/load_frame';
 import type { BaseList } from './use_base_list';
 import styles from './base_list_page.module.css';
 
@@ -14,11 +14,13 @@ export interface BaseListPageProps<T> {
 }
 
 /**
- * A paged list: its items 16 from the edges and 12 apart, or "暂无" + the list's name, which
- * reloads on a tap (or, when the network failed, the network error with its retry); pull down to reload from page 1, pull up for the next page.
+ * A paged list: a spinner until its first page, the error view with its retry when that never
+ * came, then its items 16 from the edges and 12 apart, or "暂无" + the list's name, which reloads
+ * on a tap; pull down to reload from page 1, pull up for the next page.
  */
 export function BaseListPage<T>({ list, itemBuilder, itemKey, className }: BaseListPageProps<T>) {
-  const { config, items, refreshController, unreachable, onRefresh } = list;
+  const { config, items, refreshController, onRefresh, current } = list;
+  if (list.status !== 'loaded') return <LoadPlaceholder load={list} className={className} />;
   const empty = items.length === 0;
   return (
     <MyRefresher
@@ -27,13 +29,11 @@ export function BaseListPage<T>({ list, itemBuilder, itemKey, className }: BaseL
       enablePullDown={config.enablePullDown}
       onRefresh={() => onRefresh()}
       onLoading={() => onRefresh({ loadmore: true })}
-      hasMore={() => config.hasMore}
+      hasMore={() => current().hasMore}
       fillViewport={empty}
       className={className}
     >
-      {empty && unreachable ? (
-        <NetworkErrorView onRetry={() => refreshController.requestRefresh()} />
-      ) : empty ? (
+      {empty ? (
         <MyEmpty text={`暂无${config.name}`} onTap={() => refreshController.requestRefresh()} />
       ) : (
         <ul className={styles.list} aria-label={config.name}>

@@ -4,7 +4,7 @@ import { MyCard } from '../../components/my_card';
 import { MyMediaPicker } from '../../components/my_media_picker';
 import { MyScaffold } from '../../components/my_scaffold';
 import { NetworkErrorView } from '../../components/network_error_view';
-import { networkState } from '../../http/network_state';
+import { networkState } from '../../util/network_state';
 import { ClassItem, homeworkFileKind } from '../../models/class_item';
 import { MyRouter } from '../../router/my_router';
 import { ClassService } from '../../services/class_service';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { isOffline } from '../../http/network_state';
+import { isOffline } from '../../util/network_state';
 import { UserService } from '../../services/user_service';
 import { showToast } from '../../util/mytoast';
 import { NO_NETWORK_TEXT } from '../../util/network_texts';

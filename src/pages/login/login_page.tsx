@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { UxTapDetector } from '../../uxui';
 import { MyRouter } from '../../router/my_router';
 import { UserService } from '../../services/user_service';
-import { isOffline } from '../../http/network_state';
+import { isOffline } from '../../util/network_state';
 import { NO_NETWORK_TEXT } from '../../util/network_texts';
 import { PushService } from '../../services/push_service';
 import { LoginModel } from '../../models/user';
