@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { deferred } from '../../test_support/deferred';
 import { networkState } from '../../util/network_state';
 import { LoadFrame } from './load_frame';
@@ -15,7 +15,9 @@ const seen: { data?: ScreenData<string> } = {};
 
 function Screen({ load, id = 1 }: { load: (id: number) => Promise<string>; id?: number }) {
   const data = useLoad(() => load(id), [id]);
-  seen.data = data;
+  useEffect(() => {
+    seen.data = data;
+  });
   return <LoadFrame load={data}>{(text) => <p>{text}</p>}</LoadFrame>;
 }
 
