@@ -19,6 +19,7 @@ import { captureAddressRoute } from './app/address_route';
 import SplashPage from './app/splash_page';
 import { MyApp } from './app/my_app';
 import { loginExpiryGate } from './app/login_expiry_gate';
+import { followOtherTabs, followStoredSession, loginExpiryOf } from './app/shared_session';
 
 async function main(): Promise<void> {
   // Before the navigator writes its own history entry.
@@ -43,7 +44,16 @@ async function main(): Promise<void> {
     installTrafficInspectorUi();
   }
   MyRouter.setRouteTable(routeEntry);
-  configureHttp({ onLoginExpired: loginExpiryGate(() => new MyRouter().toLogin()) });
+  const toLogin = loginExpiryGate(() => new MyRouter().toLogin());
+  // Only the stored login's own expiry logs out: another tab may have logged out or in meanwhile.
+  configureHttp({
+    onLoginExpired: (sent) => {
+      const verdict = loginExpiryOf(sent);
+      if (verdict === 'expired') toLogin();
+      else if (verdict === 'moved') followStoredSession();
+    },
+  });
+  followOtherTabs();
   // The last answers kept for offline reading go with the user or the student they belong to.
   onStudentDataCleared(() => void forgetKeptAnswers());
   // A failed server call ends the screen's handler by rejecting; nobody needs to see that.

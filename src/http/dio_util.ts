@@ -23,13 +23,13 @@ export interface RequestArgs {
 }
 
 export interface HttpSettings {
-  /** What "1007" does: clear the user and show the login screen. */
-  onLoginExpired?: () => void;
+  /** What "1007" does (clear the user and show the login screen), given the token the call carried. */
+  onLoginExpired?: (sentToken: string | undefined) => void;
 }
 
 const TIMEOUT_MS = 5000;
 
-let onLoginExpired: () => void = () => {
+let onLoginExpired: (sentToken: string | undefined) => void = () => {
   console.debug('login expired, but no action was configured');
 };
 
@@ -71,7 +71,7 @@ export class DioUtilImpl {
 
   constructor({ baseURL, timeout }: ClientSettings) {
     this.baseURL = baseURL;
-    const handlers = { onLoginExpired: () => onLoginExpired() };
+    const handlers = { onLoginExpired: (sent: string | undefined) => onLoginExpired(sent) };
     this.noAnswer = extraHooks.flatMap((h) => h.noAnswer ?? []);
     this.client = ky.create({
       timeout,

@@ -9,8 +9,8 @@ export const CODE_LOGIN_EXPIRED = '1007';
 export const CODE_DROPPED = '405';
 
 export interface EnvelopeHandlers {
-  /** Runs on "1007": start-up hands in the action that sends the user to login. */
-  onLoginExpired(): void;
+  /** Runs on "1007" with the token the call carried: start-up hands in what it means. */
+  onLoginExpired(sentToken: string | undefined): void;
 }
 
 /** What one call carries from hook to hook (ky's `context`): the decoded answer for the caller. */
@@ -111,7 +111,7 @@ export function onEnvelope(handlers: EnvelopeHandlers): AfterResponseHook {
       return;
     }
     if (code === CODE_LOGIN_EXPIRED) {
-      handlers.onLoginExpired();
+      handlers.onLoginExpired(request?.headers.get('Authorization') ?? undefined);
     } else if (isJsonObject(body) && (status !== 200 || code !== CODE_DROPPED)) {
       toastContent(body);
     }
