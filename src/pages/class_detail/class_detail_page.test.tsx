@@ -155,14 +155,16 @@ describe('ClassDetailPage', () => {
     ]);
   });
 
-  it('a failed load leaves the body empty', async () => {
-    const swallowed = collectUnhandledRejections();
-    classDetail.mockRejectedValueOnce(new Error('1001'));
+  it.each([
+    ['a refusal', () => classDetail.mockRejectedValueOnce(new Error('1001'))],
+    ['an answer without its lesson', () => classDetail.mockResolvedValueOnce({ code: '0000', content: {} })],
+  ])('%s shows the error view, never an empty lesson; 重新加载 loads it', async (_name, fail) => {
+    fail();
     render(<ClassDetailPage params={{ classStudentId: 81, subjectID: 1, situation: 2 }} />);
     await act(async () => {});
-    await vi.waitFor(() => expect(swallowed.reasons).toHaveLength(1));
-    swallowed.restore();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('加载失败，请稍后重试');
     expect(screen.queryByText(/授课老师/)).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(screen.getByText(/授课老师/)).toBeTruthy();
   });
 });

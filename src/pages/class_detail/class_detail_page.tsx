@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyCard } from '../../components/my_card';
 import { MyMediaPicker } from '../../components/my_media_picker';
 import { MyScaffold } from '../../components/my_scaffold';
-import { NetworkErrorView } from '../../components/network_error_view';
+import { LoadPlaceholder, required, useLoad } from '../../components/screen_data';
 import { networkState } from '../../util/network_state';
 import { ClassItem, homeworkFileKind } from '../../models/class_item';
 import { MyRouter } from '../../router/my_router';
@@ -11,10 +11,8 @@ import { ClassService } from '../../services/class_service';
 import { myFormatDateTimeRange } from '../../util/my_dateformatter';
 import { showToast } from '../../util/mytoast';
 import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
-import { isNoAnswer } from '../../util/no_answer';
 import { isJsonObject, parseAs } from '../../util/parse_as';
 import { resolveServerUrl } from '../../util/server_url';
-import { UxColors, UxLoadingIndicator } from '../../uxui';
 import { showMyPhotos } from '../helper/photo_view';
 import { AudioTile, PhotoTile, UploadTile } from './file_card';
 import styles from './class_detail_page.module.css';
@@ -37,10 +35,13 @@ export function titleOf(situation: number | undefined): string {
 }
 
 /** content → "class" of a classDetail answer. */
-export function classItemOf(body: unknown): ClassItem {
+function classOf(body: unknown): unknown {
   const content = isJsonObject(body) ? parseAs(body.content, 'object') : undefined;
-  return ClassItem.fromJson(content?.class);
+  return isJsonObject(content?.class) ? content.class : undefined;
 }
+
+const EMPTY = new ClassItem();
+const NO_FILES: readonly string[] = [];
 
 /** The summary card's lines: name, plan title, teacher, time. */
 export function summaryLines(item: ClassItem): string[] {
@@ -65,37 +66,19 @@ function fileKeys(files: readonly string[]): string[] {
 /** "app://ClassDetailPage": one lesson, and by situation its homework files and the teacher's evaluation. */
 export function ClassDetailPage({ params }: { params?: unknown }) {
   const [{ classStudentId, situation }] = useState(() => classDetailParams(params));
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [unreachable, setUnreachable] = useState(false);
-  const [item, setItem] = useState(() => new ClassItem());
-  const [files, setFiles] = useState<readonly string[]>([]);
+  // The files as handed in: the loaded ones, then what this screen adds or takes out.
+  const detail = useLoad(async (): Promise<{ item: ClassItem; files: readonly string[] }> => {
+    const body = await new ClassService().classDetail(required(classStudentId, 'lesson'));
+    const loaded = ClassItem.fromJson(required(classOf(body), 'lesson'));
+    // The server keeps its own files' addresses relative; the list holds them as uploads gave them.
+    return { item: loaded, files: loaded.studentHomeworkPhotos.map((f) => resolveServerUrl(f) ?? f) };
+  }, [classStudentId]);
+  const item = detail.data?.item ?? EMPTY;
+  const files = detail.data?.files ?? NO_FILES;
+  const { update } = detail;
+  const setFiles = useCallback((change: (list: readonly string[]) => readonly string[]) => update((d) => ({ ...d, files: change(d.files) })), [update]);
   // Files whose delete is on its way, so a second tap does not take back a second copy.
   const deleting = useRef(new Set<string>());
-
-  const classDetailAPI = useCallback((): Promise<void> => {
-    if (classStudentId === undefined) return Promise.resolve();
-    return new ClassService().classDetail(classStudentId).then(
-      (body) => {
-        const loaded = classItemOf(body);
-        setItem(loaded);
-        // The server keeps its own files' addresses relative; the list holds them as uploads gave them.
-        setFiles(loaded.studentHomeworkPhotos.map((f) => resolveServerUrl(f) ?? f));
-        setLoading(false);
-        setUnreachable(false);
-      },
-      (e: unknown) => {
-        // The HTTP client has shown why; the body stays empty, or offers a retry without network.
-        setFailed(true);
-        setUnreachable(isNoAnswer(e));
-        throw e;
-      },
-    );
-  }, [classStudentId]);
-
-  useEffect(() => {
-    void classDetailAPI();
-  }, [classDetailAPI]);
 
   const onAddFileSuccess = (urls: readonly string[]) => {
     if (classStudentId === undefined) return;
@@ -110,12 +93,6 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
         }),
       );
     }
-  };
-
-  const retry = () => {
-    setFailed(false);
-    setUnreachable(false);
-    void classDetailAPI();
   };
 
   const showBottomSheet = async () => {
@@ -166,14 +143,8 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
     <MyScaffold
       appBar={<MyAppBar title={titleOf(situation)} />}
       body={
-        loading ? (
-          unreachable ? (
-            <NetworkErrorView onRetry={retry} />
-          ) : classStudentId === undefined || failed ? null : (
-            <div className={styles.loading}>
-              <UxLoadingIndicator color={UxColors.branding1} width={24} label="加载中" />
-            </div>
-          )
+        detail.status !== 'loaded' ? (
+          <LoadPlaceholder load={detail} />
         ) : (
           <div className={styles.list}>
             <MyCard radius={0} padding="12px 16px" className={styles.summary}>
