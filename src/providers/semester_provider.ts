@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../util/change_notifier';
  */
 export class SemesterProvider extends ChangeNotifier {
   private wrap: SemesterWrap | undefined;
+  private error: unknown;
 
   constructor(private readonly service: Pick<CommonService, 'semesterList'> = new CommonService()) {
     super();
@@ -30,6 +31,11 @@ export class SemesterProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Why the list could not be loaded, until a load succeeds. */
+  get loadError(): unknown {
+    return this.error;
+  }
+
   get hasSemesters(): boolean {
     return (this.wrap?.semesters?.length ?? 0) > 0;
   }
@@ -46,7 +52,15 @@ export class SemesterProvider extends ChangeNotifier {
 
   /** Loads the list; a failed call rejects (the HTTP client has told the user). */
   async fetchSemesters(): Promise<boolean> {
-    const res = await this.service.semesterList();
+    let res: Awaited<ReturnType<CommonService['semesterList']>>;
+    try {
+      res = await this.service.semesterList();
+    } catch (e) {
+      this.error = e;
+      this.notifyListeners();
+      throw e;
+    }
+    this.error = undefined;
     if (!res.success) return false;
     this.wrap = res.content ?? new SemesterWrap();
     this.notifyListeners();

@@ -137,8 +137,9 @@ describe('CourseListPage', () => {
     }
   });
 
-  it('a failed semester load leaves the title empty and the list unasked', async () => {
-    semesterList.mockRejectedValue(new Error('1001'));
+  it('a failed semester load leaves the title empty, the list unasked and offers 重新加载, which loads both', async () => {
+    semesterList.mockRejectedValueOnce(new Error('1001')).mockResolvedValue(terms(9));
+    studentCourse.mockResolvedValue(answer([course()]));
     const swallowed = collectUnhandledRejections();
     render(<CourseListPage />);
     await settle();
@@ -147,6 +148,19 @@ describe('CourseListPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '选择学期' }));
     expect(showMyPicker).not.toHaveBeenCalled();
     expect(studentCourse).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert').textContent).toContain('加载失败，请稍后重试');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('an answer without its course list shows the error view, not "暂无内容"', async () => {
+    semesterList.mockResolvedValue(terms(9));
+    studentCourse.mockResolvedValue({ code: '0000', content: {} });
+    render(<CourseListPage />);
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain('加载失败，请稍后重试');
+    expect(screen.queryByText('暂无内容')).toBeNull();
   });
 });
 
