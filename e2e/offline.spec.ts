@@ -18,7 +18,7 @@ function homeworkTabPanel(page: Page) {
 }
 
 test.describe('with the installed app (service worker)', () => {
-  test('offline the login says so; the first visit of 作业 offline explains itself and recovers online with 重新加载', async ({ page, context }) => {
+  test('offline the login says so; the first visit of 作业 offline explains itself and recovers by itself once online', async ({ page, context }) => {
     await skipConsent(page);
     await openLogin(page);
     await serviceWorkerInControl(page);
@@ -48,13 +48,11 @@ test.describe('with the installed app (service worker)', () => {
     await expect(offlineBar(page)).toBeVisible();
     await expect(mainTabs(page)).toBeVisible();
 
-    // Back online (the browser says so: the bar goes), the list's own retry loads it.
+    // Back online (the browser says so: the bar goes), the list loads by itself.
     await goOnline(context);
     await expect(offlineBar(page)).toBeHidden();
-    // Once the list is at rest (its "刷新失败" header has folded away).
-    const week = await settledPanel(page, '本周作业');
-    await networkError(week).getByRole('button', { name: '重新加载' }).tap();
-    await expect(cards(await settledPanel(page, '本周作业')).first()).toBeVisible();
+    const week = homeworkPanel(page, '本周作业');
+    await expect(cards(week).first()).toBeVisible();
     await expect(networkError(week)).toHaveCount(0);
   });
 

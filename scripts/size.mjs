@@ -14,7 +14,9 @@ const CHUNK_LIMIT = 60 * 1024;
 // the push SDK, offline support, the policy dialog, developer tools) loads after it or on use.
 const SCREENS = [
   { name: 'login screen', roots: ['src/pages/login/login_page.tsx'], budget: 95 * 1024 },
-  { name: 'main screen (课程 tab)', roots: ['src/app/container_page.tsx'], budget: 115 * 1024 },
+  // 115 kB until the timetable learnt to say why a month failed and to load it again once the
+  // network is back (about 1.4 kB with the network state it now reads).
+  { name: 'main screen (课程 tab)', roots: ['src/app/container_page.tsx'], budget: 117 * 1024 },
 ];
 
 const manifestFile = join(dist, '.vite', 'manifest.json');

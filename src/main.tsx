@@ -19,7 +19,6 @@ import { captureAddressRoute } from './app/address_route';
 import SplashPage from './app/splash_page';
 import { MyApp } from './app/my_app';
 import { loginExpiryGate } from './app/login_expiry_gate';
-import { followOtherTabs, followStoredSession, loginExpiryOf } from './app/shared_session';
 
 async function main(): Promise<void> {
   // Before the navigator writes its own history entry.
@@ -46,14 +45,21 @@ async function main(): Promise<void> {
   MyRouter.setRouteTable(routeEntry);
   const toLogin = loginExpiryGate(() => new MyRouter().toLogin());
   // Only the stored login's own expiry logs out: another tab may have logged out or in meanwhile.
+  // What tabs share is its own chunk: the first screen does not wait for it.
+  const sharedSession = import('./app/shared_session');
+  void sharedSession.then(({ followOtherTabs }) => followOtherTabs(), () => undefined);
   configureHttp({
     onLoginExpired: (sent) => {
-      const verdict = loginExpiryOf(sent);
-      if (verdict === 'expired') toLogin();
-      else if (verdict === 'moved') followStoredSession();
+      void sharedSession.then(
+        ({ loginExpiryOf, followStoredSession }) => {
+          const verdict = loginExpiryOf(sent);
+          if (verdict === 'expired') toLogin();
+          else if (verdict === 'moved') followStoredSession();
+        },
+        () => toLogin(),
+      );
     },
   });
-  followOtherTabs();
   // The last answers kept for offline reading go with the user or the student they belong to.
   onStudentDataCleared(() => void forgetKeptAnswers());
   // A failed server call ends the screen's handler by rejecting; nobody needs to see that.

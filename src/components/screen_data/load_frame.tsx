@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { UxColors, UxLoadingIndicator } from '../../uxui';
-import { LOAD_FAILED_TEXT, NETWORK_ERROR_TEXT, NetworkErrorView } from '../network_error_view';
+import { NetworkErrorView, failureText } from '../network_error_view';
 import type { LoadFailure, LoadStatus } from './loader';
 import styles from './load_frame.module.css';
 
@@ -11,7 +11,7 @@ export interface LoadGate {
   retry(): void;
 }
 
-export const failureText = (failure: LoadFailure | undefined) => (failure === 'unusable' ? LOAD_FAILED_TEXT : NETWORK_ERROR_TEXT);
+export { failureText };
 
 /** Fills its space with the spinner or the error view of a load that has no data to show yet. */
 export function LoadPlaceholder({ load, className }: { load: LoadGate; className?: string }) {

@@ -6,8 +6,9 @@ import { networkState } from '../../util/network_state';
 
 export type LoadStatus = 'loading' | 'loaded' | 'failed';
 
-/** Why a first load failed, as the error view words it. */
-export type LoadFailure = 'noAnswer' | 'unusable';
+import { failureOf, type LoadFailure } from './load_failure';
+
+export { failureOf, type LoadFailure };
 
 export interface LoadSnapshot<T> {
   readonly status: LoadStatus;
@@ -28,10 +29,6 @@ export class UnusableAnswer extends Error {
 export function required<T>(value: T | undefined | null, what: string): T {
   if (value === undefined || value === null) throw new UnusableAnswer(`no ${what} in the answer`);
   return value;
-}
-
-export function failureOf(error: unknown): LoadFailure {
-  return isNoAnswer(error) ? 'noAnswer' : 'unusable';
 }
 
 export class Loader<T> {

@@ -1,8 +1,7 @@
 // The one road for a screen's data: every screen's loads go through these hooks.
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type DependencyList } from 'react';
-import { useEntry } from '../../router/navigator';
-import { networkState } from '../../util/network_state';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState, type DependencyList } from 'react';
 import { Loader, type LoadSnapshot } from './loader';
+import { useReloadOnReturn } from './reload_on_return';
 import { Pager, type PageAnswer, type PageFetch, type PagedSnapshot } from './pager';
 
 export interface ScreenData<T> extends LoadSnapshot<T> {
@@ -21,33 +20,7 @@ export interface LoadOptions<T> {
 
 const ignore = () => undefined;
 
-/**
- * Once the network is back, a load that failed or showed a kept copy runs again: now when its
- * screen is on top, else when it comes back on top.
- */
-function useReloadOnReturn(stale: () => boolean, reload: () => void): void {
-  const { isTop } = useEntry();
-  const pending = useRef(false);
-  const latest = useRef({ stale, reload, isTop });
-  useLayoutEffect(() => {
-    latest.current = { stale, reload, isTop };
-  });
-  useEffect(() => {
-    let offline = networkState.offline;
-    return networkState.subscribe(() => {
-      const was = offline;
-      offline = networkState.offline;
-      if (!was || offline || !latest.current.stale()) return;
-      if (latest.current.isTop) latest.current.reload();
-      else pending.current = true;
-    });
-  }, []);
-  useEffect(() => {
-    if (!isTop || !pending.current) return;
-    pending.current = false;
-    if (latest.current.stale()) latest.current.reload();
-  }, [isTop]);
-}
+export { useReloadOnReturn };
 
 /**
  * A screen's data from `load`: loading, then loaded or failed. It loads when the screen opens and

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { NetworkErrorView } from '../../components/network_error_view';
+import { NetworkErrorView, failureText } from '../../components/network_error_view';
+import type { LoadFailure } from '../../components/screen_data/load_failure';
 import type { TimeAble } from '../../models/time_able/time_able';
 import { MyRouter } from '../../router/my_router';
 import { UxLoadingIndicator } from '../../uxui';
@@ -14,12 +15,13 @@ export interface LessonListProps {
   day: string;
   events: readonly TimeAble[];
   loading: boolean;
-  unreachable: boolean;
+  /** The month could not be loaded: the error view instead of "no lessons". */
+  failure: LoadFailure | undefined;
   onRetry: () => void;
 }
 
 /** The lessons of a day as cards, then the link to the booking page. */
-export const LessonList = memo(function LessonList({ day, events, loading, unreachable, onRetry }: LessonListProps) {
+export const LessonList = memo(function LessonList({ day, events, loading, failure, onRetry }: LessonListProps) {
   return (
     <div className={styles.list} role="list" aria-busy={loading} data-lessons-of={day}>
       {loading ? (
@@ -27,8 +29,8 @@ export const LessonList = memo(function LessonList({ day, events, loading, unrea
         <div className={styles.loading}>
           <UxLoadingIndicator label="加载中" width={24} />
         </div>
-      ) : unreachable ? (
-        <NetworkErrorView onRetry={onRetry} />
+      ) : failure !== undefined ? (
+        <NetworkErrorView text={failureText(failure)} onRetry={onRetry} />
       ) : (
         <>
           {events.map((item, i) => (

@@ -21,7 +21,7 @@ export function TimeablePage(_props: { params?: unknown }) {
   // layout is most of a tap's cost). A month's answer reaches the list at once.
   const listTime = useAfterPaint(selectedDay.getTime());
   const listDay = listTime === selectedDay.getTime() ? selectedDay : new Date(listTime);
-  const { events, loading, unreachable } = lessonsOf(listDay);
+  const { events, loading, failure } = lessonsOf(listDay);
 
   return (
     <MyScaffold
@@ -38,7 +38,7 @@ export function TimeablePage(_props: { params?: unknown }) {
               markerColor={markerColor}
             />
           </div>
-          <LessonList day={dayKey(listDay)} events={events} loading={loading} unreachable={unreachable} onRetry={retryMonth} />
+          <LessonList day={dayKey(listDay)} events={events} loading={loading} failure={failure} onRetry={retryMonth} />
         </div>
       }
     />

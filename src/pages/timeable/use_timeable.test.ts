@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { HttpFailure } from '../../http/http_failure';
+import { collectUnhandledRejections } from '../../test_support/unhandled_rejections';
 import { otherMonthOfWeek, useTimeable } from './use_timeable';
 import { prefetchClassSchedule } from '../../services/schedule_prefetch';
 import { DioUtil } from '../../http/dio_util';
@@ -120,7 +121,7 @@ describe('useTimeable', () => {
     ['an impossible day', { '2024-02-30': [] }],
     ['a value that is not a list', { '2024-05-31': { id: 7 } }],
     ['an element that is not an object', { '2024-05-31': [lesson(7, 'X'), 7] }],
-  ])('a malformed answer (%s) keeps what was shown', async (_, schedule) => {
+  ])('a malformed answer (%s) keeps what was shown and says the new month failed', async (_, schedule) => {
     const { load, calls } = scriptedLoader();
     const { result } = renderHook(() => useTimeable(load, noNeighbour));
     await settle(() => calls[0].answer.resolve(answer({ '2024-05-31': [lesson(1, 'A')] })));
@@ -131,6 +132,7 @@ describe('useTimeable', () => {
     expect(result.current.events).toBe(before);
     expect(result.current.getEventsForDay(new Date(2024, 4, 31)).map((t) => t.id)).toEqual([1]);
     expect(result.current.loadingMonth).toBe(false);
+    expect(result.current.monthFailure).toBe('unusable');
   });
 
   it('a failed request keeps what was shown', async () => {
@@ -207,26 +209,30 @@ describe('useTimeable', () => {
     expect(otherMonthOfWeek(day)).toBe(month);
   });
 
-  it('a month that got no answer says so (not "no lessons") and is asked again on retry', async () => {
+  it('a month that got no answer or a refusal says so (not "no lessons") and is asked again on retry', async () => {
     const { load, calls } = scriptedLoader();
     const { result } = renderHook(() => useTimeable(load, noNeighbour));
     await act(async () => {
       calls[0].answer.reject(new HttpFailure('network'));
       await Promise.resolve();
     });
-    expect(result.current.unreachableMonth).toBe(true);
+    expect(result.current.monthFailure).toBe('noAnswer');
     act(() => result.current.retryMonth());
     expect(calls.map((c) => c.month)).toEqual(['2024-05-01', '2024-05-01']);
-    expect(result.current.unreachableMonth).toBe(false);
+    expect(result.current.monthFailure).toBeUndefined();
     await settle(() => calls[1].answer.resolve(answer({ '2024-05-31': [lesson(1, 'A')] })));
     expect(ids(result.current.selectedEvents)).toEqual([1]);
 
-    // A refusal from the server is not the network's fault.
-    act(() => void result.current.classScheduleAPI(new Date(2024, 6, 1)).catch(() => {}));
+    // A refusal from the server is not the network's fault, and no "no lessons" either.
+    // As in the app, the rejection a tap's load ends with is silenced in one place.
+    const swallowed = collectUnhandledRejections();
+    act(() => result.current.onDaySelected(new Date(2024, 6, 1), new Date(2024, 6, 1)));
     await act(async () => {
       calls[2].answer.reject(new HttpFailure('code', { code: '1001' }));
       await Promise.resolve();
     });
-    expect(result.current.unreachableMonth).toBe(false);
+    expect(result.current.monthFailure).toBe('unusable');
+    await vi.waitFor(() => expect(swallowed.reasons).toHaveLength(1));
+    swallowed.restore();
   });
 });

@@ -5,7 +5,9 @@ import type { TimeAble } from '../../models/time_able/time_able';
 import { CourseService } from '../../services/course_service';
 import { takeArrivedClassSchedule, takePrefetchedClassSchedule } from '../../services/schedule_prefetch';
 import { boundsOf, dayKey, type CalendarFormat } from '../../components/my_calendar/calendar_model';
-import { isNoAnswer } from '../../util/no_answer';
+import { failureOf, type LoadFailure } from '../../components/screen_data/load_failure';
+import { useReloadOnReturn } from '../../components/screen_data/reload_on_return';
+import { networkState } from '../../util/network_state';
 import { sameInstant, ValueNotifier } from '../../util/value_notifier';
 import { EMPTY_EVENTS, readClassSchedule, type ScheduleEvents } from './class_schedule';
 
@@ -49,8 +51,8 @@ export interface DayLessons {
   events: readonly TimeAble[];
   /** The day's month is still on its way (its lessons are not known yet). */
   loading: boolean;
-  /** The day's month could not be loaded (no network, nothing kept): say so instead of "no lessons". */
-  unreachable: boolean;
+  /** The day's month could not be loaded (no network and nothing kept, or an unusable answer): say so instead of "no lessons". */
+  failure: LoadFailure | undefined;
 }
 
 export interface TimeableState {
@@ -60,8 +62,8 @@ export interface TimeableState {
   selectedEvents: readonly TimeAble[];
   /** The selected day's month is still on its way (its lessons are not known yet). */
   loadingMonth: boolean;
-  /** The selected day's month could not be loaded (no network, nothing kept): say so instead of "no lessons". */
-  unreachableMonth: boolean;
+  /** Why the selected day's month could not be loaded: said instead of "no lessons". */
+  monthFailure: LoadFailure | undefined;
   /** Tries the selected day's month again. */
   retryMonth: () => void;
   /** The list's state for any day (the selected one gives the three fields above). */
@@ -90,7 +92,7 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
   // The month whose answer `events` holds, and the month asked for last (none when it came back).
   const [shownMonth, setShownMonth] = useState<string | undefined>(() => (arrived ? monthKey(initial) : undefined));
   const [pendingMonth, setPendingMonth] = useState<string | undefined>(() => (arrived ? undefined : monthKey(initial)));
-  const [failedMonth, setFailedMonth] = useState<string | undefined>(undefined);
+  const [failedMonth, setFailedMonth] = useState<{ month: string; failure: LoadFailure } | undefined>(undefined);
   // A week that spans two months also shows the dots of the month the selected day is not in.
   const [neighbour, setNeighbourState] = useState<MonthEvents | undefined>(undefined);
   const [bounds] = useState(() => {
@@ -105,6 +107,7 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
   const neighbourNow = useRef<MonthEvents | undefined>(undefined);
   const recent = useRef(new Map<string, ScheduleEvents>());
   const calendarFormat = useRef<CalendarFormat>('week');
+  const shownOffline = useRef(false);
   const loader = useRef(load);
   const neighbourLoader = useRef(loadNeighbour);
   useEffect(() => {
@@ -133,17 +136,18 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
       (body) => {
         if (!current()) return;
         setPendingMonth(undefined);
-        setFailedMonth(undefined);
         const next = readClassSchedule(body);
+        setFailedMonth(next === undefined ? { month, failure: 'unusable' } : undefined);
         if (next === undefined) return;
         remember(month, next);
+        shownOffline.current = networkState.offline;
         setEvents(next);
         setShownMonth(month);
       },
       (error: unknown) => {
         if (current()) {
           setPendingMonth(undefined);
-          setFailedMonth(isNoAnswer(error) ? month : undefined);
+          setFailedMonth({ month, failure: failureOf(error) });
         }
         throw error;
       },
@@ -254,17 +258,19 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
     (day: Date): DayLessons => {
       const month = monthKey(day);
       const loading = pendingMonth === month && shownMonth !== month;
-      const unreachable = !loading && failedMonth === month && shownMonth !== month;
-      return { events: getEventsForDay(day), loading, unreachable };
+      const failure = !loading && failedMonth?.month === month && shownMonth !== month ? failedMonth.failure : undefined;
+      return { events: getEventsForDay(day), loading, failure };
     },
     [getEventsForDay, pendingMonth, shownMonth, failedMonth],
   );
 
-  const { events: selectedEvents, loading: loadingMonth, unreachable: unreachableMonth } = useMemo(
+  const { events: selectedEvents, loading: loadingMonth, failure: monthFailure } = useMemo(
     () => lessonsOf(selectedDay),
     [lessonsOf, selectedDay],
   );
   const retryMonth = useCallback(() => void classScheduleAPI(selected.current), [classScheduleAPI]);
+  // Back online, a month that failed or came from the kept copies is asked for again.
+  useReloadOnReturn(() => monthFailure !== undefined || shownOffline.current, retryMonth);
 
   return {
     focusedDay,
@@ -272,7 +278,7 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
     events,
     selectedEvents,
     loadingMonth,
-    unreachableMonth,
+    monthFailure,
     retryMonth,
     lessonsOf,
     getEventsForDay,
