@@ -1,6 +1,7 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
 import { CouponDialogEntity, CouponListEntity } from '../models/coupon/coupon';
+import { keptAnswer } from './kept_answers';
 
 /** The wallet's page size. */
 export const COUPON_PAGE_SIZE = 10;
@@ -15,15 +16,18 @@ export class CouponService {
 
   /** The coupons on offer, each with "is_get". */
   async getList(): Promise<HttpResponse<CouponListEntity>> {
-    const body = await DioUtil().request<unknown>('/api/jiaXuApp/coupon/validCouponList', DioMethod.get);
+    const body = await keptAnswer('couponOffers', () => DioUtil().request<unknown>('/api/jiaXuApp/coupon/validCouponList', DioMethod.get));
     return new HttpResponse<CouponListEntity>(body, { contentBuilder: CouponListEntity.fromJson });
   }
 
   /** One page (from 1) of the wallet in one state; `type` is the state's JSON number 1, 2 or 3. */
   async list(page: number, type: number): Promise<HttpResponse<CouponListEntity>> {
-    const body = await DioUtil().request<unknown>('/api/jiaXuApp/coupon/studentCouponList', DioMethod.get, {
-      params: { page, pageSize: COUPON_PAGE_SIZE, type },
-    });
+    const call = () =>
+      DioUtil().request<unknown>('/api/jiaXuApp/coupon/studentCouponList', DioMethod.get, {
+        params: { page, pageSize: COUPON_PAGE_SIZE, type },
+      });
+    // Only the first page is kept for offline reading.
+    const body = await (page === 1 ? keptAnswer(`couponList:${type}`, call) : call());
     return new HttpResponse<CouponListEntity>(body, { contentBuilder: CouponListEntity.fromJson });
   }
 

@@ -1,5 +1,6 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
 import type { CurrencyType } from '../models/integral';
+import { keptAnswer } from './kept_answers';
 
 const path = (name: string) => `/api/jiaXuApp/integral/${name}`;
 
@@ -7,12 +8,12 @@ const path = (name: string) => `/api/jiaXuApp/integral/${name}`;
 export class IntegralService {
   /** content → "integral": the balances. */
   getIntegral(): Promise<unknown> {
-    return DioUtil().request(path('getIntegral'), DioMethod.get);
+    return keptAnswer('getIntegral', () => DioUtil().request(path('getIntegral'), DioMethod.get));
   }
 
   /** content → "goods": the first 10 items on offer. */
   list(): Promise<unknown> {
-    return DioUtil().request(path('list'), DioMethod.get, { params: { page: 1, pageSize: 10 } });
+    return keptAnswer('integralGoods', () => DioUtil().request(path('list'), DioMethod.get, { params: { page: 1, pageSize: 10 } }));
   }
 
   exchange(goodsId: number, currencyType: CurrencyType): Promise<unknown> {
@@ -21,6 +22,6 @@ export class IntegralService {
 
   /** content → "data": the first 20 records; `type` 1 未兑换, 2 已兑换. */
   exchangeList(type: 1 | 2): Promise<unknown> {
-    return DioUtil().request(path('exchangeList'), DioMethod.get, { params: { page: 1, pageSize: 20, type } });
+    return keptAnswer(`exchangeList:${type}`, () => DioUtil().request(path('exchangeList'), DioMethod.get, { params: { page: 1, pageSize: 20, type } }));
   }
 }

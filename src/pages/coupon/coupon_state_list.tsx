@@ -1,12 +1,12 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { MyEmpty } from '../../components/my_empty';
 import { MyRefresher, RefreshController, LoadStatus } from '../../components/my_refresher';
-import { Coupon, CouponState, v2 } from '../../models/coupon';
+import { LoadPlaceholder, usePagedLoad } from '../../components/screen_data';
+import { Coupon, CouponState, couponStateJson, v2 } from '../../models/coupon';
 import { MyRouter } from '../../router/my_router';
-import { UxColors, UxLoadingIndicator } from '../../uxui';
 import { Coupon2Card } from './cards/coupon2_card';
 import { Coupon2CardV2 } from './cards/coupon_card_v2';
-import { CouponPager, requestCouponPage, type CouponPageRequest } from './coupon_pager';
+import { requestCouponPage, type CouponPageRequest } from './coupon_page_request';
 import styles from './coupon_page.module.css';
 
 export interface CouponStateListProps {
@@ -17,47 +17,39 @@ export interface CouponStateListProps {
 }
 
 const openDetail = (coupon: Coupon) => void MyRouter.push('app://Coupon/detail', coupon);
+const couponId = (c: Coupon) => c.id;
 
-/** One wallet tab: a spinner, then its coupons (pull down to reload, up for more) or the empty view. */
+/** One wallet tab: a spinner, then its coupons (pull down to reload, up for more), the empty view or the error view. */
 export function CouponStateList({ state, label, request = requestCouponPage }: CouponStateListProps) {
-  const [, changed] = useReducer((n: number) => n + 1, 0);
-  const [pager] = useState(() => new CouponPager(state, request, changed));
+  const list = usePagedLoad((page) => request(page, couponStateJson(state)), [], { keyOf: couponId });
   const [controller] = useState(() => new RefreshController());
-
-  useEffect(() => {
-    void pager.refresh();
-    return () => pager.dispose();
-  }, [pager]);
+  const { status, items, hasMore } = list;
+  // The tab's state wins: a coupon listed under "已使用" is drawn as used.
+  const shown = useMemo(() => items.map((c) => c.copyWith({ state })), [items, state]);
 
   // Once every coupon is held the footer says so, also right after a pull-down.
   useEffect(() => {
     const mark = () => {
-      if (!pager.loading && !pager.hasMore && controller.footerStatus === LoadStatus.idle) controller.loadNoData();
+      if (status === 'loaded' && !hasMore && controller.footerStatus === LoadStatus.idle) controller.loadNoData();
     };
     mark();
     controller.addListener(mark);
     return () => controller.removeListener(mark);
-  }, [pager, controller, pager.loading, pager.items]);
+  }, [controller, status, hasMore, items]);
 
-  if (pager.loading) {
-    return (
-      <div className={styles.center}>
-        <UxLoadingIndicator color={UxColors.branding1} width={28} label="加载中" />
-      </div>
-    );
-  }
-  if (pager.items.length === 0) return <MyEmpty />;
+  if (status !== 'loaded') return <LoadPlaceholder load={list} className={styles.center} />;
+  if (shown.length === 0) return <MyEmpty />;
   return (
     <MyRefresher
       controller={controller}
       enablePullDown
       enablePullUp
-      onRefresh={() => pager.refresh()}
-      onLoading={() => pager.loadMore()}
-      hasMore={() => pager.hasMore}
+      onRefresh={() => list.refresh()}
+      onLoading={() => list.loadMore()}
+      hasMore={() => list.current().hasMore}
     >
       <ul className={styles.list} aria-label={label}>
-        {pager.items.map((coupon) => (
+        {shown.map((coupon) => (
           <li key={coupon.id} className={styles.item}>
             {v2(coupon) ? <Coupon2CardV2 coupon={coupon} onUse={openDetail} /> : <Coupon2Card coupon={coupon} onUse={openDetail} />}
           </li>

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { networkState } from '../../util/network_state';
 import { Coupon, CouponListEntity } from '../../models/coupon';
 
 const getList = vi.fn();
@@ -19,6 +20,7 @@ beforeEach(() => {
   redeem.mockReset();
   toast.mockReset();
 });
+afterEach(() => networkState.noteBrowser(true));
 
 describe('GetCouponPage', () => {
   it('redeems all the open offers in list order, then reloads in place', async () => {
@@ -54,5 +56,35 @@ describe('GetCouponPage', () => {
     fireEvent.click(buttons[1]);
     expect(await screen.findByText('暂无内容')).toBeTruthy();
     expect(redeem).toHaveBeenCalledWith([6]);
+  });
+
+  it('offers that did not come are the error view, not 暂无内容; 重新加载 brings them', async () => {
+    getList.mockResolvedValueOnce({ success: true, content: undefined }).mockResolvedValueOnce(listOf(coupon(5, 0)));
+    render(<GetCouponPage />);
+    await act(async () => {});
+    expect(screen.getByRole('alert').textContent).toContain('加载失败，请稍后重试');
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.queryByRole('button', { name: '一键领取' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(screen.getAllByRole('button', { name: /^立即\s*领取$/ })).toHaveLength(1);
+  });
+
+  it('offline a redeem is refused before sending; a failed reload after a redeem keeps the list', async () => {
+    getList.mockResolvedValueOnce(listOf(coupon(5, 0), coupon(6, 0))).mockRejectedValueOnce(new Error('timeout'));
+    redeem.mockResolvedValue({ success: true });
+    render(<GetCouponPage />);
+    const buttons = await screen.findAllByRole('button', { name: /^立即\s*领取$/ });
+    networkState.noteBrowser(false);
+    fireEvent.click(buttons[0]);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('网络异常，请稍后再试');
+    expect(redeem).not.toHaveBeenCalled();
+
+    networkState.noteBrowser(true);
+    // The other card: taps on one button close together count as one series.
+    await act(async () => fireEvent.click(buttons[1]));
+    expect(redeem).toHaveBeenCalledWith([6]);
+    expect(getList).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('button', { name: /^立即\s*领取$/ })).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -44,4 +44,26 @@ describe('IntegralExchangeListPage', () => {
     await act(async () => {});
     expect(screen.getByRole('img', { name: '青钻' })).toBeTruthy();
   });
+
+  it('a tab whose records did not come shows the error view, not 暂无内容; 重新加载 asks that tab again', async () => {
+    exchangeList.mockReset();
+    exchangeList
+      .mockResolvedValueOnce(answer('试听课兑换券'))
+      .mockRejectedValueOnce(Object.assign(new Error('timeout'), { name: 'HttpFailure', kind: 'timeout' }))
+      .mockResolvedValueOnce({ code: '0000', content: {} })
+      .mockResolvedValueOnce(answer('益智拼图'));
+    render(<IntegralExchangeListPage params={{}} />);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('tab', { name: '已兑换' }));
+    await act(async () => {});
+    expect(screen.queryByRole('list', { name: '兑换记录' })).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('网络异常，请检查网络后重试');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    // An answer without its records is no empty tab either.
+    expect(screen.getByRole('alert').textContent).toContain('加载失败，请稍后重试');
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(names()).toEqual(['益智拼图40']);
+    expect(exchangeList.mock.calls.map((c) => c[0])).toEqual([1, 2, 2, 2]);
+  });
 });
