@@ -85,4 +85,31 @@ describe('LeavingService', () => {
     expect(await s.read(leave(6, 0))).toBe(true);
     expect(s.unreadCount).toBe(0);
   });
+
+  it('a start while page 1 is on its way shares it; once answered or failed, the next start asks again', async () => {
+    const slow = deferred<unknown>();
+    request.mockReturnValueOnce(slow.promise);
+    const s = new LeavingService();
+    const [a, b] = [s.start(), s.start()];
+    slow.resolve(page([{ id: 1 }], 1));
+    expect((await a).list?.map((l) => l.id)).toEqual([1]);
+    expect(await b).toBe(await a);
+    expect(request).toHaveBeenCalledTimes(1);
+
+    request.mockRejectedValueOnce(new Error('offline'));
+    await expect(s.start()).rejects.toThrow('offline');
+    request.mockResolvedValueOnce(page([], 0));
+    await s.start();
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(s.unreadCount).toBe(0);
+  });
+
+  it('an answer without a list leaves the unread count as it was', async () => {
+    const s = new LeavingService();
+    request.mockResolvedValueOnce(page([], 2));
+    await s.fetchHistory(1);
+    request.mockResolvedValueOnce({ code: '0000', content: { noReadCount: 0 } });
+    expect((await s.fetchHistory(1)).list).toBeUndefined();
+    expect(s.unreadCount).toBe(2);
+  });
 });

@@ -2,6 +2,7 @@ import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
 import { LeavingClassModel } from '../models/leaving';
 import { ChangeNotifier } from '../util/change_notifier';
+import { keptAnswer } from './kept_answers';
 
 const path = (name: string) => `/api/jiaXuApp/${name}`;
 
@@ -17,23 +18,37 @@ export class LeavingService extends ChangeNotifier {
   /** The history's first page as loaded by `start`; the history tab keeps its own list. */
   items: readonly LeavingClassModel[] = [];
   total = 0;
-  private started = false;
+  private first: Promise<HttpResponse<LeavingClassModel>> | undefined;
   // Leaves whose read mark is on its way, so one leave never lowers the count twice.
   private readonly reading = new Set<number>();
 
-  /** Loads page 1 so the tab's unread dot shows before the history is opened. Once per holder. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.fetchHistory(1);
+  /**
+   * Page 1, so the tab's unread dot shows before the history is opened. While one is on its way,
+   * another call shares it: the history's first page is the same answer.
+   */
+  start(): Promise<HttpResponse<LeavingClassModel>> {
+    if (this.first) return this.first;
+    const first = this.fetchHistory(1);
+    this.first = first;
+    const done = () => {
+      if (this.first === first) this.first = undefined;
+    };
+    first.then(done, done);
+    return first;
   }
 
-  /** One page of approved leaves (from 1); the unread count follows the server's. */
+  /**
+   * One page of approved leaves (from 1); the unread count follows the server's. The first page
+   * is kept for offline reading.
+   */
   async fetchHistory(page: number): Promise<HttpResponse<LeavingClassModel>> {
-    const body = await DioUtil().request(path('class/leavingList'), DioMethod.get, { params: { page, pageSize: HISTORY_PAGE_SIZE } });
+    const call = () => DioUtil().request<unknown>(path('class/leavingList'), DioMethod.get, { params: { page, pageSize: HISTORY_PAGE_SIZE } });
+    const body = await (page === 1 ? keptAnswer('leavingHistory', call) : call());
     const res = new HttpResponse<LeavingClassModel>(body, { contentKey: 'list', contentBuilder: LeavingClassModel.fromJson });
+    // An answer without a list says nothing about the leaves, their count included.
+    if (res.list === undefined) return res;
     if (this.items.length === 0) {
-      this.items = res.list ?? [];
+      this.items = res.list;
       this.total = res.total ?? 0;
     }
     const unread = res.noReadCount ?? 0;

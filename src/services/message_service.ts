@@ -1,4 +1,5 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
+import { keptAnswer } from './kept_answers';
 
 /** The centre's notices to the family. */
 export class MessageService {
@@ -7,9 +8,13 @@ export class MessageService {
     return DioUtil().request('/api/jiaXuApp/message/noRead', DioMethod.post, { params: {} });
   }
 
-  /** One page of twenty, newest first; the caller reads content → "list" and "count". */
+  /**
+   * One page of twenty, newest first; the caller reads content → "list" and "count". The first
+   * page is kept for offline reading.
+   */
   list(page: number): Promise<unknown> {
-    return DioUtil().request('/api/jiaXuApp/message/list', DioMethod.get, { params: { page, pageSize: 20 } });
+    const call = () => DioUtil().request<unknown>('/api/jiaXuApp/message/list', DioMethod.get, { params: { page, pageSize: 20 } });
+    return page === 1 ? keptAnswer('messageList', call) : call();
   }
 
   /** Marks every notice of the current student read. */

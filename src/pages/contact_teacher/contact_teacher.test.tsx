@@ -13,6 +13,7 @@ const sheet: Mock<(render: () => ReactNode, options: unknown) => Promise<undefin
 vi.mock('../../components/my_bottom_sheet', () => ({ showMyBottomSheet: (r: () => ReactNode, o: unknown) => sheet(r, o) }));
 
 const { ContactTeacher, contactLines } = await import('./contact_teacher');
+const { collectUnhandledRejections } = await import('../../test_support/unhandled_rejections');
 const { TeacherContactsModel } = await import('../../models/teacher_contacts_model');
 
 const TEACHERS = TeacherContactsModel.fromJson({ headteachers: [{ name: '刘晓燕', phone: '13900000011' }, { name: '孙浩' }, { phone: '139' }] });
@@ -60,5 +61,36 @@ describe('ContactTeacher', () => {
     await open();
     await act(async () => {});
     expect(screen.getByText(/刘晓燕/).previousElementSibling).toBeNull();
+  });
+
+  it('a load that fails shows the error view instead of an endless spinner; "关闭" closes, 重新加载 shows the numbers', async () => {
+    const swallowed = collectUnhandledRejections();
+    try {
+      getTeacherContacts.mockRejectedValueOnce(Object.assign(new Error('offline'), { name: 'HttpFailure', kind: 'network' })).mockResolvedValueOnce(TEACHERS);
+      const close = await open('如需请假请联系班主任');
+      await act(async () => {});
+      expect(screen.getByRole('alert').textContent).toContain('网络异常，请检查网络后重试');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await act(async () => {});
+      expect(screen.getByText(/刘晓燕：13900000011/)).toBeTruthy();
+      expect(screen.getByText('如需请假请联系班主任')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+      expect(close).toHaveBeenCalledWith(undefined);
+    } finally {
+      swallowed.restore();
+    }
+  });
+
+  it('an answer that names no head teachers is unusable, not an empty sheet', async () => {
+    const swallowed = collectUnhandledRejections();
+    try {
+      getTeacherContacts.mockResolvedValueOnce(new TeacherContactsModel());
+      await open();
+      await act(async () => {});
+      expect(screen.getByRole('alert').textContent).toContain('加载失败，请稍后重试');
+    } finally {
+      swallowed.restore();
+    }
   });
 });

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { showMyBottomSheet } from '../../components/my_bottom_sheet';
 import { MyTextButton } from '../../components/my_text_button';
+import { LoadFrame, required, useLoad } from '../../components/screen_data';
 import type { TeacherContactsModel } from '../../models/teacher_contacts_model';
 import { UserService } from '../../services/user_service';
-import { UxColors, UxLoadingIndicator, useUxLayerClose } from '../../uxui';
+import { useUxLayerClose } from '../../uxui';
 import styles from './contact_teacher.module.css';
 
 /** "name：phone", one head teacher a line; an absent name or phone shows as empty. */
@@ -11,37 +11,31 @@ export function contactLines(model: TeacherContactsModel): string {
   return (model.headteachers ?? []).map((h) => `${h.name ?? ''}：${h.phone ?? ''}`).join('\n');
 }
 
-/** The head teachers' numbers, loaded once each time the sheet opens. */
+/** The head teachers, or an unusable answer when it names none (not even an empty list). */
+async function loadContacts(): Promise<TeacherContactsModel> {
+  const model = await new UserService().getTeacherContacts();
+  required(model.headteachers, 'head teachers');
+  return model;
+}
+
+/** The head teachers' numbers, loaded each time the sheet opens; "关闭" closes it whatever the load does. */
 function TeacherContactBook({ note }: { note?: string }) {
   const close = useUxLayerClose();
-  const [data, setData] = useState<TeacherContactsModel | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    // A failed load keeps the spinner (the HTTP client has said why); "关闭" still closes.
-    void new UserService().getTeacherContacts().then((m) => {
-      if (live) setData(m);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const contacts = useLoad(loadContacts);
 
   return (
     <div className={styles.book}>
       <div className={styles.bar}>
         <MyTextButton onPressed={() => close(undefined)}>关闭</MyTextButton>
       </div>
-      {data === undefined ? (
-        <div className={styles.loading}>
-          <UxLoadingIndicator color={UxColors.branding1} width={24} label="加载中" />
-        </div>
-      ) : (
-        <div className={styles.body}>
-          {note ? <p className={styles.note}>{note}</p> : null}
-          <p className={styles.contacts}>{contactLines(data)}</p>
-        </div>
-      )}
+      <LoadFrame load={contacts} className={styles.loading}>
+        {(data) => (
+          <div className={styles.body}>
+            {note ? <p className={styles.note}>{note}</p> : null}
+            <p className={styles.contacts}>{contactLines(data)}</p>
+          </div>
+        )}
+      </LoadFrame>
     </div>
   );
 }

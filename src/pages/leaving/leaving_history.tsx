@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { BaseListConfig, BaseListPage, useBaseList } from '../../components/base_list_page';
+import { required } from '../../components/screen_data';
 import { LeavingClassModel } from '../../models/leaving';
 import { PagableWrapper } from '../../models/pagable_wrapper';
 import { MyRouter } from '../../router/my_router';
@@ -16,9 +17,12 @@ export function LeavingHistory() {
   const list = useBaseList(
     () => new BaseListConfig<LeavingClassModel>({ name: LEAVING_HISTORY_NAME }),
     async (page) => {
-      const res = await service.fetchHistory(page);
-      return new PagableWrapper(res.total, res.list ?? []);
+      // Page 1 may be on its way already, for the tab's dot.
+      const res = await (page === 1 ? service.start() : service.fetchHistory(page));
+      return new PagableWrapper(res.total, required(res.list, 'leave records'));
     },
+    // Only a real record ("id" above 0) is known by its id.
+    { keyOf: (leave) => (leave.id !== undefined && leave.id > 0 ? leave.id : undefined) },
   );
   const { replaceItem } = list;
   // One detail at a time, however fast the cards are tapped.

@@ -21,6 +21,8 @@ const pending = (id: number, over: Record<string, unknown> = {}) => ({
 });
 const answer = (...rows: unknown[]) => ({ code: '0000', content: { list: [], student_apply: rows } });
 const flush = () => act(async () => {});
+/** A failed call as the HTTP client rejects with it. */
+const failure = (kind: string) => Object.assign(new Error(kind), { name: 'HttpFailure', kind });
 
 beforeEach(() => {
   leaveList.mockReset();
@@ -45,10 +47,11 @@ describe('toggleLeaveSelection', () => {
 });
 
 describe('LeavingListPage', () => {
-  it('shows nothing while loading, then the rows; nothing chosen is refused without a request', async () => {
+  it('shows the spinner while loading, then the rows; nothing chosen is refused without a request', async () => {
     let answerNow!: (v: unknown) => void;
     leaveList.mockReturnValueOnce(new Promise((r) => (answerNow = r)));
     render(<LeavingListPage />);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '取消请假' })).toBeNull();
     expect(screen.queryByText('暂无内容')).toBeNull();
     answerNow(answer(pending(1), pending(2, { class_name: undefined })));
@@ -113,5 +116,27 @@ describe('LeavingListPage', () => {
     await flush();
     expect(screen.getByText('暂无内容')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '取消请假' })).toBeNull();
+  });
+
+  it.each([
+    ['no answer', () => leaveList.mockRejectedValueOnce(failure('network')), '网络异常，请检查网络后重试'],
+    ['an answer without the applications', () => leaveList.mockResolvedValueOnce({ code: '0000', content: { list: [] } }), '加载失败，请稍后重试'],
+  ])('a load that brings %s shows the error view, not "暂无内容" nor a spinner; 重新加载 lists the rows', async (_what, fail, text) => {
+    const swallowed = collectUnhandledRejections();
+    try {
+      fail();
+      leaveList.mockResolvedValueOnce(answer(pending(1)));
+      render(<LeavingListPage />);
+      await flush();
+      expect(screen.getByRole('alert').textContent).toContain(text);
+      expect(screen.queryByText('暂无内容')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByRole('button', { name: '取消请假' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await flush();
+      expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    } finally {
+      swallowed.restore();
+    }
   });
 });

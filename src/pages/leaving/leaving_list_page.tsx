@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyGradientButton } from '../../components/my_button';
 import { MyEmpty } from '../../components/my_empty';
 import { MyScaffold } from '../../components/my_scaffold';
+import { LoadFrame, required, useLoad } from '../../components/screen_data';
 import { LeavingClassModel } from '../../models/leaving';
 import { ClassService } from '../../services/class_service';
 import { UxFloatingBottom, UxToast } from '../../uxui';
@@ -13,10 +14,20 @@ import styles from './leaving_list_page.module.css';
 
 export const NOTHING_TO_CANCEL = '请选择要取消的请假';
 
-/** content → "student_apply" of a leave list answer: the applications still waiting. */
+/** content → "student_apply" of a leave list answer: the applications still waiting; an answer without it is unusable. */
 export function pendingLeavesOf(body: unknown): LeavingClassModel[] {
   const content = isJsonObject(body) ? parseAs(body.content, 'object') : undefined;
-  return (parseAs(content?.student_apply, 'list') ?? []).filter(isJsonObject).map((e) => LeavingClassModel.fromJson(e));
+  return required(parseAs(content?.student_apply, 'list'), 'pending leaves').filter(isJsonObject).map((e) => LeavingClassModel.fromJson(e));
+}
+
+/** The list as shown, with the seats chosen in it. */
+interface Pending {
+  items: readonly LeavingClassModel[];
+  ids: readonly number[];
+}
+
+async function loadPending(): Promise<Pending> {
+  return { items: pendingLeavesOf(await new ClassService().leaveList()), ids: [] };
 }
 
 /** The chosen seats after a check mark changed: a check appends the seat, an uncheck removes one occurrence. */
@@ -51,34 +62,18 @@ function PendingRow({ item, onChanged }: { item: LeavingClassModel; onChanged: (
 
 /** "app://LeavingListPage": the leave applications still waiting; chosen ones can be withdrawn. */
 export function LeavingListPage(_props: { params?: unknown }) {
-  const [items, setItems] = useState<readonly LeavingClassModel[]>([]);
-  const [ids, setIds] = useState<readonly number[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Each answer comes with nothing chosen.
+  const pending = useLoad(loadPending);
+  const { update, reload } = pending;
   const cancelling = useRef(false);
-  const live = useRef(true);
 
-  const leaveListApi = useCallback(async () => {
-    const body = await new ClassService().leaveList();
-    if (!live.current) return;
-    setItems(pendingLeavesOf(body));
-    setLoading(false);
-    setIds([]);
-  }, []);
+  const onChanged = (item: LeavingClassModel, selected: boolean) =>
+    update(({ items, ids }) => ({
+      items: items.map((it) => (it === item ? item.copyWith({ selected }) : it)),
+      ids: toggleLeaveSelection(ids, item.classStudentId, selected),
+    }));
 
-  useEffect(() => {
-    live.current = true;
-    void leaveListApi();
-    return () => {
-      live.current = false;
-    };
-  }, [leaveListApi]);
-
-  const onChanged = (item: LeavingClassModel, selected: boolean) => {
-    setItems((list) => list.map((it) => (it === item ? item.copyWith({ selected }) : it)));
-    setIds((chosen) => toggleLeaveSelection(chosen, item.classStudentId, selected));
-  };
-
-  const onCancel = async () => {
+  const onCancel = async (ids: readonly number[]) => {
     if (cancelling.current) return;
     if (ids.length === 0) {
       showToast(NOTHING_TO_CANCEL);
@@ -92,33 +87,32 @@ export function LeavingListPage(_props: { params?: unknown }) {
       hide();
       cancelling.current = false;
     }
-    void leaveListApi();
+    // A failed reload keeps the list shown.
+    void reload().catch(() => undefined);
     showToast('取消成功');
   };
 
-  let body = null;
-  if (!loading) {
-    body =
-      items.length === 0 ? (
-        <MyEmpty />
-      ) : (
-        <>
-          <ul className={styles.list} aria-label="请假列表">
-            {items.map((item, i) => (
-              <PendingRow key={item.classStudentId ?? `i${i}`} item={item} onChanged={(selected) => onChanged(item, selected)} />
-            ))}
-          </ul>
-          <UxFloatingBottom>
-            <MyGradientButton text="取消请假" onPressed={() => void onCancel()} />
-          </UxFloatingBottom>
-        </>
-      );
-  }
-
   return (
     <MyScaffold appBar={<MyAppBar title="请假列表" />} backgroundColor="#FFFFFF">
-      <div className={styles.page} aria-busy={loading}>
-        {body}
+      <div className={styles.page} aria-busy={pending.status === 'loading'}>
+        <LoadFrame load={pending}>
+          {({ items, ids }) =>
+            items.length === 0 ? (
+              <MyEmpty />
+            ) : (
+              <>
+                <ul className={styles.list} aria-label="请假列表">
+                  {items.map((item, i) => (
+                    <PendingRow key={item.classStudentId ?? `i${i}`} item={item} onChanged={(selected) => onChanged(item, selected)} />
+                  ))}
+                </ul>
+                <UxFloatingBottom>
+                  <MyGradientButton text="取消请假" onPressed={() => void onCancel(ids)} />
+                </UxFloatingBottom>
+              </>
+            )
+          }
+        </LoadFrame>
       </div>
     </MyScaffold>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
 const request = vi.fn();
 vi.mock('../../http/dio_util', async (original) => ({
@@ -10,6 +10,7 @@ const push = vi.fn();
 vi.mock('../../router/my_router', () => ({ MyRouter: { push: (...args: unknown[]) => push(...args) } }));
 
 const { LeavingPage } = await import('./leaving_page');
+const { collectUnhandledRejections } = await import('../../test_support/unhandled_rejections');
 const { LEAVING_RULES } = await import('./leaving_rules');
 
 const leave = (id: number, isRead: number, over: Record<string, unknown> = {}) => ({
@@ -47,7 +48,8 @@ afterEach(() => vi.useRealTimers());
 describe('LeavingPage', () => {
   it('shows the rules exactly, and the history tab\'s dot before the history is opened', async () => {
     render(<LeavingPage />);
-    await flush();
+    // The answer passes the offline copy's store first.
+    await waitFor(() => expect(tabDot()).not.toBeNull());
     expect(screen.getByRole('heading', { name: '我的请假' })).toBeTruthy();
     expect(LEAVING_RULES).toHaveLength(12);
     expect(screen.getByRole('tabpanel', { name: '我要请假' }).textContent).toContain(LEAVING_RULES.join('\n'));
@@ -59,8 +61,7 @@ describe('LeavingPage', () => {
     render(<LeavingPage />);
     await flush();
     fireEvent.click(screen.getByRole('tab', { name: /请假记录/ }));
-    await flush();
-    expect(cards()).toHaveLength(4);
+    await waitFor(() => expect(cards()).toHaveLength(4));
     expect(cardDots()).toHaveLength(3);
 
     const closed = deferred();
@@ -90,5 +91,26 @@ describe('LeavingPage', () => {
     expect(tabDot()).toBeNull();
     // The record without an id keeps its dot: it can never be marked.
     expect(cardDots()).toHaveLength(1);
+  });
+
+  it('a history whose first page never came shows the error view, not "暂无请假记录"; 重新加载 brings the cards and the dot', async () => {
+    const swallowed = collectUnhandledRejections();
+    try {
+      const answered = request.getMockImplementation()!;
+      request.mockImplementation((path: string) => (path.endsWith('leavingList') ? Promise.reject(Object.assign(new Error('fail'), { name: 'HttpFailure', kind: 'code' })) : answered(path)));
+      render(<LeavingPage />);
+      fireEvent.click(screen.getByRole('tab', { name: /请假记录/ }));
+      const panel = screen.getByRole('tabpanel', { name: '请假记录' });
+      await waitFor(() => expect(within(panel).getByRole('alert').textContent).toContain('加载失败，请稍后重试'));
+      expect(panel.textContent).not.toContain('暂无请假记录');
+      expect(tabDot()).toBeNull();
+
+      request.mockImplementation(answered);
+      fireEvent.click(within(panel).getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(cards()).toHaveLength(4));
+      expect(tabDot()).not.toBeNull();
+    } finally {
+      swallowed.restore();
+    }
   });
 });

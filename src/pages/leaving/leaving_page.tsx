@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
+import { useLoad } from '../../components/screen_data';
 import { MyTabBar } from '../../components/my_tab_bar';
 import { UnreadTabLabel } from '../../components/unread_dot';
 import { LeavingService } from '../../services/leaving_service';
@@ -24,10 +25,9 @@ export function LeavingPage(_props: { params?: unknown }) {
   const [service] = useState(() => new LeavingService());
   const [tabController] = useState(() => new UxTabController(TABS.length));
 
-  // The first page comes at once, so the history tab's dot shows before it is opened.
-  useEffect(() => {
-    service.start();
-  }, [service]);
+  // The first page comes at once, so the history tab's dot shows before it is opened (and again
+  // once the network is back, when it came from the offline copy or not at all).
+  useLoad(() => service.start());
 
   return (
     <LeavingServiceContext value={service}>

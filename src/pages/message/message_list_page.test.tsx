@@ -15,6 +15,10 @@ vi.mock('../../platform/url_launcher', () => ({ launchUrl: (url: string) => laun
 const { MessageListPage } = await import('./message_list_page');
 const { eventBus } = await import('../../util/my_eventbus');
 const { MessageReadAllEvent } = await import('../../util/event_bus_utils');
+const { networkState } = await import('../../util/network_state');
+
+/** A failed call as the HTTP client rejects with it. */
+const failure = (kind: string) => Object.assign(new Error(kind), { name: 'HttpFailure', kind });
 
 const notices = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from - i, content: `通知${from - i}`, student_id: 1, created_at: '2020-03-05 14:30:00' }));
 const page = (items: unknown[], count?: unknown) => ({ code: '0000', content: { list: items, count } });
@@ -79,6 +83,23 @@ describe('MessageListPage', () => {
     off();
   });
 
+  it('opened offline, the kept notices show and the read mark waits until the network is back', async () => {
+    server();
+    networkState.noteNoAnswer();
+    try {
+      render(<MessageListPage />);
+      await settle();
+      expect(shown()).toBe(20);
+      expect(readAll).not.toHaveBeenCalled();
+      act(() => networkState.noteAnswer());
+      await settle();
+      expect(list).toHaveBeenCalledTimes(2);
+      expect(readAll).toHaveBeenCalledOnce();
+    } finally {
+      networkState.noteAnswer();
+    }
+  });
+
   it('45 notices: 20, 40, then 45 and "暂无更多数据"', async () => {
     server();
     render(<MessageListPage />);
@@ -119,17 +140,44 @@ describe('MessageListPage', () => {
     list.mockResolvedValue(page([], 0));
     render(<MessageListPage />);
     await settle();
-    await act(async () => new Promise((r) => setTimeout(r, 900)));
     fireEvent.click(screen.getByText('暂无内容'));
     await settle();
     expect(list).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed first load ends in "刷新失败"', async () => {
-    list.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['no answer', () => list.mockRejectedValue(failure('network')), '网络异常，请检查网络后重试'],
+    ['a refusal', () => list.mockRejectedValue(failure('code')), '加载失败，请稍后重试'],
+    ['an answer without a list', () => list.mockResolvedValue({ code: '0000', content: { count: 3 } }), '加载失败，请稍后重试'],
+  ])('a first load that brings %s shows the error view, never "暂无内容"; 重新加载 lists the notices', async (_what, fail, text) => {
+    fail();
     render(<MessageListPage />);
     await settle();
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    server();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(shown()).toBe(20);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed pull-down keeps the notices shown and says "刷新失败"', async () => {
+    server();
+    render(<MessageListPage />);
+    await settle();
+    list.mockRejectedValueOnce(failure('network'));
+    await act(async () => {
+      const scroller = footer()!.parentElement!;
+      fireEvent.touchStart(scroller, { touches: [{ clientX: 50, clientY: 100 }] });
+      for (const y of [110, 200, 300]) fireEvent.touchMove(scroller, { touches: [{ clientX: 50, clientY: y }] });
+      fireEvent.touchEnd(scroller, { touches: [] });
+    });
+    await settle();
+    expect(list.mock.calls.map(([p]) => p)).toEqual([1, 1]);
     expect(screen.getByRole('status').textContent).toContain('刷新失败');
+    expect(shown()).toBe(20);
   });
 
   it('a notice listed already is not listed again when a new one shifted the pages', async () => {

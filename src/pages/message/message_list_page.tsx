@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyEmpty } from '../../components/my_empty';
 import { MyLinkifyText, type LinkPart } from '../../components/my_linkify_text';
 import { MyRefresher, RefreshController } from '../../components/my_refresher';
 import { MyScaffold } from '../../components/my_scaffold';
+import { LoadPlaceholder, required, usePagedLoad, type PageAnswer, type PagedData } from '../../components/screen_data';
 import { hasMoreMessages, messagePageOf, type MessageModel } from '../../models/message';
 import { launchUrl } from '../../platform/url_launcher';
 import { MyRouter } from '../../router/my_router';
 import { MessageService } from '../../services/message_service';
 import { MessageReadAllEvent } from '../../util/event_bus_utils';
 import { asDate } from '../../util/my_dateformatter';
+import { isOffline } from '../../util/network_state';
+import { isJsonObject, parseAs } from '../../util/parse_as';
 import { eventBus } from '../../util/my_eventbus';
 import { httpUrl } from '../../util/server_url';
 import styles from './message_list_page.module.css';
@@ -33,56 +36,59 @@ function MessageItem({ message }: { message: MessageModel }) {
   );
 }
 
-interface Paging {
-  page: number;
-  count: number | undefined;
-  lastPageLength: number;
-  /** Bumped by every pull-down: an answer to an older pull is dropped. */
-  generation: number;
+/** One page of notices as the list takes it; an answer without a list is no page. */
+export async function noticesPage(page: number): Promise<PageAnswer<MessageModel>> {
+  const body = await new MessageService().list(page);
+  const content = isJsonObject(body) ? parseAs(body.content, 'object') : undefined;
+  required(parseAs(content?.list, 'list'), 'notices');
+  const { list, count } = messagePageOf(body);
+  return { items: list, total: count, hasMore: hasMoreMessages(page, count, list.length) };
+}
+
+/** The loaded notices in their refresher: pull down for page 1 again, pull up for the next page. */
+function NoticeList({ notices, controller }: { notices: PagedData<MessageModel>; controller: RefreshController }) {
+  const empty = notices.items.length === 0;
+  return (
+    <MyRefresher
+      controller={controller}
+      enablePullUp
+      enablePullDown
+      onRefresh={() => notices.refresh()}
+      onLoading={() => notices.loadMore()}
+      hasMore={() => notices.current().hasMore}
+      fillViewport={empty}
+      className={styles.refresher}
+    >
+      {empty ? (
+        <MyEmpty onTap={() => controller.requestRefresh()} />
+      ) : (
+        <ul className={styles.list} aria-label="通知列表">
+          {notices.items.map((m, i) => (
+            <li key={m.id ?? `i${i}`}>
+              <MessageItem message={m} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </MyRefresher>
+  );
 }
 
 /** "app://MessageListPage": the centre's notices, newest first; opening it marks them all read. */
 export function MessageListPage(_props: { params?: unknown }) {
-  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
-  const [messages, setMessages] = useState<readonly MessageModel[]>([]);
-  const paging = useRef<Paging>({ page: 1, count: 0, lastPageLength: 0, generation: 0 });
-  const shown = useRef<readonly MessageModel[]>([]);
-
-  const messageListAPI = useCallback(async (refresh: boolean) => {
-    const p = paging.current;
-    const before = p.page;
-    if (refresh) p.generation++;
-    const generation = p.generation;
-    // Advanced before the request; stepped back when it fails, so no page is skipped.
-    p.page = refresh ? 1 : p.page + 1;
-    const page = p.page;
-    let body: unknown;
-    try {
-      body = await new MessageService().list(page);
-    } catch (e) {
-      if (generation === p.generation) p.page = before;
-      throw e;
-    }
-    if (generation !== p.generation) return;
-    const { list, count } = messagePageOf(body);
-    p.count = count;
-    p.lastPageLength = list.length;
-    // A notice that arrived meanwhile shifts the pages: what is listed already is not listed twice.
-    const known = new Set(refresh ? [] : shown.current.map((m) => m.id).filter((id) => id !== undefined));
-    const fresh = list.filter((m) => m.id === undefined || !known.has(m.id));
-    shown.current = refresh ? list : [...shown.current, ...fresh];
-    setMessages(shown.current);
-  }, []);
+  const [controller] = useState(() => new RefreshController());
+  // A notice without an id is never taken for another.
+  const notices = usePagedLoad(noticesPage, [], { keyOf: (m) => m.id });
 
   // Everything is read once the list opens; the study tab recounts its dot when the server agrees.
-  const readAllStarted = useRef(false);
+  // Offline the mark waits for the network (the list reloads then), so no failed write is told.
+  const readAllSent = useRef(false);
   useEffect(() => {
-    if (readAllStarted.current) return;
-    readAllStarted.current = true;
+    if (readAllSent.current || isOffline()) return;
+    readAllSent.current = true;
     void new MessageService().readAll().then(() => eventBus().fire(new MessageReadAllEvent()));
-  }, []);
+  }, [notices.status, notices.offline]);
 
-  const empty = messages.length === 0;
   return (
     <MyScaffold
       appBar={
@@ -95,30 +101,7 @@ export function MessageListPage(_props: { params?: unknown }) {
           }
         />
       }
-      body={
-        <MyRefresher
-          controller={controller}
-          enablePullUp
-          enablePullDown
-          onRefresh={() => messageListAPI(true)}
-          onLoading={() => messageListAPI(false)}
-          hasMore={() => hasMoreMessages(paging.current.page, paging.current.count, paging.current.lastPageLength)}
-          fillViewport={empty}
-          className={styles.refresher}
-        >
-          {empty ? (
-            <MyEmpty onTap={() => controller.requestRefresh()} />
-          ) : (
-            <ul className={styles.list} aria-label="通知列表">
-              {messages.map((m, i) => (
-                <li key={m.id ?? `i${i}`}>
-                  <MessageItem message={m} />
-                </li>
-              ))}
-            </ul>
-          )}
-        </MyRefresher>
-      }
+      body={notices.status === 'loaded' ? <NoticeList notices={notices} controller={controller} /> : <LoadPlaceholder load={notices} className={styles.refresher} />}
     />
   );
 }
