@@ -8,9 +8,9 @@ import { keptAnswer } from './kept_answers';
 const HOMEWORK_PAGE_SIZE = 20;
 
 export class LearningTaskService {
-  /** content → "tasks": the reward tasks. */
+  /** content → "tasks": the reward tasks. Kept for offline reading. */
   dailyTask(): Promise<unknown> {
-    return DioUtil().request('/api/jiaXuApp/dailyTask', DioMethod.get);
+    return keptAnswer('dailyTask', () => DioUtil().request('/api/jiaXuApp/dailyTask', DioMethod.get));
   }
 
   /** Today's sign-in; only its success is used. */
@@ -18,9 +18,9 @@ export class LearningTaskService {
     return DioUtil().request('/api/jiaXuApp/signIn', DioMethod.get);
   }
 
-  /** content: the streak, this week's sign-ins and today's earnings. */
+  /** content: the streak, this week's sign-ins and today's earnings. Kept for offline reading. */
   signInCount(): Promise<unknown> {
-    return DioUtil().request('/api/jiaXuApp/signInCount', DioMethod.get);
+    return keptAnswer('signInCount', () => DioUtil().request('/api/jiaXuApp/signInCount', DioMethod.get));
   }
 
   /** content → "class_student_ids": attended lessons not reviewed yet, newest first. */

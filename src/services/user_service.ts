@@ -4,6 +4,7 @@ import { TeacherContactsModel } from '../models/teacher_contacts_model';
 import { isJsonObject, type JsonObject } from '../util/parse_as';
 import { Sp, type Identity } from '../util/sp_keys';
 import { clearStudentData } from '../util/student_data';
+import { keptAnswer } from './kept_answers';
 
 const path = (name: string) => `/api/jiaXuApp/${name}`;
 
@@ -66,9 +67,9 @@ export class UserService {
     return answer;
   }
 
-  /** The decoded answer: its "content"."student" is the current student as a `User` object. */
+  /** The decoded answer: its "content"."student" is the current student as a `User` object. Kept for offline reading. */
   showStudent(): Promise<unknown> {
-    return DioUtil().request(path('showStudent'), DioMethod.get, { params: {} });
+    return keptAnswer('showStudent', () => DioUtil().request(path('showStudent'), DioMethod.get, { params: {} }));
   }
 
   /** Pass "" for the one of the two that does not change. */

@@ -1,36 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { required, useLoad, type ScreenData } from '../../components/screen_data';
+import { contentOf } from '../../models/content_of';
 import { User } from '../../models/user/user';
 import { UserService } from '../../services/user_service';
 import { isJsonObject } from '../../util/parse_as';
 
-/** The `User` in a showStudent answer's "content"."student". */
+/** The `User` in a showStudent answer's "content"."student"; an answer without one is unusable. */
 export function studentOfAnswer(body: unknown): User {
-  const content = isJsonObject(body) && isJsonObject(body.content) ? body.content : {};
-  return User.fromJson(content.student);
+  const student = contentOf(body)?.student;
+  return User.fromJson(required(isJsonObject(student) ? student : undefined, 'student'));
+}
+
+/** The current student as a screen's data: loaded when the screen opens. */
+export function useStudentLoad(): ScreenData<User> {
+  return useLoad(async () => studentOfAnswer(await new UserService().showStudent()));
 }
 
 /**
- * The current student, loaded when the screen is created; `reload` asks again (only the newest
- * answer counts, and none after the screen is gone).
+ * The current student, or `initial` until (or unless) it loaded; `reload` asks again and rejects
+ * when that fails (what is shown stays).
  */
 export function useShowStudent<T extends User | undefined>(initial: T): { user: User | T; reload: () => Promise<void> } {
-  const [user, setUser] = useState<User | T>(initial);
-  const last = useRef(0);
-  const mounted = useRef(true);
-
-  const reload = useCallback(async () => {
-    const ask = ++last.current;
-    const body = await new UserService().showStudent();
-    if (mounted.current && ask === last.current) setUser(studentOfAnswer(body));
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void reload();
-    return () => {
-      mounted.current = false;
-    };
-  }, [reload]);
-
-  return { user, reload };
+  const load = useStudentLoad();
+  return { user: load.data ?? initial, reload: load.reload };
 }

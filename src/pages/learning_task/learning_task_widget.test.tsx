@@ -77,4 +77,21 @@ describe('LearningTaskWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '去上传' }));
     expect(push).toHaveBeenLastCalledWith('app://SchoolHomeworkPage');
   });
+
+  it.each([
+    ['the tasks got no answer', () => api.dailyTask.mockRejectedValueOnce(Object.assign(new Error('network'), { name: 'HttpFailure', kind: 'network' })), '网络异常，请检查网络后重试'],
+    ['the answer has no task list', () => api.dailyTask.mockResolvedValueOnce({ code: '0000', content: {} }), '加载失败，请稍后重试'],
+  ])('when %s the screen shows one error view and no card; "重新加载" brings both', async (_name, fail, text) => {
+    api.signInCount.mockResolvedValue({ code: '0000', content: { consecutive_sign_in_count: 3 } });
+    api.dailyTask.mockResolvedValue({ code: '0000', content: { tasks: TASKS } });
+    fail();
+    render(<LearningTaskWidget />);
+    await act(async () => {});
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByRole('region', { name: '签到' })).toBeNull();
+    expect(screen.queryByText(/已连续签到|0天/)).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(screen.getByText('3天')).toBeTruthy();
+    expect(within(screen.getByRole('list', { name: '任务列表' })).getAllByRole('listitem')).toHaveLength(4);
+  });
 });

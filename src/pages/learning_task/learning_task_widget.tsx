@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { InkWell } from '../../components/ink_well';
-import { DailyTaskModel, SignInCountModel, checkinWeek } from '../../models/learning_task';
+import { LoadFrame, loadAll, required, useLoad } from '../../components/screen_data';
+import { DailyTaskModel, checkinWeek, type SignInCountModel } from '../../models/learning_task';
 import { MyRouter } from '../../router/my_router';
 import { LearningTaskService } from '../../services/learning_task_service';
 import { showToast } from '../../util/mytoast';
-import { UxColors, UxLoadingIndicator } from '../../uxui';
 import { parseAs } from '../../util/parse_as';
 import { contentOf } from '../../models/content_of';
+import { signInCountOf, signInOnce } from '../common/checkin/checkin_controller';
 import { todayDate } from '../common/checkin/checkin_widget';
 import signedIcon from '../../assets/images/1_35.svg';
 import unsignedIcon from '../../assets/images/1_37.svg';
@@ -42,93 +43,84 @@ export function goToTask(label: TaskLabel): void {
   }
 }
 
+interface TaskScreenData {
+  model: SignInCountModel;
+  tasks: readonly DailyTaskModel[];
+}
+
+async function signInCountApi(): Promise<SignInCountModel> {
+  return signInCountOf(await new LearningTaskService().signInCount());
+}
+
+/** Both cards' data: the screen shows them once both came, or its error view. */
+async function loadTaskScreen(): Promise<TaskScreenData> {
+  const service = new LearningTaskService();
+  const [model, body] = await loadAll<[SignInCountModel, unknown]>([signInCountApi(), service.dailyTask()]);
+  const tasks = required(parseAs(contentOf(body)?.tasks, 'list'), 'tasks');
+  return { model, tasks: tasks.map((t) => DailyTaskModel.fromJson(t)) };
+}
+
+function SignInCard({ model, today, onSignIn }: { model: SignInCountModel; today: string; onSignIn: () => void }) {
+  const signedToday = (model.signInDates ?? []).includes(today);
+  return (
+    <section className={styles.card} aria-label="签到">
+      <div className={styles.signTop}>
+        <div>
+          <div className={styles.bold}>已连续签到</div>
+          <div className={styles.count}>{`${model.consecutiveSignInCount ?? 0}天`}</div>
+        </div>
+        {signedToday ? (
+          <span className={styles.doneBadge}>已签到</span>
+        ) : (
+          <InkWell className={styles.goButton} onTap={onSignIn}>
+            签到
+          </InkWell>
+        )}
+      </div>
+      <div className={styles.small}>{`今日已获得${model.todayIntegral}青币`}</div>
+      <div className={styles.week}>
+        {checkinWeek(model.signInWeekDates, true).map((d) => (
+          <div key={d.weekday} className={styles.day}>
+            <img src={d.signed ? signedIcon : unsignedIcon} alt={d.imageLabel} width={23} height={23} />
+            <span className={styles.dayLabel}>{d.weekDesc}</span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
 /** The sign-in card and the task card of "日常任务". */
 export function LearningTaskWidget() {
   const [today] = useState(todayDate);
-  const [signLoading, setSignLoading] = useState(true);
-  const [taskLoading, setTaskLoading] = useState(true);
-  const [model, setModel] = useState(SignInCountModel.fresh);
-  const [tasks, setTasks] = useState<readonly DailyTaskModel[]>([]);
+  const load = useLoad(loadTaskScreen);
   const signing = useRef(false);
-  const alive = useRef(true);
 
-  const signInCountApi = useCallback(async () => {
-    const body = await new LearningTaskService().signInCount();
-    if (!alive.current) return;
-    setModel(SignInCountModel.fromJson(contentOf(body)));
-    setSignLoading(false);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void signInCountApi();
-    void new LearningTaskService().dailyTask().then((body) => {
-      if (!alive.current) return;
-      setTasks((parseAs(contentOf(body)?.tasks, 'list') ?? []).map((t) => DailyTaskModel.fromJson(t)));
-      setTaskLoading(false);
+  // After a sign-in only the sign-in card is read again.
+  const signIAPi = () =>
+    signInOnce(signing, async () => {
+      const model = await signInCountApi();
+      load.update((d) => ({ ...d, model }));
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [signInCountApi]);
 
-  const signIAPi = async () => {
-    if (signing.current) return;
-    signing.current = true;
-    try {
-      await new LearningTaskService().signIn();
-      showToast('签到成功');
-      await signInCountApi();
-    } finally {
-      signing.current = false;
-    }
-  };
-
-  const signedToday = (model.signInDates ?? []).includes(today);
   return (
     <div className={styles.list}>
-      {signLoading && taskLoading && (
-        <div className={styles.loading}>
-          <UxLoadingIndicator color={UxColors.branding1} width={24} label="加载中" />
-        </div>
-      )}
-      {!signLoading && (
-        <section className={styles.card} aria-label="签到">
-          <div className={styles.signTop}>
-            <div>
-              <div className={styles.bold}>已连续签到</div>
-              <div className={styles.count}>{`${model.consecutiveSignInCount ?? 0}天`}</div>
-            </div>
-            {signedToday ? (
-              <span className={styles.doneBadge}>已签到</span>
-            ) : (
-              <InkWell className={styles.goButton} onTap={() => void signIAPi()}>
-                签到
-              </InkWell>
-            )}
-          </div>
-          <div className={styles.small}>{`今日已获得${model.todayIntegral}青币`}</div>
-          <div className={styles.week}>
-            {checkinWeek(model.signInWeekDates, true).map((d) => (
-              <div key={d.weekday} className={styles.day}>
-                <img src={d.signed ? signedIcon : unsignedIcon} alt={d.imageLabel} width={23} height={23} />
-                <span className={styles.dayLabel}>{d.weekDesc}</span>
+      <LoadFrame load={load} className={styles.placeholder}>
+        {({ model, tasks }) => (
+          <>
+            <SignInCard model={model} today={today} onSignIn={() => void signIAPi()} />
+            <section className={styles.card} aria-label="青币任务">
+              <div className={styles.cardTitle}>青币任务</div>
+              <div className={styles.small}>做任务赚青币</div>
+              <div role="list" aria-label="任务列表">
+                {tasks.map((t, i) => (
+                  <TaskItem key={`${t.id ?? 'x'}-${i}`} task={t} goToTask={goToTask} />
+                ))}
               </div>
-            ))}
-          </div>
-        </section>
-      )}
-      {!taskLoading && (
-        <section className={styles.card} aria-label="青币任务">
-          <div className={styles.cardTitle}>青币任务</div>
-          <div className={styles.small}>做任务赚青币</div>
-          <div role="list" aria-label="任务列表">
-            {tasks.map((t, i) => (
-              <TaskItem key={`${t.id ?? 'x'}-${i}`} task={t} goToTask={goToTask} />
-            ))}
-          </div>
-        </section>
-      )}
+            </section>
+          </>
+        )}
+      </LoadFrame>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { SignInCountModel } from '../../../models/learning_task';
-import { collectUnhandledRejections } from '../../../test_support/unhandled_rejections';
+import { networkState } from '../../../util/network_state';
 
 const signInCount = vi.fn();
 const signIn = vi.fn();
@@ -13,6 +13,8 @@ vi.mock('../../../services/learning_task_service', () => ({
   },
 }));
 vi.mock('../../../services/integral_service', () => ({ IntegralService: class { getIntegral = () => getIntegral(); } }));
+const showToast = vi.fn();
+vi.mock('../../../util/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 
 const { CheckinWidget, roundHalfAway, todayPoints, todayDate } = await import('./checkin_widget');
 
@@ -22,6 +24,7 @@ beforeEach(() => {
   signInCount.mockReset();
   signIn.mockReset();
   getIntegral.mockReset();
+  showToast.mockReset();
 });
 
 describe('today’s points', () => {
@@ -59,24 +62,50 @@ describe('CheckinWidget', () => {
     fireEvent.click(button);
     expect(signIn).toHaveBeenCalledTimes(1);
     await act(async () => finish({ code: '0000' }));
+    expect(showToast).toHaveBeenCalledWith('签到成功');
     expect(screen.getByText('85')).toBeTruthy();
     expect(screen.getByText('今日已获得3青分')).toBeTruthy();
     expect((screen.getByRole('button', { name: '已签到' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('keeps its look when one of the two loads fails', async () => {
-    const swallowed = collectUnhandledRejections();
+  const noAnswer = () => Object.assign(new Error('network'), { name: 'HttpFailure', kind: 'network' });
+
+  it.each([
+    ['the balance got no answer', () => getIntegral.mockRejectedValueOnce(noAnswer()), '网络异常，请检查网络后重试'],
+    ['the balance is null', () => getIntegral.mockResolvedValueOnce({ code: '0000', content: { integral: null } }), '加载失败，请稍后重试'],
+    ['the counts have no streak', () => signInCount.mockResolvedValueOnce({ code: '0000', content: { sign_in_dates: [] } }), '加载失败，请稍后重试'],
+  ])('when %s the card shows its error view, never a 0; "重新加载" loads both again', async (_name, fail, text) => {
+    signInCount.mockResolvedValue(counts({ sign_in_week_dates: [3] }));
+    getIntegral.mockResolvedValue({ code: '0000', content: { integral: { id: 1, integral: 80 } } });
+    fail();
+    render(<CheckinWidget />);
+    await act(async () => {});
+    const card = screen.getByRole('region', { name: '签到' });
+    expect(within(card).getByRole('alert').textContent).toContain(text);
+    expect(card.textContent).not.toMatch(/我的青分|今日已获得/);
+    await act(async () => fireEvent.click(within(card).getByRole('button', { name: '重新加载' })));
+    expect(within(card).getByText('80')).toBeTruthy();
+    expect(within(card).getByRole('img', { name: '周三已签到' })).toBeTruthy();
+  });
+
+  it('offline, 签到 is refused without asking the server; a day signed in the kept copy shows as signed', async () => {
+    networkState.noteBrowser(false);
     try {
-      signInCount.mockResolvedValue(counts({ sign_in_week_dates: [3] }));
-      getIntegral.mockRejectedValue(new Error('1001'));
+      getIntegral.mockResolvedValue({ code: '0000', content: { integral: { id: 1, integral: 80 } } });
+      signInCount.mockResolvedValueOnce(counts());
+      const { unmount } = render(<CheckinWidget />);
+      await act(async () => {});
+      fireEvent.click(screen.getByRole('button', { name: '签到' }));
+      expect(showToast).toHaveBeenCalledWith('网络异常，请稍后再试');
+      expect(signIn).not.toHaveBeenCalled();
+      unmount();
+
+      signInCount.mockResolvedValueOnce(counts({ sign_in_dates: [todayDate()] }));
       render(<CheckinWidget />);
       await act(async () => {});
-      await new Promise((r) => setTimeout(r, 0));
-      expect(screen.getByText('0')).toBeTruthy();
-      expect(screen.getByRole('img', { name: '周三未签到' })).toBeTruthy();
-      expect(swallowed.reasons).toHaveLength(1);
+      expect((screen.getByRole('button', { name: '已签到' }) as HTMLButtonElement).disabled).toBe(true);
     } finally {
-      swallowed.restore();
+      networkState.noteBrowser(true);
     }
   });
 });

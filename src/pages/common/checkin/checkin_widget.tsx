@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { format } from 'date-fns';
+import { LoadFrame, useLoad } from '../../../components/screen_data';
 import { UxButtonExt } from '../../../components/uxbutton_ext';
 import { checkinWeek, type SignInCountModel } from '../../../models/learning_task';
-import { useListenable } from '../../../util/change_notifier';
 import { doubleParser } from '../../../util/parse_as';
 import { CheckinController } from './checkin_controller';
 import { CheckinDay } from './checkin_day';
@@ -30,27 +30,30 @@ export function signedToday(model: SignInCountModel | undefined, today: string):
 /** The 我的 tab's check-in card: the 青分 balance, "签到", today's points and the week. */
 export function CheckinWidget() {
   const [controller] = useState(() => new CheckinController());
-  useListenable(controller);
-  useEffect(() => {
-    void controller.fetchData();
-    return () => controller.dispose();
-  }, [controller]);
+  const load = useLoad(() => controller.fetchData());
 
-  const { model } = controller;
-  const signed = signedToday(model, todayDate());
   return (
     <section className={styles.card} aria-label="签到">
-      <div className={styles.top}>
-        <span className={styles.title}>我的青分:</span>
-        <span className={styles.balance}>{controller.integral ?? 0}</span>
-        <span className={styles.button}>{UxButtonExt.small(signed ? '已签到' : '签到', signed ? undefined : () => void controller.checkIn())}</span>
-      </div>
-      <div className={styles.today}>{`今日已获得${todayPoints(model)}青分`}</div>
-      <div className={styles.week}>
-        {checkinWeek(model?.signInWeekDates).map((item) => (
-          <CheckinDay key={item.weekday} item={item} />
-        ))}
-      </div>
+      <LoadFrame load={load} className={styles.placeholder}>
+        {({ model, integral }) => {
+          const signed = signedToday(model, todayDate());
+          return (
+            <>
+              <div className={styles.top}>
+                <span className={styles.title}>我的青分:</span>
+                <span className={styles.balance}>{integral}</span>
+                <span className={styles.button}>{UxButtonExt.small(signed ? '已签到' : '签到', signed ? undefined : () => void controller.checkIn(load.reload))}</span>
+              </div>
+              <div className={styles.today}>{`今日已获得${todayPoints(model)}青分`}</div>
+              <div className={styles.week}>
+                {checkinWeek(model.signInWeekDates).map((item) => (
+                  <CheckinDay key={item.weekday} item={item} />
+                ))}
+              </div>
+            </>
+          );
+        }}
+      </LoadFrame>
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MyAppBar } from '../../../components/my_app_bar';
 import { MyScaffold } from '../../../components/my_scaffold';
+import { LoadPlaceholder, required, useLoad } from '../../../components/screen_data';
 import { wechatAppId, wechatUniversalLink } from '../../../config';
 import { weChat } from '../../../platform/wechat';
 import { useEntry } from '../../../router/navigator';
@@ -27,38 +28,39 @@ function ShareButton({ label, icon, onTap }: { label: string; icon: string; onTa
   );
 }
 
+/** The running activity's poster and share texts; null when the server runs none for the student. */
+async function loadPoster(): Promise<Poster | null> {
+  const a = required((await new Ad().getShare()).content, 'share').activity;
+  // Links leave the app: only http(s) addresses, resolved against our server, are shared.
+  const posterUrl = httpUrl(a?.url ?? '');
+  const shareUrl = httpUrl(a?.shareUrl ?? '');
+  if (!a || posterUrl === undefined || shareUrl === undefined) return null;
+  return {
+    posterUrl,
+    shareUrl,
+    shareCover: httpUrl(a.shareCover ?? '') ?? '',
+    shareTitle: a.shareTitle ?? '',
+    shareDesc: a.shareDesc ?? '',
+  };
+}
+
 /** "推荐青禾": the current campaign's poster, shared to WeChat or copied as a link. */
 export function SharePage(_props: { params?: unknown }) {
   const { close } = useEntry();
-  const [poster, setPoster] = useState<Poster>();
+  const load = useLoad(loadPoster);
   const [loaded, setLoaded] = useState(false);
+  const poster = load.data ?? undefined;
 
   useEffect(() => {
-    let live = true;
     void weChat.register(wechatAppId, wechatUniversalLink);
-    void new Ad().getShare().then((res) => {
-      if (!live) return;
-      const a = res.content?.activity;
-      // Links leave the app: only http(s) addresses, resolved against our server, are shared.
-      const posterUrl = httpUrl(a?.url ?? '');
-      const shareUrl = httpUrl(a?.shareUrl ?? '');
-      if (!a || posterUrl === undefined || shareUrl === undefined) {
-        UxToast.error('获取分享数据失败');
-        close();
-        return;
-      }
-      setPoster({
-        posterUrl,
-        shareUrl,
-        shareCover: httpUrl(a.shareCover ?? '') ?? '',
-        shareTitle: a.shareTitle ?? '',
-        shareDesc: a.shareDesc ?? '',
-      });
-    });
-    return () => {
-      live = false;
-    };
-  }, [close]);
+  }, []);
+
+  const noActivity = load.status === 'loaded' && load.data === null;
+  useEffect(() => {
+    if (!noActivity) return;
+    UxToast.error('获取分享数据失败');
+    close();
+  }, [noActivity, close]);
 
   const onPosterError = () => {
     UxToast.error('获取分享数据失败');
@@ -68,7 +70,8 @@ export function SharePage(_props: { params?: unknown }) {
   return (
     <MyScaffold className={styles.page} backgroundColor="#000" appBar={<MyAppBar transparent systemOverlayStyle="light" />}>
       <div className={styles.body}>
-        {!loaded && <UxLoadingIndicator color={brandArgb} width={28} label="加载中" />}
+        {load.status === 'failed' && <LoadPlaceholder load={load} className={styles.failed} />}
+        {load.status !== 'failed' && !loaded && <UxLoadingIndicator color={brandArgb} width={28} label="加载中" />}
         {poster && (
           <img
             className={loaded ? styles.poster : styles.loading}
