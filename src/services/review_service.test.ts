@@ -23,8 +23,6 @@ function answer(routes: Record<string, () => unknown>) {
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 beforeEach(() => {
   request.mockReset();
 });
@@ -42,48 +40,47 @@ describe('reviewBody', () => {
 });
 
 describe('ReviewService', () => {
-  it('starts both lists at creation; page 1 fills the empty history', async () => {
-    answer({
-      studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }, { name: 'no ids' }] }),
-      list: () => ok({ list: [{ id: 1, name: 'a' }], total: 25 }),
-    });
-    const config = new ListModelWrapper<ReviewItem>();
-    const s = new ReviewService(config);
-    await settle();
+  it('reads the courses that may be reviewed; an answer without a list changes nothing', async () => {
+    answer({ studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }, { name: 'no ids' }] }) });
+    const s = new ReviewService(new ListModelWrapper<ReviewItem>());
+    expect(request).not.toHaveBeenCalled();
+    expect((await s.fetchReviewCourses())?.map((c) => c.courseId)).toEqual([3]);
     expect(request).toHaveBeenCalledWith('/api/jiaXuApp/evaluate/studentCourse', DioMethod.get);
-    expect(request).toHaveBeenCalledWith('/api/jiaXuApp/evaluate/list', DioMethod.get, { params: { page: 1, pageSize: 20 } });
+    s.selectCourse(s.courses[0]);
+
+    answer({ studentCourse: () => ok({}) });
+    expect(await s.fetchReviewCourses()).toBeUndefined();
     expect(s.courses.map((c) => c.courseId)).toEqual([3]);
-    expect(config.items.map((r) => r.id)).toEqual([1]);
-    expect(config.total).toBe(25);
+
+    // Loaded again, the chosen course stays chosen while it is offered, and goes when it is not.
+    answer({ studentCourse: () => ok({ courses: [{ id: 11, course_id: 4, name: '英语' }, { id: 10, course_id: 3, name: '数学' }] }) });
+    await s.fetchReviewCourses();
+    expect(s.selectedCourse?.courseId).toBe(3);
+    answer({ studentCourse: () => ok({ courses: [{ id: 11, course_id: 4, name: '英语' }] }) });
+    await s.fetchReviewCourses();
+    expect(s.selectedCourse).toBeUndefined();
   });
 
-  it('a refused submission keeps the form; a successful one empties it and the courses, and the history reloads', async () => {
-    let listAnswer = ok({ list: [{ id: 1 }], total: 1 });
-    answer({ studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }] }), list: () => listAnswer, create: () => Promise.reject(new Error('请为课程打分')) });
-    const config = new ListModelWrapper<ReviewItem>();
-    const s = new ReviewService(config);
-    await settle();
+  it('a refused submission keeps the form; a successful one empties it and the courses, and marks the history stale', async () => {
+    answer({ studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }] }), create: () => Promise.reject(new Error('请为课程打分')) });
+    const s = new ReviewService(new ListModelWrapper<ReviewItem>());
+    await s.fetchReviewCourses();
     s.selectCourse(s.courses[0]);
     s.setStar(3.5);
     s.contentController.value = ' 好 ';
     await expect(s.submit()).rejects.toThrow('请为课程打分');
-    expect([s.selectedCourse?.courseId, s.star, s.contentController.value]).toEqual([3, 3.5, ' 好 ']);
+    expect([s.selectedCourse?.courseId, s.star, s.contentController.value, s.sent]).toEqual([3, 3.5, ' 好 ', 0]);
 
-    answer({ create: () => ok(null), list: () => listAnswer });
+    answer({ create: () => ok(null) });
     await s.submit();
     expect(request).toHaveBeenCalledWith('/api/jiaXuApp/evaluate/create', DioMethod.post, { data: { course_id: 3, content: '好', star: 3.5 } });
-    expect([s.selectedCourse, s.star, s.contentController.value, s.courses]).toEqual([undefined, 0, '', []]);
-
-    listAnswer = ok({ list: [{ id: 2 }, { id: 1 }], total: 2 });
-    await s.reloadHistory();
-    expect(config.items.map((r) => r.id)).toEqual([2, 1]);
-    expect(config.page).toBe(1);
+    expect([s.selectedCourse, s.star, s.contentController.value, s.courses, s.sent]).toEqual([undefined, 0, '', [], 1]);
   });
 
   it('a failed course list leaves the courses as they were', async () => {
-    answer({ studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }] }), list: () => ok({ list: [], total: 0 }) });
+    answer({ studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }] }) });
     const s = new ReviewService(new ListModelWrapper<ReviewItem>());
-    await settle();
+    await s.fetchReviewCourses();
     answer({ studentCourse: () => Promise.reject(new Error('offline')) });
     await expect(s.fetchReviewCourses()).rejects.toThrow();
     expect(s.courses).toHaveLength(1);

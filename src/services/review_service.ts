@@ -5,6 +5,7 @@ import { ReviewItem } from '../models/review/review_item';
 import { TinyCourseModel } from '../models/review/tiny_course_model';
 import { ChangeNotifier } from '../util/change_notifier';
 import { ValueNotifier } from '../util/value_notifier';
+import { keptAnswer } from './kept_answers';
 
 const path = (name: string) => `/api/jiaXuApp/evaluate/${name}`;
 export const REVIEW_PAGE_SIZE = 20;
@@ -17,42 +18,42 @@ export function reviewBody(course: TinyCourseModel, content: string, star: numbe
 }
 
 /**
- * What the two review tabs share: the review being written (course, stars, comment), the
- * courses that may be reviewed, and the history list. Creating it starts loading both lists.
+ * What the two review tabs share: the review being written (course, stars, comment) and the
+ * courses that may be reviewed. The tabs load their own data through it.
  */
 export class ReviewService extends ChangeNotifier {
   star = 0;
   readonly contentController = new ValueNotifier('');
   courses: readonly TinyCourseModel[] = [];
   selectedCourse: TinyCourseModel | undefined;
+  /** Reviews sent through this holder: each one puts the history's page 1 out of date. */
+  sent = 0;
 
-  /** The history's paging state, owned by the list screen that shows it. */
+  /** The history's paging state, held by the list screen that shows it. */
   constructor(readonly historyConfig: ListModelWrapper<ReviewItem>) {
     super();
-    void this.fetchReviewCourses();
-    void this.fetchHistory(1);
   }
 
-  async fetchReviewCourses(): Promise<void> {
-    const body = await DioUtil().request<unknown>(path('studentCourse'), DioMethod.get);
+  /**
+   * The courses that may be reviewed (kept for offline reading); none when the answer had no
+   * list, and the held ones stay. A chosen course stays chosen while it is still offered.
+   */
+  async fetchReviewCourses(): Promise<readonly TinyCourseModel[] | undefined> {
+    const body = await keptAnswer('reviewCourses', () => DioUtil().request<unknown>(path('studentCourse'), DioMethod.get));
     const res = new HttpResponse<TinyCourseModel | undefined>(body, { contentKey: 'courses', contentBuilder: TinyCourseModel.fromJson });
-    this.selectedCourse = undefined;
-    this.courses = (res.list ?? []).filter((c): c is TinyCourseModel => c !== undefined);
+    if (res.list === undefined) return undefined;
+    const courses = res.list.filter((c): c is TinyCourseModel => c !== undefined);
+    const chosen = this.selectedCourse;
+    this.selectedCourse = chosen && courses.find((c) => c.id === chosen.id && c.courseId === chosen.courseId);
+    this.courses = courses;
     this.notifyListeners();
+    return courses;
   }
 
-  /** One page of the history; the first answer also fills the list when it holds nothing yet. */
+  /** One page of the reviews written (from 1). */
   async fetchHistory(page: number): Promise<HttpResponse<ReviewItem>> {
-    const res = await this.requestHistory(page);
-    if (this.historyConfig.length === 0) this.showFirstPage(res);
-    this.notifyListeners();
-    return res;
-  }
-
-  /** Page 1 again, replacing what the history shows (after a new review). */
-  async reloadHistory(): Promise<void> {
-    this.showFirstPage(await this.requestHistory(1));
-    this.notifyListeners();
+    const body = await DioUtil().request<unknown>(path('list'), DioMethod.get, { params: { page, pageSize: REVIEW_PAGE_SIZE } });
+    return new HttpResponse<ReviewItem>(body, { contentKey: 'list', contentBuilder: ReviewItem.fromJson });
   }
 
   setStar(star: number): void {
@@ -73,6 +74,7 @@ export class ReviewService extends ChangeNotifier {
     this.clear();
     // The reviewed course is no longer offered: the next choice asks the server again.
     this.courses = [];
+    this.sent++;
     this.notifyListeners();
   }
 
@@ -81,16 +83,5 @@ export class ReviewService extends ChangeNotifier {
     this.selectedCourse = undefined;
     this.star = 0;
     this.notifyListeners();
-  }
-
-  private async requestHistory(page: number): Promise<HttpResponse<ReviewItem>> {
-    const body = await DioUtil().request<unknown>(path('list'), DioMethod.get, { params: { page, pageSize: REVIEW_PAGE_SIZE } });
-    return new HttpResponse<ReviewItem>(body, { contentKey: 'list', contentBuilder: ReviewItem.fromJson });
-  }
-
-  private showFirstPage(res: HttpResponse<ReviewItem>): void {
-    this.historyConfig.resetPage();
-    this.historyConfig.assignItems(res.list ?? []);
-    this.historyConfig.total = res.total ?? 0;
   }
 }

@@ -175,6 +175,25 @@ describe('the rest', () => {
     expect(s.plans?.map((p) => p.id)).toEqual([8, 7]);
   });
 
+  it('the home loads the current plan, then the plans with it first; a list-less answer keeps the held list', async () => {
+    const s = new WordService({ pronouncer: { play: vi.fn() } });
+    const answers: Record<string, unknown> = { currentPlan: ok({ id: 8, name: 'B' }), englishBookPlanList: ok({ plans: [{ id: 7 }, { id: 8 }] }) };
+    request.mockImplementation(async (path: string) => answers[path.split('/').pop()!]);
+    const home = await s.loadHome();
+    expect(request.mock.calls.map((c) => String(c[0]).split('/').pop())).toEqual(['currentPlan', 'englishBookPlanList']);
+    expect([home.currentPlan?.name, home.plans?.map((p) => p.id)]).toEqual(['B', [8, 7]]);
+
+    answers.currentPlan = ok(null);
+    answers.englishBookPlanList = ok({});
+    const again = await s.loadHome();
+    expect([again.currentPlan, again.plans]).toEqual([undefined, undefined]);
+    expect(s.plans?.map((p) => p.id)).toEqual([8, 7]);
+
+    request.mockClear();
+    expect((await s.loadHome({ useCache: true })).plans?.map((p) => p.id)).toEqual([8, 7]);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['apple', 'http://d.test/dictvoice?audio=apple&type=2'],
     ['look after', 'http://d.test/dictvoice?audio=look-after&type=2'],

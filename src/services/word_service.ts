@@ -10,6 +10,7 @@ import { eventBus } from '../util/my_eventbus';
 import { isJsonObject, parseAs } from '../util/parse_as';
 import { onStudentDataCleared } from '../util/student_data';
 import { showToast } from '../util/mytoast';
+import { keptAnswer } from './kept_answers';
 
 const BASE = '/api/jiaXuApp/englishBook';
 /** Correct answers that retire a word. */
@@ -22,6 +23,13 @@ const contentOf = (body: unknown): unknown => (isJsonObject(body) ? body.content
 /** The pronunciation service's address for a text: blanks as "-", the text percent-encoded. */
 export function speakUrl(text: string, host: string = dictHost): string {
   return `${host}/dictvoice?audio=${encodeURIComponent(text.replace(/\s/g, '-'))}&type=2`;
+}
+
+/** What the word home shows: the current plan (none when the student has none) and the plan list. */
+export interface WordHome {
+  currentPlan: WordCurrentPlanModel | undefined;
+  /** Current plan first; none when the answer had no list. */
+  plans: PlanModel[] | undefined;
 }
 
 export interface WordServiceDeps {
@@ -54,8 +62,9 @@ export class WordService extends ChangeNotifier {
     this.currentPlan = undefined;
   }
 
+  /** Both answers are kept for offline reading. */
   async getCurrentPlan(): Promise<unknown> {
-    const body = await DioUtil().request(`${BASE}/currentPlan`, DioMethod.get, { params: {} });
+    const body = await keptAnswer('englishBook/currentPlan', () => DioUtil().request(`${BASE}/currentPlan`, DioMethod.get, { params: {} }));
     const content = contentOf(body);
     if (isJsonObject(content)) {
       const plan = WordCurrentPlanModel.fromJson(content);
@@ -68,15 +77,29 @@ export class WordService extends ChangeNotifier {
     return body;
   }
 
+  /**
+   * The plan list, asked for unless `useCache` and already held. Resolves with the answer's list
+   * (the held one from the cache), or none when the answer had none: the held list then stays.
+   */
   async getPlans({ useCache = false }: { useCache?: boolean } = {}): Promise<PlanModel[] | undefined> {
-    if (this.plans === undefined || !useCache) {
-      const body = await DioUtil().request(`${BASE}/englishBookPlanList`, DioMethod.get, { params: {} });
-      const content = contentOf(body);
-      const list = isJsonObject(content) ? parseAs(content.plans, 'list') : undefined;
-      this.plans = list?.map(PlanModel.fromJson);
+    if (this.plans !== undefined && useCache) {
+      this.notifyListeners();
+      return this.plans;
     }
+    const body = await keptAnswer('planList', () => DioUtil().request(`${BASE}/englishBookPlanList`, DioMethod.get, { params: {} }));
+    const content = contentOf(body);
+    const list = (isJsonObject(content) ? parseAs(content.plans, 'list') : undefined)?.map(PlanModel.fromJson);
+    if (list) this.plans = list;
     this.notifyListeners();
-    return this.plans;
+    return list;
+  }
+
+  /** The current plan, then the plan list with the current plan first; the service keeps both. */
+  async loadHome({ useCache = false }: { useCache?: boolean } = {}): Promise<WordHome> {
+    await this.getCurrentPlan();
+    const plans = await this.getPlans({ useCache });
+    if (plans && plans.length > 0) this.movePlanToFirst(this.currentPlan?.id);
+    return { currentPlan: this.currentPlan, plans };
   }
 
   async changeCurrentPlan(planId: number): Promise<unknown> {
@@ -101,11 +124,11 @@ export class WordService extends ChangeNotifier {
     this.plans.unshift(plan);
   }
 
-  /** Earlier days of the plan with words still to learn. */
-  async getUnFinishedPlanDateList(planId: number): Promise<PlanDate[]> {
+  /** Earlier days of the plan with words still to learn; none when the answer had no list. */
+  async getUnFinishedPlanDateList(planId: number): Promise<PlanDate[] | undefined> {
     const body = await DioUtil().request(`${BASE}/unFinishedPlanDateList`, DioMethod.get, { params: { plan_id: planId } });
     const content = contentOf(body);
-    const days = (isJsonObject(content) ? parseAs(content.book_plans, 'list') : undefined)?.map(PlanDate.fromJson) ?? [];
+    const days = (isJsonObject(content) ? parseAs(content.book_plans, 'list') : undefined)?.map(PlanDate.fromJson);
     this.notifyListeners();
     return days;
   }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
 import { showMyBottomSheet } from '../../components/my_bottom_sheet';
 import { SearchIcon } from '../../components/icons';
+import { LoadFrame, required, useLoad } from '../../components/screen_data';
 import { useWordServiceOnly } from '../../providers/word_service_provider';
 import { MyRouter } from '../../router/my_router';
 import { useRouteAware } from '../../router/navigator';
@@ -10,15 +11,11 @@ import { UserService } from '../../services/user_service';
 import type { WordService } from '../../services/word_service';
 import { User } from '../../models/user';
 import { showToast } from '../../util/mytoast';
+import { isOffline } from '../../util/network_state';
+import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
 import { isJsonObject, parseAs } from '../../util/parse_as';
 import { BookSummaryCard } from './book_summary_card';
 import styles from './word.module.css';
-
-async function getPlans(service: WordService, useCache: boolean): Promise<void> {
-  await service.getCurrentPlan();
-  const plans = await service.getPlans({ useCache });
-  if (plans && plans.length > 0) service.movePlanToFirst(service.currentPlan?.id);
-}
 
 /** Opens the detail of the word with exactly this text, when the dictionary has it. */
 export async function openWordDetail(service: WordService, text: string): Promise<void> {
@@ -26,34 +23,42 @@ export async function openWordDetail(service: WordService, text: string): Promis
   if (word) void MyRouter.push('app://wprd/WordDetailPage', { word });
 }
 
+/** The current student's name, for a home opened by address without one. */
+async function studentName(): Promise<string> {
+  const body = await new UserService().showStudent();
+  const content = isJsonObject(body) ? body.content : undefined;
+  return User.fromJson(required(isJsonObject(content) ? content.student : undefined, 'student')).name ?? '';
+}
+
+const ignore = () => undefined;
+
 /** 青词: the current plan's progress, today's words, and the ways into learning and search. */
 export function WordPage({ params }: { params?: unknown }) {
   const given = isJsonObject(params) ? parseAs(params.name, 'string') : undefined;
-  const [name, setName] = useState(given ?? '');
   const service = useWordServiceOnly();
+  // Back from a screen above, the plan list comes from the service's cache.
+  const returning = useRef(false);
 
-  useEffect(() => {
-    void getPlans(service, false);
-  }, [service]);
+  const home = useLoad(async () => {
+    const useCache = returning.current;
+    returning.current = false;
+    const [loaded, name] = await Promise.all([service.loadHome({ useCache }), given ?? studentName()]);
+    required(loaded.plans, 'plan list');
+    return { name };
+  }, [service, given]);
 
-  // Opened by address without a name: greet the current student.
-  useEffect(() => {
-    if (given !== undefined) return;
-    let alive = true;
-    void new UserService().showStudent().then((body) => {
-      const content = isJsonObject(body) ? body.content : undefined;
-      const student = User.fromJson(isJsonObject(content) ? content.student : undefined);
-      if (alive) setName(student.name ?? '');
-    });
-    return () => {
-      alive = false;
-    };
-  }, [given]);
-  useRouteAware({ didPopNext: () => void getPlans(service, true) });
+  useRouteAware({
+    didPopNext: () => {
+      returning.current = true;
+      void home.reload().catch(ignore);
+    },
+  });
 
   const onLearnPressed = () => {
-    if ((service.currentPlan?.todayUnFinishedWords?.length ?? 0) > 0) void MyRouter.push('app://wprd/LearnPage');
-    else showToast('今日单词已背完');
+    if ((service.currentPlan?.todayUnFinishedWords?.length ?? 0) === 0) showToast('今日单词已背完');
+    // Every answer is reported as it is given: a session needs the server.
+    else if (isOffline()) showToast(WRITE_OFFLINE_TEXT);
+    else void MyRouter.push('app://wprd/LearnPage');
   };
 
   const onAdjustPlanPressed = () => {
@@ -86,7 +91,9 @@ export function WordPage({ params }: { params?: unknown }) {
           <SearchIcon />
           查词
         </button>
-        <BookSummaryCard name={name} onAdjust={onAdjustPlanPressed} onLearn={onLearnPressed} onLearned={onLearnedPressed} />
+        <LoadFrame load={home}>
+          {({ name }) => <BookSummaryCard name={name} onAdjust={onAdjustPlanPressed} onLearn={onLearnPressed} onLearned={onLearnedPressed} />}
+        </LoadFrame>
       </div>
     </MyScaffold>
   );

@@ -16,7 +16,7 @@ function fakeService(courses: TinyCourseModel[], afterFetch: TinyCourseModel[] =
   const s = {
     courses,
     selectedCourse: undefined as TinyCourseModel | undefined,
-    fetchReviewCourses: vi.fn(async () => {
+    reask: vi.fn(async () => {
       s.courses = afterFetch;
     }),
     selectCourse: vi.fn((c: TinyCourseModel) => {
@@ -36,13 +36,13 @@ describe('the course choice', () => {
 
     const s = fakeService([a, unnamed, twin]);
     const select = vi.fn().mockResolvedValue([1]);
-    await chooseCourse(s as unknown as ReviewService, () => true, select);
+    await chooseCourse(s as unknown as ReviewService, { isShown: () => true, reask: s.reask }, select);
     expect(select.mock.calls[0][0]).toMatchObject({ items: ['数学', '数学'], limit: 1, selected: [] });
     expect(s.selectedCourse).toBe(twin);
 
     // the chosen one is pre-selected next time
     select.mockResolvedValue(undefined);
-    await chooseCourse(s as unknown as ReviewService, () => true, select);
+    await chooseCourse(s as unknown as ReviewService, { isShown: () => true, reask: s.reask }, select);
     expect(select.mock.calls[1][0]).toMatchObject({ selected: [1] });
     expect(s.selectedCourse).toBe(twin);
   });
@@ -50,20 +50,29 @@ describe('the course choice', () => {
   it('with no course it asks once more, then says "暂无可以评价的课程"', async () => {
     const s = fakeService([], []);
     const select = vi.fn();
-    await chooseCourse(s as unknown as ReviewService, () => true, select);
-    expect(s.fetchReviewCourses).toHaveBeenCalledTimes(1);
+    await chooseCourse(s as unknown as ReviewService, { isShown: () => true, reask: s.reask }, select);
+    expect(s.reask).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('暂无可以评价的课程');
+    expect(select).not.toHaveBeenCalled();
+  });
+
+  it('a second ask that fails says nothing and opens nothing', async () => {
+    const s = fakeService([]);
+    s.reask.mockRejectedValueOnce(new Error('no answer'));
+    const select = vi.fn();
+    await expect(chooseCourse(s as unknown as ReviewService, { isShown: () => true, reask: s.reask }, select)).rejects.toThrow();
+    expect(toast).not.toHaveBeenCalled();
     expect(select).not.toHaveBeenCalled();
   });
 
   it('courses that arrive on the second ask are offered; a page gone meanwhile opens nothing', async () => {
     const s = fakeService([], [a]);
     const select = vi.fn().mockResolvedValue([0]);
-    await chooseCourse(s as unknown as ReviewService, () => true, select);
+    await chooseCourse(s as unknown as ReviewService, { isShown: () => true, reask: s.reask }, select);
     expect(s.selectedCourse).toBe(a);
 
     const gone = fakeService([], [a]);
-    await chooseCourse(gone as unknown as ReviewService, () => false, select);
+    await chooseCourse(gone as unknown as ReviewService, { isShown: () => false, reask: gone.reask }, select);
     expect(select).toHaveBeenCalledTimes(1);
   });
 });

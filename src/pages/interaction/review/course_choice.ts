@@ -18,16 +18,17 @@ export function courseAt(listed: readonly TinyCourseModel[], positions: readonly
 }
 
 /**
- * A tap on the course box: ask the server once more when nothing may be reviewed yet, then let
- * the user pick one course. `isShown` says whether the page is still there after the wait.
+ * A tap on the course box: ask the server once more (`reask`, which rejects when that fails) when
+ * nothing may be reviewed yet, then let the user pick one course. `isShown` says whether the page
+ * is still there after the wait.
  */
 export async function chooseCourse(
   service: ReviewService,
-  isShown: () => boolean,
+  { isShown, reask }: { isShown: () => boolean; reask: () => Promise<unknown> },
   select: typeof showMyMultipleSelector = showMyMultipleSelector,
 ): Promise<void> {
   if (service.courses.length === 0) {
-    await service.fetchReviewCourses();
+    await reask();
     if (service.courses.length === 0) {
       showToast('暂无可以评价的课程');
       return;

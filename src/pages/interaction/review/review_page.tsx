@@ -16,7 +16,7 @@ const TABS = ['开始评价', '评价记录'] as const;
 
 /** "课程评价": writing a review and the reviews written, sharing one `ReviewService`. */
 export function ReviewPage(_props: { params?: unknown }) {
-  const [config] = useState(() => new BaseListConfig<ReviewItem>({ name: '评价记录', initialRefresh: false }));
+  const [config] = useState(() => new BaseListConfig<ReviewItem>({ name: '评价记录' }));
   const [service] = useState(() => new ReviewService(config));
   const [tabController] = useState(() => new UxTabController(TABS.length));
   useEffect(() => () => service.dispose(), [service]);

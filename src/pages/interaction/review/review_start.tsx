@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { MyCard } from '../../../components/my_card';
+import { LoadFrame, required, useLoad } from '../../../components/screen_data';
 import { UxButtonExt } from '../../../components/uxbutton_ext';
 import { MAX_REVIEW_LENGTH } from '../../../services/review_service';
 import { MyTextStyles } from '../../../theme/styles';
@@ -21,8 +22,21 @@ function DropDownIcon() {
 
 /** "开始评价": choose a course, rate it in half stars, comment, submit. */
 export function ReviewStart() {
+  const service = useReviewService();
+  // The courses to choose from: the box is offered only once they are in.
+  const courses = useLoad(async () => required(await service.fetchReviewCourses(), 'courses'), [service]);
+  return (
+    <div className={styles.start}>
+      <LoadFrame load={courses}>{() => <ReviewForm reask={courses.reload} />}</LoadFrame>
+    </div>
+  );
+}
+
+/** The review being written; `reask` loads the courses again. */
+function ReviewForm({ reask }: { reask: () => Promise<void> }) {
   const service = useListenable(useReviewService());
   const content = useValueListenable(service.contentController);
+  // The course sheet opens only over this page, not over whatever replaced it during a wait.
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -35,19 +49,17 @@ export function ReviewStart() {
   const onSubmit = async () => {
     await service.submit();
     showToast('提交成功');
-    // The new review heads the history.
-    void service.reloadHistory();
   };
 
   return (
-    <div className={styles.start}>
+    <>
       <MyCard>
         <span style={MyTextStyles.body1()}>您要评价的课程</span>
         <button
           type="button"
           className={styles.selector}
           aria-label={course ? `您要评价的课程：${course.name ?? ''}` : '请选择课程'}
-          onClick={() => void chooseCourse(service, () => shown.current)}
+          onClick={() => void chooseCourse(service, { isShown: () => shown.current, reask })}
         >
           <span
             className={styles.selectorText}
@@ -80,6 +92,6 @@ export function ReviewStart() {
           {UxButtonExt.medium('提交', { onAsyncPressed: onSubmit })}
         </>
       )}
-    </div>
+    </>
   );
 }

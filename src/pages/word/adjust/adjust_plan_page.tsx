@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MyAppBar } from '../../../components/my_app_bar';
 import { MyScaffold } from '../../../components/my_scaffold';
+import { LoadFrame, required, useLoad } from '../../../components/screen_data';
 import type { PlanDate, PlanModel } from '../../../models/word';
 import { useWordService } from '../../../providers/word_service_provider';
 import { BookItem } from './book_item';
@@ -11,42 +12,26 @@ import styles from './adjust.module.css';
 export function AdjustPlanPage(_props: { params?: unknown }) {
   const service = useWordService();
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
-  const [planDates, setPlanDates] = useState<PlanDate[]>([]);
-  // Only the answer to the latest request is shown.
-  const datesRequest = useRef(0);
-  const mounted = useRef(true);
 
-  const tryGetPlanDates = async () => {
-    const plan = service.currentPlan;
-    if (plan?.id === undefined || plan.schemaId !== 1) return;
-    const ticket = ++datesRequest.current;
-    const days = await service.getUnFinishedPlanDateList(plan.id);
-    if (ticket === datesRequest.current && mounted.current) setPlanDates(days);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void tryGetPlanDates();
-    return () => {
-      mounted.current = false;
-    };
-    // Once, as the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Earlier days only exist for a scheme-1 plan; they load again when the current plan changes.
+  const current = service.currentPlan;
+  const datesPlanId = current?.schemaId === 1 ? current.id : undefined;
+  const planDates = useLoad<PlanDate[]>(
+    async () => (datesPlanId === undefined ? [] : required(await service.getUnFinishedPlanDateList(datesPlanId), 'plan days')),
+    [service, datesPlanId],
+  );
 
   const movePlanToFirst = async (plan: PlanModel) => {
     setSelectedIndex(undefined);
-    if (await service.choosePlan(plan)) {
-      await service.getCurrentPlan();
-      await tryGetPlanDates();
-    }
+    if (await service.choosePlan(plan)) await service.getCurrentPlan();
   };
 
   const addToTodayPlan = (day: PlanDate) => {
     const id = day.englishBookPlanDateId;
     if (id === undefined) return;
     void service.addToTodayPlan(id);
-    setPlanDates((days) => days.filter((d) => d !== day));
+    // Gone at once, whatever the server answers: the next opening shows it again if it stayed.
+    planDates.update((days) => days.filter((d) => d !== day));
   };
 
   const plans = service.plans ?? [];
@@ -65,18 +50,23 @@ export function AdjustPlanPage(_props: { params?: unknown }) {
           ))}
         </div>
         {heading && <h2 className={styles.heading}>{heading}</h2>}
-        {first?.schemaId === 1 &&
-          planDates.map((day) => (
-            <details key={day.englishBookPlanDateId} className={styles.day}>
-              <summary className={styles.dayTitle}>{day.date ?? ''}</summary>
-              <div className={styles.dayWords}>
-                {day.datas?.map((w, i) => <span key={w.bookPlanWordId ?? i}>{w.englishWord ?? ''}</span>)}
-              </div>
-              <button type="button" className={styles.addButton} onClick={() => addToTodayPlan(day)}>
-                添加到今日
-              </button>
-            </details>
-          ))}
+        {first?.schemaId === 1 && (
+          <LoadFrame load={planDates}>
+            {(days) =>
+              days.map((day) => (
+                <details key={day.englishBookPlanDateId} className={styles.day}>
+                  <summary className={styles.dayTitle}>{day.date ?? ''}</summary>
+                  <div className={styles.dayWords}>
+                    {day.datas?.map((w, i) => <span key={w.bookPlanWordId ?? i}>{w.englishWord ?? ''}</span>)}
+                  </div>
+                  <button type="button" className={styles.addButton} onClick={() => addToTodayPlan(day)}>
+                    添加到今日
+                  </button>
+                </details>
+              ))
+            }
+          </LoadFrame>
+        )}
         {first?.schemaId === 3 && first.id !== undefined && (
           // A new plan gets a picker of its own.
           <SelfPlanPicker key={first.id} plan={first} onConfirm={(count) => void service.setWordCount(first.id!, count)} />
