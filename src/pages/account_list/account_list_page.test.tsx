@@ -119,3 +119,19 @@ describe('IdentitySelectionPage', () => {
     expect(push).toHaveBeenLastCalledWith('app://AccountListPage', { identity: 'parent', phone: '13800000001' });
   });
 });
+
+describe('AccountListPage, a list that did not come', () => {
+  it.each([
+    ['a refusal', () => identityStudents.mockRejectedValueOnce(new Error('1001'))],
+    ['an answer without its list', () => identityStudents.mockResolvedValueOnce({ code: '0000', content: {} })],
+  ])('%s shows the error view, not the bind form; 重新加载 loads the students', async (_name, fail) => {
+    fail();
+    identityStudents.mockResolvedValue(listAnswer([student(4, '丁')]));
+    render(<AccountListPage params={{ identity: 'student', phone: '13800000003' }} />);
+    await act(async () => {});
+    expect(screen.getByRole('alert').textContent).toContain('加载失败，请稍后重试');
+    expect(screen.queryByRole('form', { name: '绑定学生账号' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(screen.getByText('丁')).toBeTruthy();
+  });
+});

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { LoadPlaceholder, required, useLoad } from '../../components/screen_data';
 import { MyRouter } from '../../router/my_router';
 import { UserService } from '../../services/user_service';
 import { Student } from '../../models/user';
@@ -17,11 +18,11 @@ export interface AccountListPageProps {
   params?: unknown;
 }
 
-/** The `Student` objects of an `identityStudents` answer ("content"."list"). */
+/** The `Student` objects of an `identityStudents` answer ("content"."list"); an answer without the list is unusable. */
 export function studentsOf(answer: unknown): Student[] {
   const content = isJsonObject(answer) ? answer.content : undefined;
-  const list = isJsonObject(content) ? parseAs(content.list, 'list') : undefined;
-  return (list ?? []).filter(isJsonObject).map((s) => Student.fromJson(s));
+  const list = required(isJsonObject(content) ? parseAs(content.list, 'list') : undefined, 'students');
+  return list.filter(isJsonObject).map((s) => Student.fromJson(s));
 }
 
 /**
@@ -36,6 +37,8 @@ function rememberStudent(selectedId: number, answer: unknown): void {
   if (id !== undefined && id > 0) Sp.studentId.value = id;
 }
 
+const NO_STUDENTS: readonly Student[] = [];
+
 const header: Record<Identity, { title: string; hint: string; picture: string }> = {
   parent: { title: '家长身份', hint: '如需改变家长身份，请联系班主任', picture: parentPicture },
   student: { title: '学生身份', hint: '如需改变学生身份，请联系班主任', picture: studentPicture },
@@ -47,8 +50,8 @@ export function AccountListPage({ params }: AccountListPageProps) {
   const identity: Identity = map.identity === 'parent' ? 'parent' : 'student';
   const phone = typeof map.phone === 'string' ? map.phone : '';
 
-  const [loading, setLoading] = useState(true);
-  const [students, setStudents] = useState<Student[]>([]);
+  const list = useLoad(async () => studentsOf(await new UserService().identityStudents(identity, phone)), [identity, phone]);
+  const students = list.data ?? NO_STUDENTS;
   const [selectedStudentId, setSelectedStudentId] = useState(0);
   const [name, setName] = useState('');
   const [studentNumber, setStudentNumber] = useState('');
@@ -61,20 +64,6 @@ export function AccountListPage({ params }: AccountListPageProps) {
       mounted.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    let alive = true;
-    const load = async () => {
-      const answer = await new UserService().identityStudents(identity, phone);
-      if (!alive) return;
-      setStudents(studentsOf(answer));
-      setLoading(false);
-    };
-    void load();
-    return () => {
-      alive = false;
-    };
-  }, [identity, phone]);
 
   const run = async (call: () => Promise<void>) => {
     setBusy(true);
@@ -114,7 +103,9 @@ export function AccountListPage({ params }: AccountListPageProps) {
 
   return (
     <LoginBasePage label={h.title} bodyTop={158}>
-      {!loading && (
+      {list.status !== 'loaded' ? (
+        <LoadPlaceholder load={list} />
+      ) : (
         <div className={styles.content}>
           <div className={styles.header}>
             <div className={styles.headerText}>
