@@ -84,4 +84,18 @@ describe('CoursePage', () => {
     await act(async () => {});
     expect(screen.getByText('暂无内容')).toBeTruthy();
   });
+
+  it.each([
+    ['a refusal', () => courseClass.mockRejectedValueOnce(new Error('1001'))],
+    ['an answer without its lessons', () => courseClass.mockResolvedValueOnce({ code: '0000', content: {} })],
+  ])('%s shows the error view, not "暂无内容"; 重新加载 loads the tab', async (_name, fail) => {
+    fail();
+    courseClass.mockResolvedValue(answer([lesson({ id: 5 })]));
+    render(<CoursePage params={{ item: COURSE }} />);
+    await act(async () => {});
+    expect(screen.getByRole('alert').textContent).toContain('加载失败，请稍后重试');
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(cards()).toHaveLength(1);
+  });
 });

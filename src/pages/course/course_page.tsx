@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import courseBg from '../../assets/images/courseBg.svg';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyEmpty } from '../../components/my_empty';
 import { MyScaffold } from '../../components/my_scaffold';
+import { LoadPlaceholder, required, useLoad } from '../../components/screen_data';
 import { ClassItem } from '../../models/class_item';
 import { CourseModel, leftPeriod, periodPercent } from '../../models/course_model';
 import { MyRouter } from '../../router/my_router';
 import { CourseService } from '../../services/course_service';
 import { isJsonObject, parseAs } from '../../util/parse_as';
-import { UxColors, UxLoadingIndicator } from '../../uxui';
 import { ProgressBar } from '../study/progress_bar';
 import { LessonCard } from './lesson_card';
 import { subjectPicture } from './subject_avatar';
@@ -20,7 +20,7 @@ type Tab = 0 | 1;
 /** content → "classes" of a courseClass answer, in the server's order. */
 export function classesOf(body: unknown): ClassItem[] {
   const content = isJsonObject(body) ? parseAs(body.content, 'object') : undefined;
-  return (parseAs(content?.classes, 'list') ?? []).filter(isJsonObject).map((e) => ClassItem.fromJson(e));
+  return required(parseAs(content?.classes, 'list'), 'lessons').filter(isJsonObject).map((e) => ClassItem.fromJson(e));
 }
 
 /** The course passed as "item"; a plain JSON object (a restored or foreign caller) is read as one. */
@@ -55,46 +55,11 @@ function Header({ course }: { course: CourseModel }) {
 export function CoursePage({ params }: { params?: unknown }) {
   const [course] = useState(() => courseOf(params));
   const [tab, setTab] = useState<Tab>(0);
-  // The lessons shown and the tab they belong to; none until the first answer.
-  const [shown, setShown] = useState<{ tab: Tab; items: readonly ClassItem[] } | undefined>(undefined);
-  // The tab whose lessons are on their way, if any.
-  const [loadingTab, setLoadingTab] = useState<Tab | undefined>(() => (course.courseStudentId === undefined ? undefined : 0));
-  // Only the newest request may fill the list, so quick tab switches never show the other tab's lessons.
-  const latest = useRef(0);
+  // Each tab's lessons are asked for when it is chosen; only the newest answer fills the list.
+  const lessons = useLoad(async () => classesOf(await new CourseService().courseClass(required(course.courseStudentId, 'course'), tab)), [tab]);
 
-  const courseClassAPI = useCallback(
-    (isFinish: Tab): Promise<void> => {
-      const id = course.courseStudentId;
-      if (id === undefined) return Promise.resolve();
-      const ticket = ++latest.current;
-      return new CourseService().courseClass(id, isFinish).then(
-        (body) => {
-          if (ticket !== latest.current) return;
-          setShown({ tab: isFinish, items: classesOf(body) });
-          setLoadingTab(undefined);
-        },
-        (e: unknown) => {
-          if (ticket === latest.current) setLoadingTab(undefined);
-          throw e;
-        },
-      );
-    },
-    [course],
-  );
-
-  useEffect(() => {
-    void courseClassAPI(0);
-  }, [courseClassAPI]);
-
-  const load = (i: Tab) => {
-    if (course.courseStudentId !== undefined) setLoadingTab(i);
-    void courseClassAPI(i);
-  };
-
-  const onTab = (i: Tab) => {
-    setTab(i);
-    load(i);
-  };
+  // The tab shown asks again; another tab is asked for as it is chosen.
+  const onTab = (i: Tab) => (i === tab ? lessons.retry() : setTab(i));
 
   const open = (item: ClassItem) => {
     if (item.id === undefined) return undefined;
@@ -103,23 +68,17 @@ export function CoursePage({ params }: { params?: unknown }) {
     };
   };
 
-  const items = shown?.tab === tab ? shown.items : undefined;
+  const items = lessons.data;
   let list;
   if (course.courseStudentId === undefined) {
     list = <MyEmpty />;
-  } else if (items === undefined) {
-    list = loadingTab === tab ? (
-      <div className={styles.loading}>
-        <UxLoadingIndicator color={UxColors.branding1} width={24} label="加载中" />
-      </div>
-    ) : (
-      <MyEmpty text="加载失败，点击重试" onTap={() => load(tab)} />
-    );
+  } else if (lessons.status !== 'loaded' || items === undefined) {
+    list = <LoadPlaceholder load={lessons} />;
   } else if (items.length === 0) {
     list = <MyEmpty />;
   } else {
     list = (
-      <ul className={styles.lessons} aria-label={TABS[tab]} aria-busy={loadingTab !== undefined}>
+      <ul className={styles.lessons} aria-label={TABS[tab]}>
         {items.map((item, i) => (
           <li key={`${item.id ?? 'x'}-${i}`}>
             <LessonCard item={item} courseName={course.name ?? ''} onTap={open(item)} />
