@@ -43,6 +43,19 @@ afterEach(async () => {
 });
 
 describe('ComplaintBody', () => {
+  it('subjects that did not come say so in the form, and 重新加载 brings them; what was typed stays', async () => {
+    request.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('network'), { name: 'HttpFailure', kind: 'network' })));
+    await renderForm();
+    fireEvent.change(screen.getByPlaceholderText('请输入内容'), { target: { value: '迟到' } });
+    expect(screen.getByRole('alert').textContent).toContain('网络异常，请检查网络后重试');
+    expect(screen.queryByRole('group', { name: '您要投诉的学科' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await flush();
+    expect(screen.getByRole('group', { name: '您要投诉的学科' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByPlaceholderText<HTMLTextAreaElement>('请输入内容').value).toBe('迟到');
+  });
+
   it('an incomplete form says so and sends nothing', async () => {
     await renderForm();
     fireEvent.change(screen.getByPlaceholderText('请输入内容'), { target: { value: '迟到' } });

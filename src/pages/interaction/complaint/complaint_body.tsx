@@ -3,6 +3,7 @@ import phoneIcon from '../../../assets/images/me-phone.svg';
 import { MyGradientButton } from '../../../components/my_button';
 import { MyCheckBoxGroup } from '../../../components/my_check_box_group';
 import { showMyMultipleSelector } from '../../../components/my_multiple_selector';
+import { LoadPlaceholder, useLoad } from '../../../components/screen_data';
 import { useEntry } from '../../../router/navigator';
 import { ComplaintType } from '../../../models/complaint';
 import type { ComplaintService } from '../../../services/complaint_service';
@@ -39,11 +40,12 @@ export function ComplaintBody({ service }: { service: ComplaintService }) {
 
   useEffect(() => {
     mounted.current = true;
-    void service.fetchStudentSubjects();
     return () => {
       mounted.current = false;
     };
-  }, [service]);
+  }, []);
+  // The subjects a course complaint picks from; when they never came, the form says so there.
+  const subjectList = useLoad(() => service.fetchStudentSubjects(), [service]);
 
   const onSubject = (id: number) => {
     service.selectSubject(id);
@@ -105,6 +107,7 @@ export function ComplaintBody({ service }: { service: ComplaintService }) {
           <div role="group" aria-labelledby="complaint-type">
             <MyCheckBoxGroup options={service.types} initialValue={type} onChanged={(t) => service.setType(t)} />
           </div>
+          {type === ComplaintType.course && subjectList.status === 'failed' && <LoadPlaceholder load={subjectList} className={styles.subjectsFailed} />}
           {type === ComplaintType.course && subjects.size > 0 && (
             <>
               <div className={styles.label} id="complaint-subject">您要投诉的学科</div>
