@@ -35,6 +35,7 @@ import { pruneSms } from './sms';
 import { pruneLocks } from './limits';
 import { isAbortedUpload, logAbortedUpload } from './aborted';
 import { compressJson } from './compress_json';
+import { storageLogLine, storageRefusal } from './storage_errors';
 
 export const API_PREFIX = '/api/jiaXuApp';
 export const MAX_API_BODY = 1024 * 1024;
@@ -104,6 +105,15 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.notFound((c) => c.text('Not Found', 404));
   app.onError((err, c) => {
     if (err instanceof TokenError) return c.json(expired());
+    // A locked database or a full disk: plain words and one log line. Outside the envelope, as JSON
+    // like the file store's other refusals.
+    const refusal = storageRefusal(err);
+    if (refusal) {
+      const pathname = new URL(c.req.url).pathname;
+      ctx.log(storageLogLine(c.req.method, pathname, refusal));
+      if (pathname.startsWith('/api/')) return c.json(fail(refusal.text, refusal.code));
+      return c.json({ error: refusal.text }, refusal.status, { 'Cache-Control': 'no-store' });
+    }
     if (err instanceof ApiError) return c.json(fail(err.message, err.code));
     if (isAbortedUpload(err, c.req.raw)) {
       logAbortedUpload(ctx, c);

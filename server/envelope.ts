@@ -11,6 +11,13 @@ export const CODE_BAD_REQUEST = '1002';
 export const CODE_EXPIRED = '1007';
 export const CODE_NOT_FOUND = '1404';
 export const CODE_SERVER_ERROR = '1500';
+export const CODE_BUSY = '1503';
+export const CODE_NO_SPACE = '1507';
+
+/** Another process holds the database's write lock for longer than a write waits. */
+export const BUSY_TEXT = '服务器繁忙，请稍后再试';
+/** The disk (or the database's size limit) is full. */
+export const NO_SPACE_TEXT = '服务器存储空间不足，请联系校区';
 
 // The client treats these specially; a failure must never be mistaken for one of them.
 const RESERVED = new Set([CODE_OK, CODE_EXPIRED, '405']);

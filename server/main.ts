@@ -4,7 +4,9 @@ import { createApp } from './app';
 import { loadConfig } from './config';
 import { openDb } from './db/open';
 import { idleBodyTimeout } from './body_timeout';
+import { startupFailureLine } from './startup_failure';
 import type { Server } from 'node:http';
+import type { Db } from './db/stmt';
 
 function lanUrls(port: number): string[] {
   return Object.values(networkInterfaces())
@@ -21,11 +23,20 @@ function start(): void {
     console.error(`青禾 demo backend: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);
   }
-  const db = openDb(config.dbFile, {
-    fresh: config.fresh,
-    seed: { now: Date.now(), timeZone: config.timeZone, demoPassword: config.demoPassword, phones: config.demoPhones, scryptLogN: config.scryptLogN },
-  });
-  const app = createApp({ db, config });
+  let db: Db;
+  let app: ReturnType<typeof createApp>;
+  try {
+    db = openDb(config.dbFile, {
+      fresh: config.fresh,
+      seed: { now: Date.now(), timeZone: config.timeZone, demoPassword: config.demoPassword, phones: config.demoPhones, scryptLogN: config.scryptLogN },
+    });
+    app = createApp({ db, config });
+  } catch (err) {
+    const line = startupFailureLine(err, config.dbFile);
+    if (line === undefined) throw err;
+    console.error(line);
+    process.exit(1);
+  }
 
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
     const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;

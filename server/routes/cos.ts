@@ -4,13 +4,15 @@
 // and serves stored objects back at their public URLs, like a public-read bucket.
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { link, mkdir, open, readFile, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import { demoSwitch } from '../client_address';
 import { forgetUpload, recordUpload, uploadExists } from '../db/uploads';
+import { storageLogLine, storageRefusal } from '../storage_errors';
+import { fileOps, placeFileDurably, writeFileDurably } from '../util/durable_file';
 
 export const COS_PATH = '/cos';
 /** Temporary credentials allow writes only under the app's own folder, as an STS policy would. */
@@ -94,7 +96,7 @@ export function cosCredentials(ctx: Ctx): CosCredentialStore {
 
 export class CosError extends Error {
   constructor(
-    readonly status: 400 | 403 | 404 | 409 | 411 | 416 | 500,
+    readonly status: 400 | 403 | 404 | 409 | 411 | 416 | 500 | 503 | 507,
     readonly code: string,
     message: string,
   ) {
@@ -377,7 +379,7 @@ const UPLOAD_ID_RE = /^[0-9a-f]{32}$/;
 /** Streams a request body into `dest`, refusing more than `limit` bytes. */
 export async function receiveBody(body: ReadableStream<Uint8Array> | null, dest: string, limit: number): Promise<{ size: number; md5: Buffer }> {
   const hash = createHash('md5');
-  const fh = await open(dest, 'w');
+  const fh = await fileOps.open(dest, 'w');
   let size = 0;
   try {
     if (body) {
@@ -438,19 +440,22 @@ class CosStorage {
     return path.join(this.uploads, uploadId);
   }
 
-  /** Moves a finished temp file into place as the object and records its metadata. */
+  /**
+   * Moves a finished temp file into place as the object, then writes its metadata, which makes it
+   * visible: both are on disk before the upload is answered.
+   */
   async commit(tempFile: string, meta: ObjectMeta): Promise<void> {
     const file = this.objectFile(meta.key);
     const metaFile = this.metaFile(meta.key);
     try {
-      await mkdir(path.dirname(file), { recursive: true });
-      await mkdir(path.dirname(metaFile), { recursive: true });
-      const metaTemp = await this.tempFile();
-      await writeFile(metaTemp, JSON.stringify(meta));
-      // link, unlike rename, never replaces: an existing object stays as it is.
-      await link(tempFile, file);
-      await unlink(tempFile);
-      await rename(metaTemp, metaFile);
+      // Never replaces: an existing object stays as it is.
+      await placeFileDurably(tempFile, file, { exclusive: true });
+      try {
+        await writeFileDurably(metaFile, JSON.stringify(meta), { temp: await this.tempFile() });
+      } catch (err) {
+        await rm(file, { force: true });
+        throw err;
+      }
     } catch (err) {
       await rm(tempFile, { force: true });
       const code = (err as NodeJS.ErrnoException).code;
@@ -597,14 +602,15 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
   /** Stores a finished body as the object; the uploads table decides who was first. */
   async function keep(temp: string, meta: ObjectMeta, accountId: number): Promise<void> {
     const objectPath = cosObjectPath(meta.key);
-    if (!recordUpload(ctx, objectPath, accountId, meta.size)) {
+    if (!(await recordUpload(ctx, objectPath, accountId, meta.size))) {
       await rm(temp, { force: true });
       throw new CosError(409, 'ObjectAlreadyExists', 'The object already exists and cannot be overwritten.');
     }
     try {
       await storage.commit(temp, meta);
     } catch (err) {
-      forgetUpload(ctx, objectPath);
+      // Left behind, the row would only keep the key from being used again.
+      await forgetUpload(ctx, objectPath).catch((e: unknown) => ctx.log(`[cos] ${objectPath} stays claimed: ${storageRefusal(e)?.cause ?? String(e)}`));
       throw err;
     }
   }
@@ -683,9 +689,8 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
       await refuseExisting(key);
       const id = randomBytes(16).toString('hex');
       const dir = storage.uploadDir(id);
-      await mkdir(dir, { recursive: true });
       const meta: UploadMeta = { key, contentType: c.req.header('content-type') || 'application/octet-stream', initiated: ctx.now(), accountId: cred.accountId };
-      await writeFile(path.join(dir, 'upload.json'), JSON.stringify(meta));
+      await writeFileDurably(path.join(dir, 'upload.json'), JSON.stringify(meta), { temp: await storage.tempFile() });
       return c.body(xml('InitiateMultipartUploadResult', el('Bucket', BUCKET) + el('Key', key) + el('UploadId', id)), 200, { 'Content-Type': 'application/xml' });
     }
 
@@ -709,9 +714,10 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
         throw err;
       }
       const etag = md5Etag(md5);
-      await rename(temp, path.join(dir, String(partNumber)));
+      // Into the upload's folder only while it is there: an upload taken back stays gone.
+      await placeFileDurably(temp, path.join(dir, String(partNumber)), { makeDirs: false });
       const part: PartMeta = { size, etag, lastModified: ctx.now() };
-      await writeFile(path.join(dir, `${partNumber}.json`), JSON.stringify(part));
+      await writeFileDurably(path.join(dir, `${partNumber}.json`), JSON.stringify(part), { temp: await storage.tempFile(), makeDirs: false });
       return c.body(null, 200, { ETag: etag, 'x-cos-request-id': requestId() });
     }
 
@@ -753,13 +759,18 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
       refuseOnPurpose(total);
 
       const temp = await storage.tempFile();
-      const out = await open(temp, 'w');
       try {
-        for (const w of wanted) {
-          await out.write(await readFile(path.join(dir, String(w.partNumber))));
+        const out = await fileOps.open(temp, 'w');
+        try {
+          for (const w of wanted) {
+            await out.write(await readFile(path.join(dir, String(w.partNumber))));
+          }
+        } finally {
+          await out.close();
         }
-      } finally {
-        await out.close();
+      } catch (err) {
+        await rm(temp, { force: true });
+        throw err;
       }
       const digests = Buffer.concat(wanted.map((w) => Buffer.from(w.etag.replace(/"/g, ''), 'hex')));
       const etag = `"${createHash('md5').update(digests).digest('hex')}-${wanted.length}"`;
@@ -778,8 +789,12 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
     try {
       return await handle(c);
     } catch (err) {
-      if (err instanceof CosError) return errorResponse(c, err, new URL(c.req.url).pathname);
-      throw err;
+      const pathname = new URL(c.req.url).pathname;
+      if (err instanceof CosError) return errorResponse(c, err, pathname);
+      const refusal = storageRefusal(err);
+      if (!refusal) throw err;
+      ctx.log(storageLogLine(c.req.method, pathname, refusal));
+      return errorResponse(c, new CosError(refusal.status, refusal.status === 503 ? 'SlowDown' : 'InsufficientStorage', refusal.text), pathname);
     }
   });
   return r;

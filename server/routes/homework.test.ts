@@ -4,6 +4,7 @@ import { one, run } from '../db/stmt';
 import { addDays, dayKey } from '../util/time';
 import { ZI_XUAN, content, tokenFor, type Json, type TestApp } from './study_test_support';
 import { MAX_HOMEWORK_FILES } from './homework';
+import { TASK_HOMEWORK } from '../records/learning_tasks';
 
 const LISTS = ['week_course_homework', 'overdue_course_homework', 'homework_feedback'] as const;
 type ListKey = (typeof LISTS)[number];
@@ -232,6 +233,33 @@ describe('saveHomework and delHomework', () => {
     for (let i = 0; i < MAX_HOMEWORK_FILES; i++) await post(t, 'saveHomework', { class_student_id: id, photo: mine }, token);
     expect((await post(t, 'saveHomework', { class_student_id: id, photo: mine }, token)).content).toBe(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`);
     expect(((await detail(t, token, id)).student_homework_photos as string[]).length).toBe(MAX_HOMEWORK_FILES);
+  });
+});
+
+describe('hand-ins sent side by side', () => {
+  it('all land for a homework with nothing handed in yet, up to the limit, and the homework pays once', async () => {
+    const t = testApp();
+    const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    // An overdue seat without a submission row: the first file makes it.
+    const seat = { id: Number((await wholeList(t, token, 'overdue_course_homework'))[0].class_student_id) };
+    run(t.db, 'DELETE FROM student_homework WHERE class_student_id = ?', seat.id);
+    const extra = 5;
+    // Uploaded one by one: an account holds only a few credentials at a time.
+    const files: string[] = [];
+    for (let i = 0; i < MAX_HOMEWORK_FILES + extra; i++) files.push(await t.upload(token));
+    const answers = await Promise.all(files.map((photo) => post(t, 'saveHomework', { class_student_id: seat.id, photo }, token)));
+
+    const landed = files.filter((_f, i) => answers[i].code === '0000').map((f) => new URL(f).pathname);
+    expect(landed).toHaveLength(MAX_HOMEWORK_FILES);
+    expect(answers.filter((e) => e.code !== '0000').map((e) => e.content)).toEqual(Array(extra).fill(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`));
+    expect([...((await detail(t, token, seat.id)).student_homework_photos as string[])].sort()).toEqual(landed.sort());
+    const credits = one<{ n: number }>(
+      t.db,
+      'SELECT COUNT(*) AS n FROM integral_ledger l JOIN student_homework sh ON sh.id = l.ref WHERE l.task_kind = ? AND sh.class_student_id = ?',
+      TASK_HOMEWORK,
+      seat.id,
+    )!;
+    expect(credits.n).toBe(1);
   });
 });
 

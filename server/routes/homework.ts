@@ -5,7 +5,8 @@ import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all, one, run, tx } from '../db/stmt';
+import { all, one, run } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { addDays, dayKey } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { homeworkState, HOMEWORK_WEEK_DAYS, isHomeworkListKey, isImageFile, type HomeworkListKey } from '../records/homework_rules';
@@ -112,14 +113,16 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
     const body = await readBody(c, fileBody);
     const session = c.get('session');
     const studentId = currentStudentId(session);
-    const { homeworkId } = homeworkSeat(studentId, body.class_student_id);
+    // Refused before the file is looked at; what is written is read again below.
+    homeworkSeat(studentId, body.class_student_id);
     const path = await ownUpload(ctx, c, session.accountId, body.photo);
     if (path === undefined) throw new ApiError('只能提交上传到青禾云存储的作业文件');
     const now = ctx.now();
-    tx(ctx.db, () => {
-      const id =
-        homeworkId ??
-        Number(run(ctx.db, 'INSERT INTO student_homework (class_student_id, created_at) VALUES (?, ?)', body.class_student_id, now).lastInsertRowid);
+    await writeTx(ctx.db, () => {
+      // Found or made here, with the file: hand-ins sent side by side share the one submission.
+      homeworkSeat(studentId, body.class_student_id);
+      run(ctx.db, 'INSERT INTO student_homework (class_student_id, created_at) VALUES (?, ?) ON CONFLICT (class_student_id) DO NOTHING', body.class_student_id, now);
+      const id = one<{ id: number }>(ctx.db, 'SELECT id FROM student_homework WHERE class_student_id = ?', body.class_student_id)!.id;
       const files = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM student_homework_photos WHERE student_homework_id = ?', id)?.n ?? 0;
       if (files >= MAX_HOMEWORK_FILES) throw new ApiError(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`);
       run(ctx.db, 'INSERT INTO student_homework_photos (student_homework_id, photo, created_at) VALUES (?, ?, ?)', id, path, now);
@@ -134,10 +137,10 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post('/delHomework', auth, async (c) => {
     const body = await readBody(c, fileBody);
     const studentId = currentStudentId(c.get('session'));
-    const { homeworkId } = homeworkSeat(studentId, body.class_student_id);
     const path = storedPathOf(body.photo, ownOrigins(ctx.config, c));
-    if (homeworkId === undefined || path === undefined) return c.json(ok(null));
-    tx(ctx.db, () => {
+    await writeTx(ctx.db, () => {
+      const { homeworkId } = homeworkSeat(studentId, body.class_student_id);
+      if (homeworkId === undefined || path === undefined) return;
       const file = one<{ id: number }>(ctx.db, 'SELECT id FROM student_homework_photos WHERE student_homework_id = ? AND photo = ? ORDER BY id LIMIT 1', homeworkId, path);
       if (!file) return;
       run(ctx.db, 'DELETE FROM student_homework_photos WHERE id = ?', file.id);
@@ -234,11 +237,13 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
   });
 
   // Sent as a query, not a body.
-  r.post('/readHomework', auth, (c) => {
+  r.post('/readHomework', auth, async (c) => {
     const q = readQuery(c, readQueryShape);
     const studentId = currentStudentId(c.get('session'));
-    homeworkSeat(studentId, q.class_student_id);
-    run(ctx.db, 'INSERT OR IGNORE INTO homework_reads (class_student_id, type, read_at) VALUES (?, ?, ?)', q.class_student_id, q.type, ctx.now());
+    await writeTx(ctx.db, () => {
+      homeworkSeat(studentId, q.class_student_id);
+      run(ctx.db, 'INSERT OR IGNORE INTO homework_reads (class_student_id, type, read_at) VALUES (?, ?, ?)', q.class_student_id, q.type, ctx.now());
+    });
     return c.json(ok(null));
   });
 

@@ -2,7 +2,7 @@
 // Plain JSON, no envelope. Handing out credentials and storing files need a login (the app sends
 // its token here as it does to the API); reading stored files stays open, as an <img> sends none.
 import { randomUUID } from 'node:crypto';
-import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -13,6 +13,7 @@ import { dayKey } from '../util/time';
 import { CosError, cosCredentials, insideRoot, removeStaleFiles, sendStoredFile } from './cos';
 import { recordUpload } from '../db/uploads';
 import { FILESTORE_PATH, STORED_NAME_RE } from './own_upload';
+import { writeFileDurably } from '../util/durable_file';
 
 // The file store keeps no metadata: the type comes from the extension it was stored with.
 const TYPES: Record<string, string> = {
@@ -92,16 +93,14 @@ export function secondServerRoutes(ctx: Ctx): Hono<AppEnv> {
       const relative = `${dayKey(ctx.now(), ctx.config.timeZone)}/${randomUUID()}${storedExtension(file.name)}`;
       const target = insideRoot(root, relative);
       if (!target) return c.json({ error: '文件保存失败' }, 500);
-      await mkdir(path.dirname(target), { recursive: true });
-      const temp = `${target}.${randomUUID()}.part`;
+      // On disk before the row that names it; a refusal (a full disk, a locked database) keeps neither.
+      await writeFileDurably(target, Buffer.from(await file.arrayBuffer()));
       try {
-        await writeFile(temp, Buffer.from(await file.arrayBuffer()));
-        await rename(temp, target);
+        await recordUpload(ctx, `${FILESTORE_PATH}/${relative}`, c.get('session').accountId, file.size);
       } catch (err) {
-        await rm(temp, { force: true });
+        await rm(target, { force: true });
         throw err;
       }
-      recordUpload(ctx, `${FILESTORE_PATH}/${relative}`, c.get('session').accountId, file.size);
       // The configured public base, else a server-relative address: never one built from the Host header.
       return c.json({ url: `${ctx.config.publicBase}${FILESTORE_PATH}/${relative}` });
     },

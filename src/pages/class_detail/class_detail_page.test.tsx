@@ -99,17 +99,29 @@ describe('ClassDetailPage', () => {
     expect(push).toHaveBeenCalledWith('app://interaction/audioPlayer', { url: 'http://h/cos/b.m4a' });
   });
 
-  it('adds what the picker uploaded at once and hands each in with its own call, in order, without waiting', async () => {
+  it('adds what the picker uploaded at once and hands each in with its own call, one after another in order; a refused one goes', async () => {
     await open(1, { ...LESSON, student_homework_photos: [] });
+    const answers: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    for (let i = 0; i < 3; i++) saveHomework.mockImplementationOnce(() => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })));
     pick.mockResolvedValueOnce(['http://h/cos/1.jpg', 'http://h/cos/2.m4a', 'http://h/cos/3.png']);
     fireEvent.click(screen.getByRole('button', { name: '添加作业文件' }));
     await act(async () => {});
     expect(tiles()).toHaveLength(3);
+    // The next waits for the answer to the one before.
+    expect(saveHomework.mock.calls).toEqual([[81, 'http://h/cos/1.jpg']]);
+    await act(async () => answers[0].resolve());
+    expect(saveHomework.mock.calls).toEqual([
+      [81, 'http://h/cos/1.jpg'],
+      [81, 'http://h/cos/2.m4a'],
+    ]);
+    await act(async () => answers[1].reject(new Error('1001')));
     expect(saveHomework.mock.calls).toEqual([
       [81, 'http://h/cos/1.jpg'],
       [81, 'http://h/cos/2.m4a'],
       [81, 'http://h/cos/3.png'],
     ]);
+    await act(async () => answers[2].resolve());
+    expect(files()).toEqual(['http://h/cos/1.jpg', 'http://h/cos/3.png']);
     // Cancelled: nothing changes. (Taps on one tile less than 500 ms apart count as one series.)
     const later = Date.now() + 1000;
     vi.spyOn(Date, 'now').mockReturnValue(later);
@@ -117,7 +129,7 @@ describe('ClassDetailPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '添加作业文件' }));
     await act(async () => {});
     expect(pick).toHaveBeenCalledTimes(2);
-    expect(tiles()).toHaveLength(3);
+    expect(tiles()).toHaveLength(2);
     expect(saveHomework).toHaveBeenCalledTimes(3);
   });
 

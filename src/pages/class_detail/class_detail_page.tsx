@@ -83,16 +83,20 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
   const onAddFileSuccess = (urls: readonly string[]) => {
     if (classStudentId === undefined) return;
     setFiles((list) => [...list, ...urls]);
-    // Each is handed in on its own, in order. One that is refused (the client said why) goes
-    // from the list again: a file shown is a file handed in.
-    for (const url of urls) {
-      new ClassService().saveHomework(classStudentId, url).catch(() =>
-        setFiles((list) => {
-          const at = list.lastIndexOf(url);
-          return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
-        }),
-      );
-    }
+    // Each is handed in on its own, one after another in order. One that is refused (the client
+    // said why) goes from the list again: a file shown is a file handed in.
+    void (async () => {
+      for (const url of urls) {
+        try {
+          await new ClassService().saveHomework(classStudentId, url);
+        } catch {
+          setFiles((list) => {
+            const at = list.lastIndexOf(url);
+            return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+          });
+        }
+      }
+    })();
   };
 
   const showBottomSheet = async () => {
