@@ -135,7 +135,9 @@ describe('npm run backup', () => {
     backingUp = false;
     await load;
     expect(result, result.out).toMatchObject({ code: 0 });
-    expect(result.out).toMatch(/database .* \(integrity ok\), \d+ stored files .*left out 3 temp files of uploads in progress/);
+    // The three made above, and any of the uploads still running meanwhile.
+    const leftOut = /database .* \(integrity ok\), \d+ stored files .*left out (\d+) temp files of uploads in progress/.exec(result.out);
+    expect(Number(leftOut?.[1])).toBeGreaterThanOrEqual(3);
     expect(acked).toBeGreaterThan(ackedBefore);
 
     const copied = filesBelow(dest);

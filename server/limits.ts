@@ -3,20 +3,7 @@
 import type { Context } from 'hono';
 import type { Ctx } from './context';
 import { clientAddress } from './client_address';
-import { schema } from './db/schema';
 import { one, run } from './db/stmt';
-
-schema.push(
-  // Failures in a row per subject (a phone, an account) and the lock they led to.
-  `CREATE TABLE IF NOT EXISTS attempt_locks (
-    kind TEXT NOT NULL,
-    subject TEXT NOT NULL,
-    failures INTEGER NOT NULL,
-    last_at INTEGER NOT NULL,
-    locked_until INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (kind, subject)
-  )`,
-);
 
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 

@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Ctx } from './context';
 import { ApiError } from './envelope';
-import { schema } from './db/schema';
 import { one, run, tx } from './db/stmt';
 import { sameDigest, sha256Hex } from './util/crypto';
 
@@ -10,18 +9,6 @@ export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_MAX_TRIES = 5;
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SMS_DAILY_CAP = '今日验证码发送次数已达上限，请明天再试';
-
-schema.push(
-  // Every code handed to the SMS gateway, for the daily caps per phone and per client address.
-  `CREATE TABLE IF NOT EXISTS sms_sends (
-    id INTEGER PRIMARY KEY,
-    phone TEXT NOT NULL,
-    address TEXT NOT NULL,
-    sent_at INTEGER NOT NULL
-  )`,
-  `CREATE INDEX IF NOT EXISTS sms_sends_phone ON sms_sends (phone, sent_at)`,
-  `CREATE INDEX IF NOT EXISTS sms_sends_address ON sms_sends (address, sent_at)`,
-);
 
 /** Codes that can no longer be used and sends older than a day are of no use to anyone. */
 export function pruneSms(ctx: Ctx): void {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keptVersions, keptVersionsSchema } from './kept_versions';
+import { keptVersions } from './kept_versions';
+import { keptVersionsStatements } from './migrations/014_kept_versions';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -16,9 +17,9 @@ function dataFile(): string {
   dirs.push(dir);
   const file = join(dir, 'data.sqlite');
   const db = new Database(file);
-  const tables = new Set(keptVersionsSchema.flatMap((sql) => [...sql.matchAll(/ ON (\w+) BEGIN/g)].map((m) => m[1])));
+  const tables = new Set(keptVersionsStatements.flatMap((sql) => [...sql.matchAll(/ ON (\w+) BEGIN/g)].map((m) => m[1])));
   for (const t of tables) db.exec(`CREATE TABLE ${t} (x)`);
-  for (const sql of keptVersionsSchema) db.exec(sql);
+  for (const sql of keptVersionsStatements) db.exec(sql);
   db.close();
   return file;
 }

@@ -1,40 +1,10 @@
 // A version per kind of kept thing (answers, sessions), bumped by triggers whenever a table it is
 // built from changes, whoever writes it (a route, a seeder, a script on the data file). What was
-// kept at a version is still right while that version stands.
+// kept at a version is still right while that version stands. The triggers are made by its migration.
+import type { KEPT_SOURCES } from './migrations/014_kept_versions';
 import { one, type Db } from './stmt';
 
-/** The tables each kind is built from. */
-const SOURCES = {
-  // A month of lessons: the seats, their lessons, courses and teachers, the attended counts.
-  schedule: ['class_students', 'lessons', 'courses', 'teachers', 'course_attendance', 'seat_index'],
-  // The homework lists and their counts: the seats and their lessons, courses, the homework set,
-  // handed in and corrected, its files, what was opened, the kept counters.
-  homework: [
-    'class_students', 'lessons', 'courses', 'lesson_homework', 'student_homework', 'student_homework_photos', 'homework_reads', 'seat_index', 'homework_counts',
-  ],
-  // A token's session: the session, its account's phone, the account's link to the bound student.
-  sessions: ['sessions', 'accounts', 'account_students'],
-} satisfies Record<string, string[]>;
-
-export type KeptKind = keyof typeof SOURCES;
-
-export const keptVersionsSchema: string[] = [
-  `CREATE TABLE IF NOT EXISTS kept_versions (
-    kind TEXT PRIMARY KEY,
-    version INTEGER NOT NULL
-  ) WITHOUT ROWID`,
-  ...Object.keys(SOURCES).map((kind) => `INSERT OR IGNORE INTO kept_versions (kind, version) VALUES ('${kind}', 0)`),
-  ...Object.entries(SOURCES).flatMap(([kind, tables]: [string, string[]]) =>
-    tables.flatMap((table) =>
-      ['INSERT', 'UPDATE', 'DELETE'].map(
-        (event) =>
-          `CREATE TRIGGER IF NOT EXISTS kept_version_${kind}_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
-             UPDATE kept_versions SET version = version + 1 WHERE kind = '${kind}';
-           END`,
-      ),
-    ),
-  ),
-];
+export type KeptKind = keyof typeof KEPT_SOURCES;
 
 export type KeptVersions = ReadonlyMap<string, number>;
 

@@ -1,3 +1,4 @@
+import { startError } from './start_error';
 import { one, run, tx, type Db } from './stmt';
 import type { SeedOptions } from './seed/options';
 import { seedAccounts } from './seed/accounts';
@@ -23,7 +24,8 @@ export interface Seeder {
 }
 
 // In dependency order. A feature appends its own seeder (server/db/seed/<feature>.ts); on an existing
-// data dir only the seeders it has not seen yet run, so new features get their demo data without a reset.
+// data dir only the seeders it has not seen yet run, so new features get their demo data without a
+// reset. A seeder adds only what is missing: the data folder may hold families of its own by then.
 export const seeders: Seeder[] = [
   { name: 'accounts', run: seedAccounts },
   { name: 'semesters', run: seedSemesters },
@@ -41,13 +43,23 @@ export const seeders: Seeder[] = [
   { name: 'promotions', run: seedPromotions },
 ];
 
-export function runSeeders(db: Db, options: SeedOptions): void {
-  for (const seeder of seeders) {
-    const key = `seeded:${seeder.name}`;
-    if (one(db, 'SELECT 1 FROM meta WHERE key = ?', key)) continue;
-    tx(db, () => {
-      seeder.run(db, options);
-      run(db, 'INSERT INTO meta (key, value) VALUES (?, ?)', key, String(options.now));
-    });
-  }
+const seededKey = (seeder: Seeder) => `seeded:${seeder.name}`;
+
+/** The seeders this database has not seen yet. */
+export function pendingSeeders(db: Db): Seeder[] {
+  return seeders.filter((seeder) => !one(db, 'SELECT 1 FROM meta WHERE key = ?', seededKey(seeder)));
+}
+
+/** Runs `list` (the pending seeders by default) in one transaction: a seeder that throws leaves nothing of any. */
+export function runSeeders(db: Db, options: SeedOptions, list: readonly Seeder[] = pendingSeeders(db)): void {
+  tx(db, () => {
+    for (const seeder of list) {
+      try {
+        seeder.run(db, options);
+      } catch (err) {
+        throw startError(`the ${seeder.name} seeder`, err);
+      }
+      run(db, 'INSERT INTO meta (key, value) VALUES (?, ?)', seededKey(seeder), String(options.now));
+    }
+  });
 }

@@ -4,13 +4,10 @@
 import { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import { demoSwitch } from '../client_address';
-import { schema } from '../db/schema';
 import { all, one, run } from '../db/stmt';
 import { dateTimeText } from '../util/time';
 import { cleanFreeText } from '../validate';
 import type { PushHub } from '../routes/push';
-
-schema.push('CREATE INDEX IF NOT EXISTS sessions_device ON sessions (tpns_token)');
 
 export const DEFAULT_PUSH_TITLE = '青禾学习中心';
 export const MAX_PUSH_CONTENT = 500;

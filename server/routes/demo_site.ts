@@ -9,33 +9,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { schema } from '../db/schema';
 import { run } from '../db/stmt';
 import { resolveInside } from '../static';
 import { cleanFreeText } from '../validate';
 import type { ServerConfig } from '../config';
 import { framedBy } from '../headers';
-
-schema.push(
-  `CREATE TABLE IF NOT EXISTS site_trial_bookings (
-    id INTEGER PRIMARY KEY,
-    student_name TEXT NOT NULL,
-    grade TEXT NOT NULL,
-    subject TEXT NOT NULL,
-    phone TEXT NOT NULL,
-    contact_time TEXT NOT NULL,
-    note TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS site_mailbox_letters (
-    id INTEGER PRIMARY KEY,
-    category TEXT NOT NULL,
-    content TEXT NOT NULL,
-    name TEXT NOT NULL DEFAULT '',
-    phone TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
-  )`,
-);
 
 export const SITE_PREFIX = '/demo/site';
 const SITE_DIR = fileURLToPath(new URL('../demo/site/', import.meta.url));

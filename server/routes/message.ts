@@ -4,13 +4,9 @@ import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
 import { ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { schema } from '../db/schema';
 import { all, one, run } from '../db/stmt';
 import { readQuery } from '../validate';
 import { offsetOf, pagingQuery } from './paging';
-
-// The list's order, served from the index.
-schema.push('CREATE INDEX IF NOT EXISTS messages_student_time ON messages (student_id, created_at, id)');
 
 const listQuery = z.object(pagingQuery);
 

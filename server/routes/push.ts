@@ -5,29 +5,8 @@ import { Hono } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 import { randomBytes } from 'node:crypto';
 import type { AppEnv, Ctx } from '../context';
-import { schema } from '../db/schema';
 import { all, one, run, tx } from '../db/stmt';
 import { sha256Hex } from '../util/crypto';
-
-schema.push(
-  // Tokens the stand-in issued, kept only as their SHA-256.
-  `CREATE TABLE IF NOT EXISTS push_devices (
-    token_hash TEXT PRIMARY KEY,
-    created_at INTEGER NOT NULL,
-    seen_at INTEGER NOT NULL
-  )`,
-  // One row per notice and device; delivered once written to one of the device's streams.
-  `CREATE TABLE IF NOT EXISTS push_notices (
-    id INTEGER PRIMARY KEY,
-    token_hash TEXT NOT NULL,
-    message_id INTEGER NOT NULL,
-    title TEXT NOT NULL,
-    content TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    delivered_at INTEGER
-  )`,
-  `CREATE INDEX IF NOT EXISTS push_notices_device ON push_notices (token_hash, delivered_at, id)`,
-);
 
 /** What the stand-in needs of the server: its database, settings and clock. */
 export type PushCtx = Pick<Ctx, 'db' | 'config' | 'now'>;

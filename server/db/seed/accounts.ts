@@ -1,7 +1,7 @@
 import type { Identity } from '../../context';
 import { hashPasswordSync } from '../../util/crypto';
-import { insertAccount, link } from '../accounts';
-import { run, type Db } from '../stmt';
+import { accountByPhone, insertAccount, link } from '../accounts';
+import { one, run, type Db } from '../stmt';
 import type { SeedOptions } from './options';
 
 /** Student numbers of the demo students, for the seeders of later features. */
@@ -51,41 +51,65 @@ const STUDENTS = [
   },
 ] as const;
 
+/**
+ * The demo account of `phone`, made now; or none when someone registered the phone already: that
+ * account stays as it is, without what the demo would have given it (`leftOut`, said on the console).
+ */
+export function demoAccount(db: Db, o: SeedOptions, phone: string, name: string, leftOut: string): number | undefined {
+  if (accountByPhone(db, phone)) {
+    o.log?.(`demo phone ${phone} is registered already: that account stays as it is, and ${leftOut} is left out`);
+    return undefined;
+  }
+  const pw = o.demoPassword === undefined ? undefined : hashPasswordSync(o.demoPassword, o.scryptLogN);
+  return insertAccount(db, { phone, name, hash: pw?.hash, salt: pw?.salt, now: o.now });
+}
+
+/** The student of that number: the one there is, or a new one. */
+export function demoStudent(db: Db, s: { no: string; insert: () => number }): number {
+  return one<{ id: number }>(db, 'SELECT id FROM students WHERE student_no = ?', s.no)?.id ?? s.insert();
+}
+
 export function seedAccounts(db: Db, o: SeedOptions): void {
   const teacherIds = new Map<string, number>();
   for (const t of TEACHERS) {
-    const id = run(db, 'INSERT INTO teachers (name, phone, subject, is_head_teacher) VALUES (?, ?, ?, ?)', t.name, t.phone, t.subject, t.head)
-      .lastInsertRowid;
-    teacherIds.set(t.key, Number(id));
+    const id =
+      one<{ id: number }>(db, 'SELECT id FROM teachers WHERE phone = ? AND name = ?', t.phone, t.name)?.id ??
+      Number(run(db, 'INSERT INTO teachers (name, phone, subject, is_head_teacher) VALUES (?, ?, ?, ?)', t.name, t.phone, t.subject, t.head).lastInsertRowid);
+    teacherIds.set(t.key, id);
   }
 
   const studentIds = new Map<string, number>();
   for (const s of STUDENTS) {
-    const id = run(
-      db,
-      `INSERT INTO students (student_no, name, gender, birthday, faceurl, signature, school_name, grade_name, class_name, head_teacher_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      s.no, s.name, s.gender, s.birthday, `/demo/avatars/${s.avatar}.svg`, s.signature, s.school, s.grade, s.klass,
-      teacherIds.get(s.head) ?? null, o.now,
-    ).lastInsertRowid;
-    studentIds.set(s.no, Number(id));
+    const id = demoStudent(db, {
+      no: s.no,
+      insert: () =>
+        Number(
+          run(
+            db,
+            `INSERT INTO students (student_no, name, gender, birthday, faceurl, signature, school_name, grade_name, class_name, head_teacher_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            s.no, s.name, s.gender, s.birthday, `/demo/avatars/${s.avatar}.svg`, s.signature, s.school, s.grade, s.klass,
+            teacherIds.get(s.head) ?? null, o.now,
+          ).lastInsertRowid,
+        ),
+    });
+    studentIds.set(s.no, id);
   }
 
-  const account = (phone: string, name: string): number => {
-    const pw = o.demoPassword === undefined ? undefined : hashPasswordSync(o.demoPassword, o.scryptLogN);
-    return insertAccount(db, { phone, name, hash: pw?.hash, salt: pw?.salt, now: o.now });
-  };
   // Links get increasing times so lists come out in a stable, natural order.
   let t = o.now;
   const bind = (accountId: number, no: string, identity: Identity) => link(db, accountId, studentIds.get(no) ?? 0, identity, t++);
 
-  const parent = account(o.phones.parent, '王丽');
-  bind(parent, DEMO_STUDENTS.ziXuan, 'parent');
-  bind(parent, DEMO_STUDENTS.ziHan, 'parent');
-  bind(parent, DEMO_STUDENTS.ziXuan, 'student');
+  const parent = demoAccount(db, o, o.phones.parent, '王丽', 'the demo family of 李子轩 and 李梓涵');
+  if (parent !== undefined) {
+    bind(parent, DEMO_STUDENTS.ziXuan, 'parent');
+    bind(parent, DEMO_STUDENTS.ziHan, 'parent');
+    bind(parent, DEMO_STUDENTS.ziXuan, 'student');
+  }
 
-  const student = account(o.phones.student, '陈思远');
-  bind(student, DEMO_STUDENTS.siYuan, 'student');
+  const student = demoAccount(db, o, o.phones.student, '陈思远', "陈思远's own login");
+  if (student !== undefined) bind(student, DEMO_STUDENTS.siYuan, 'student');
 
-  account(o.phones.unbound, '赵一诺');
+  // Binds 赵一诺 later, as the app does; a registered owner of the phone can do the same.
+  demoAccount(db, o, o.phones.unbound, '赵一诺', 'the demo password');
 }

@@ -2,12 +2,11 @@
 // tags and without, in every state; the first has more than a page of unused ones, the second an
 // empty 已过期 tab. A fourth demo phone's student is the one family a campaign runs for, so its
 // picture shows after the start of that phone only.
-import { hashPasswordSync } from '../../util/crypto';
 import { addDays, dateTimeText, dayKey } from '../../util/time';
 import { CAMPAIGN_PICTURE } from '../../demo/coupon_pictures';
-import { insertAccount, link, studentByNo } from '../accounts';
-import { run, type Db } from '../stmt';
-import { DEMO_STUDENTS } from './accounts';
+import { link, studentByNo } from '../accounts';
+import { one, run, type Db } from '../stmt';
+import { DEMO_STUDENTS, demoAccount, demoStudent } from './accounts';
 import type { SeedOptions } from './options';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -98,15 +97,22 @@ export function seedCoupons(db: Db, o: SeedOptions): void {
     );
   const own = (studentId: number, couponId: number, isUsed: number, usedAt: number | null) =>
     run(db, 'INSERT INTO student_coupons (student_id, coupon_id, is_used, used_at, created_at) VALUES (?, ?, ?, ?, ?)', studentId, couponId, isUsed, usedAt, (t += 3600_000));
+  // A student holds or is offered one coupon of a name, type and value at most.
+  const has = (table: 'student_coupons' | 'coupon_offers', studentId: number, c: { kind: Kind; discount: number; name: string }) =>
+    one(db, `SELECT 1 FROM ${table} x JOIN coupons c ON c.id = x.coupon_id WHERE x.student_id = ? AND c.name = ? AND c.type = ? AND c.discount = ?`, studentId, c.name, TYPE[c.kind], c.discount) !==
+    undefined;
 
   const wallet = (studentNo: string, owned: Owned[]) => {
     const student = studentByNo(db, studentNo);
     if (!student) return;
     owned.forEach((c, i) => {
-      const start = `${addDays(today, -40 - i)} 00:00:00`;
+      if (has('student_coupons', student.id, c)) return;
+      let start = `${addDays(today, -40 - i)} 00:00:00`;
       let end: string;
-      if (c.state === 'expired') end = `${addDays(today, -3 - i * 4)} 23:59:59`;
-      else if (c.nextYear) end = `${year + 1}-06-30 23:59:59`;
+      if (c.state === 'expired') {
+        end = `${addDays(today, -3 - i * 4)} 23:59:59`;
+        start = `${addDays(today, -100 - i)} 00:00:00`;
+      } else if (c.nextYear) end = `${year + 1}-06-30 23:59:59`;
       // The rest end this year where that is still ahead, so both date forms show.
       else end = i % 2 === 0 ? `${year}-12-31 23:59:59` : `${addDays(today, 20 + i * 3)} 23:59:59`;
       const id = coupon(c, start, end);
@@ -117,34 +123,41 @@ export function seedCoupons(db: Db, o: SeedOptions): void {
   wallet(DEMO_STUDENTS.ziHan, ZI_HAN);
 
   const offer = (studentId: number, campaignId: number | null, c: Offer, from: string, to: string) => {
+    if (has('coupon_offers', studentId, c)) return;
     const id = coupon(c, `${addDays(today, -7)} 00:00:00`, `${year + 1}-03-31 23:59:59`);
     run(db, 'INSERT INTO coupon_offers (coupon_id, student_id, campaign_id, starts_at, ends_at) VALUES (?, ?, ?, ?, ?)', id, studentId, campaignId, from, to);
     if (c.redeemed) own(studentId, id, 2, null);
   };
+  const campaign = (name: string, from: string, to: string): number =>
+    one<{ id: number }>(db, 'SELECT id FROM coupon_campaigns WHERE name = ?', name)?.id ??
+    Number(run(db, 'INSERT INTO coupon_campaigns (name, picture, starts_at, ends_at) VALUES (?, ?, ?, ?)', name, CAMPAIGN_PICTURE, from, to).lastInsertRowid);
 
   const first = studentByNo(db, DEMO_STUDENTS.ziXuan);
   if (first) {
     for (const c of PLAIN_OFFERS) offer(first.id, null, c, at(-7), at(60));
     // A campaign that has ended: neither its offer nor its picture shows any more.
-    const ended = Number(run(db, 'INSERT INTO coupon_campaigns (name, picture, starts_at, ends_at) VALUES (?, ?, ?, ?)', '夏秋', CAMPAIGN_PICTURE, at(-90), at(-30)).lastInsertRowid);
-    offer(first.id, ended, { kind: 'cash', discount: 30, name: '夏秋现金券', tag: XIAQIU }, at(-90), at(-30));
+    offer(first.id, campaign('夏秋', at(-90), at(-30)), { kind: 'cash', discount: 30, name: '夏秋现金券', tag: XIAQIU }, at(-90), at(-30));
   }
 
   // The campaign family: one student with a phone of its own.
-  const studentId = Number(
-    run(
-      db,
-      `INSERT INTO students (student_no, name, gender, birthday, faceurl, signature, school_name, grade_name, class_name, head_teacher_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT id FROM teachers WHERE is_head_teacher = 1 ORDER BY id LIMIT 1), ?)`,
-      CAMPAIGN_STUDENT.no, CAMPAIGN_STUDENT.name, 1, '2016-02-14', '/demo/avatars/5.svg', null, '上海市静安区第一中心小学', '四年级', '四(1)班', o.now,
-    ).lastInsertRowid,
-  );
-  const pw = o.demoPassword === undefined ? undefined : hashPasswordSync(o.demoPassword);
-  const accountId = insertAccount(db, { phone: o.phones.campaign, name: CAMPAIGN_STUDENT.name, hash: pw?.hash, salt: pw?.salt, now: o.now });
+  const accountId = demoAccount(db, o, o.phones.campaign, CAMPAIGN_STUDENT.name, `the coupon campaign's family (${CAMPAIGN_STUDENT.name})`);
+  if (accountId === undefined) return;
+  const studentId = demoStudent(db, {
+    no: CAMPAIGN_STUDENT.no,
+    insert: () =>
+      Number(
+        run(
+          db,
+          `INSERT INTO students (student_no, name, gender, birthday, faceurl, signature, school_name, grade_name, class_name, head_teacher_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT id FROM teachers WHERE is_head_teacher = 1 ORDER BY id LIMIT 1), ?)`,
+          CAMPAIGN_STUDENT.no, CAMPAIGN_STUDENT.name, 1, '2016-02-14', '/demo/avatars/5.svg', null, '上海市静安区第一中心小学', '四年级', '四(1)班', o.now,
+        ).lastInsertRowid,
+      ),
+  });
   link(db, accountId, studentId, 'student', o.now);
   // The centre recorded this phone as the student's own.
   run(db, 'INSERT OR IGNORE INTO student_phones (student_id, phone) VALUES (?, ?)', studentId, o.phones.campaign);
 
-  const campaign = Number(run(db, 'INSERT INTO coupon_campaigns (name, picture, starts_at, ends_at) VALUES (?, ?, ?, ?)', '国宝节', CAMPAIGN_PICTURE, at(-3), at(30)).lastInsertRowid);
-  for (const c of CAMPAIGN_OFFERS) offer(studentId, campaign, c, at(-3), at(30));
+  const running = campaign('国宝节', at(-3), at(30));
+  for (const c of CAMPAIGN_OFFERS) offer(studentId, running, c, at(-3), at(30));
 }

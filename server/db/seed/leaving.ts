@@ -1,7 +1,8 @@
 // Demo leaves and head teachers. The parent phone's first child has a long history of approved
 // leaves of every kind (the newest two not yet opened in the app, one of a kind the app does not
 // know, one with a long reason) and a few applications for lessons to come; the second child a
-// few leaves, all read, and nothing pending; the other families none.
+// few leaves, all read, and nothing pending; the other families none. The seats of the leaves are
+// the only ones in a leave's status.
 import { dayKey } from '../../util/time';
 import { all, one, run, type Db } from '../stmt';
 import { LEAVE_TYPES, PENDING_STATUS, UNSET_STATUS } from '../../records/leaves';
@@ -58,6 +59,9 @@ function pastSeats(db: Db, student: number, today: string): Seat[] {
   );
 }
 
+/** Seat status of a leave of a kind the app does not know: the plain "请假". */
+const PLAIN_LEAVE_STATUS = 4;
+
 function approve(db: Db, o: SeedOptions, student: number, seats: Seat[], unread: number, reasonOf: (i: number) => string, typeOf: (i: number) => number): void {
   seats.forEach((seat, i) => {
     const type = typeOf(i);
@@ -68,14 +72,21 @@ function approve(db: Db, o: SeedOptions, student: number, seats: Seat[], unread:
       'INSERT INTO leaves (class_student_id, student_id, state, leave_type, reason, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       seat.id, student, 'approved', type, reasonOf(i), at, i < unread ? null : o.now,
     );
-    if ((LEAVE_TYPES as readonly number[]).includes(type)) run(db, 'UPDATE class_students SET status = ? WHERE id = ?', type, seat.id);
+    // The student was away: the seat shows the leave, never an attended lesson.
+    const status = (LEAVE_TYPES as readonly number[]).includes(type) ? type : PLAIN_LEAVE_STATUS;
+    run(db, 'UPDATE class_students SET status = ? WHERE id = ?', status, seat.id);
   });
 }
 
 export function seedLeaving(db: Db, o: SeedOptions): void {
   const today = dayKey(o.now, o.timeZone);
-  const ziXuan = studentId(db, DEMO_STUDENTS.ziXuan);
-  const ziHan = studentId(db, DEMO_STUDENTS.ziHan);
+  // A student with leaves of its own by now gets none from the demo.
+  const withoutLeaves = (no: string) => {
+    const id = studentId(db, no);
+    return id !== undefined && !one(db, 'SELECT 1 FROM leaves WHERE student_id = ?', id) ? id : undefined;
+  };
+  const ziXuan = withoutLeaves(DEMO_STUDENTS.ziXuan);
+  const ziHan = withoutLeaves(DEMO_STUDENTS.ziHan);
   const sun = one<{ id: number }>(db, "SELECT id FROM teachers WHERE name = '孙浩'")?.id;
 
   if (ziXuan !== undefined) {
@@ -89,15 +100,15 @@ export function seedLeaving(db: Db, o: SeedOptions): void {
       (i) => (i === 2 ? UNKNOWN_LEAVE_TYPE : LEAVE_TYPES[i % LEAVE_TYPES.length]),
     );
 
-    // Applications for lessons to come: the seats already marked as waiting, and two more.
-    const coming = all<{ id: number; status: number | null }>(
+    // Applications for lessons to come: the next two and some spread over the months ahead.
+    const coming = all<{ id: number }>(
       db,
-      `SELECT cs.id, cs.status FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
-       WHERE cs.student_id = ? AND cs.type = 'buy' AND l.date > ? AND cs.status IN (?, ?)
+      `SELECT cs.id FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
+       WHERE cs.student_id = ? AND cs.type = 'buy' AND l.date > ? AND cs.status = ?
        ORDER BY l.date, l.start_time, cs.id`,
-      ziXuan, today, PENDING_STATUS, UNSET_STATUS,
+      ziXuan, today, UNSET_STATUS,
     );
-    const pending = [...coming.filter((s) => s.status === PENDING_STATUS), ...coming.filter((s) => s.status === UNSET_STATUS).slice(0, 2)];
+    const pending = coming.filter((_, k) => k < 2 || k % 20 === 10);
     pending.forEach((seat, i) => {
       run(
         db,

@@ -9,4 +9,6 @@ export interface SeedOptions {
   phones: DemoPhones;
   /** scrypt cost of the demo passwords (2^n); tests pass a small one. */
   scryptLogN?: number;
+  /** Where a seeder says what it left out (a demo phone someone registered); the console by default. */
+  log?: (line: string) => void;
 }

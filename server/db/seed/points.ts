@@ -61,6 +61,11 @@ export function seedPoints(db: Db, o: SeedOptions): void {
 
   const goodsIds = new Map<string, number>();
   GOODS.forEach((g, i) => {
+    const known = one<{ id: number }>(db, 'SELECT id FROM goods WHERE name = ?', g.name)?.id;
+    if (known !== undefined) {
+      goodsIds.set(g.key, known);
+      return;
+    }
     const id = run(
       db,
       `INSERT INTO goods (name, sub_name, category_id, category_name, cover, can_withdrawal, integral, diamond, price, num, limit_count, sort)
@@ -71,9 +76,12 @@ export function seedPoints(db: Db, o: SeedOptions): void {
     goodsIds.set(g.key, Number(id));
   });
 
+  // A student whose wallet has moved by now keeps it as it is, without demo credits or spends.
+  const credited = new Set<number>();
   for (const [no, plan] of Object.entries(PLAN)) {
     const id = studentId(no);
-    if (id === undefined) continue;
+    if (id === undefined || one(db, 'SELECT 1 FROM integral_ledger WHERE student_id = ?', id)) continue;
+    credited.add(id);
     const start = addDays(today, -30);
     const credit = (currency: Currency, amount: number, day: string, extra: { reason?: 'seed' | 'sign_in' | 'task'; taskKind?: number } = {}) =>
       book(db, { studentId: id, currency, amount, reason: extra.reason ?? 'seed', taskKind: extra.taskKind, day, now: o.now });
@@ -89,7 +97,7 @@ export function seedPoints(db: Db, o: SeedOptions): void {
   }
 
   const ziXuan = studentId(DEMO_STUDENTS.ziXuan);
-  if (ziXuan !== undefined) {
+  if (ziXuan !== undefined && credited.has(ziXuan)) {
     for (const [key, status, ago] of EXCHANGES) {
       const g = GOODS.find((x) => x.key === key);
       const goodsId = goodsIds.get(key);

@@ -104,10 +104,12 @@ const BUSY_DAY: ReadonlyArray<Omit<Weekly, 'weekday' | 'topics'> & { topic: stri
 /** The busy day's lesson whose status is not set yet (a black dot). */
 const BUSY_UNSET = 1;
 
+// The leave statuses (17 an application, 18–21 the approved kinds) come with their leave from the
+// leaving seeder, never on their own.
 /** Statuses that mark a past lesson that did not go as planned, spread over the weeks before the seed day. */
-const PAST_SPECIAL = [4, 5, 6, 7, 9, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22];
+const PAST_SPECIAL = [4, 5, 6, 7, 9, 11, 12, 13, 14, 15, 16, 22];
 /** And what a coming lesson can already be. */
-const FUTURE_SPECIAL = [17, 12, 13, 11, 6];
+const FUTURE_SPECIAL = [12, 13, 11, 6];
 
 function weekday(day: string): number {
   const [y, m, d] = day.split('-').map(Number);

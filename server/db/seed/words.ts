@@ -1,5 +1,5 @@
 import { addDays, dayKey } from '../../util/time';
-import { all, run, type Db } from '../stmt';
+import { all, one, run, type Db } from '../stmt';
 import { DEMO_STUDENTS } from './accounts';
 import type { SeedOptions } from './options';
 import { wordsA } from './words/list_a';
@@ -64,8 +64,14 @@ export function alikesOf(word: string, pool: readonly string[]): string[] {
 }
 
 export function seedWords(db: Db, o: SeedOptions): void {
+  // Words and books the dictionary has already are kept as they are.
   const ids = new Map<string, number>();
   for (const w of SEED_WORDS) {
+    const known = one<{ id: number }>(db, 'SELECT id FROM dict_words WHERE english_word = ?', w.english)?.id;
+    if (known !== undefined) {
+      ids.set(w.english, known);
+      continue;
+    }
     const id = Number(
       run(
         db,
@@ -80,10 +86,12 @@ export function seedWords(db: Db, o: SeedOptions): void {
   }
   const english = SEED_WORDS.map((w) => w.english);
   for (const w of english) {
-    alikesOf(w, english).forEach((a, i) => run(db, 'INSERT INTO dict_alikes (word_id, alike_id, ord) VALUES (?, ?, ?)', ids.get(w), ids.get(a), i));
+    alikesOf(w, english).forEach((a, i) => run(db, 'INSERT OR IGNORE INTO dict_alikes (word_id, alike_id, ord) VALUES (?, ?, ?)', ids.get(w), ids.get(a), i));
   }
 
   const book = (name: string, words: readonly string[]): { id: number; size: number } => {
+    const known = one<{ id: number }>(db, 'SELECT id FROM word_books WHERE name = ?', name)?.id;
+    if (known !== undefined) return { id: known, size: words.length };
     const id = Number(run(db, 'INSERT INTO word_books (name) VALUES (?)', name).lastInsertRowid);
     words.forEach((w, i) => run(db, 'INSERT INTO word_book_words (book_id, word_id, ord) VALUES (?, ?, ?)', id, ids.get(w), i));
     return { id, size: words.length };
@@ -96,8 +104,8 @@ export function seedWords(db: Db, o: SeedOptions): void {
   const today = dayKey(o.now, o.timeZone);
   const students = all<{ id: number; student_no: string }>(db, 'SELECT id, student_no FROM students ORDER BY id');
   for (const s of students) {
-    // The parent's second child has no plan: the trainer's empty state.
-    if (s.student_no === DEMO_STUDENTS.ziHan) continue;
+    // The parent's second child has no plan: the trainer's empty state. A student with plans keeps them.
+    if (s.student_no === DEMO_STUDENTS.ziHan || one(db, 'SELECT 1 FROM word_plans WHERE student_id = ?', s.id)) continue;
     const plan = (bookId: number, schemaId: number, perDay: number, current: boolean): number =>
       Number(
         run(
