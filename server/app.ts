@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppDeps, AppEnv, Ctx, SmsSender } from './context';
-import { run } from './db/stmt';
+import { housekeep, run } from './db/stmt';
 import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, TokenError, expired, fail } from './envelope';
 import { userRoutes } from './routes/user';
 import { commonRoutes } from './routes/common';
@@ -52,11 +52,12 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     sms: deps.sms ?? (deps.config.demo ? consoleSms : undefined),
     log: deps.log ?? ((line) => console.error(line)),
     hasher: deps.hasher ?? new PasswordHasher(deps.config.scryptLogN, deps.config.hashConcurrency),
+    writePatience: deps.writePatience,
   };
   const app = new Hono<AppEnv>();
 
   // What nobody can use any more: expired logins, dead SMS codes, old failure counts.
-  run(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?', ctx.now());
+  housekeep(ctx.db, () => run(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?', ctx.now()));
   pruneSms(ctx);
   pruneLocks(ctx, 24 * 60 * 60 * 1000);
 

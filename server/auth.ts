@@ -8,6 +8,7 @@ import { newToken, sha256Hex } from './util/crypto';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const TOKEN_RE = /^[0-9a-f]{64}$/;
 
+/** A new login's token; part of the login's writeTx. */
 export function createSession(
   ctx: Ctx,
   s: { accountId: number; studentId: number | undefined; identity: Identity | undefined; tpnsToken: string; equipmentType: string },
@@ -32,7 +33,10 @@ export function createSession(
   return token;
 }
 
-/** Points the session at another student; every later call of that token acts for it. */
+/**
+ * Points the session at another student; every later call of that token acts for it. Part of the
+ * action's writeTx.
+ */
 export function bindSession(db: Db, session: Session, studentId: number, identity: Identity): void {
   run(db, 'UPDATE sessions SET student_id = ?, identity = ? WHERE token_hash = ?', studentId, identity, session.tokenHash);
   run(db, 'UPDATE accounts SET last_student_id = ? WHERE id = ?', studentId, session.accountId);
@@ -40,7 +44,7 @@ export function bindSession(db: Db, session: Session, studentId: number, identit
   session.identity = identity;
 }
 
-/** Ends every session of the account except `keepTokenHash`. */
+/** Ends every session of the account except `keepTokenHash`; part of the action's writeTx. */
 export function revokeOtherSessions(db: Db, accountId: number, keepTokenHash: string | undefined): void {
   run(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash != ?', accountId, keepTokenHash ?? '');
 }

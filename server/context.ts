@@ -1,6 +1,7 @@
 import type { Db } from './db/stmt';
 import type { ServerConfig } from './config';
 import type { PasswordHasher } from './util/crypto';
+import type { WritePatience } from './db/write_retry';
 
 export type Identity = 'parent' | 'student';
 
@@ -26,6 +27,8 @@ export interface AppDeps {
   sms?: SmsSender;
   log?: (line: string) => void;
   hasher?: PasswordHasher;
+  /** How long a write waits for a lock another process holds; tests pass a short one. */
+  writePatience?: WritePatience;
 }
 
 /** The dependencies every route module gets, with defaults filled in. */
@@ -36,6 +39,8 @@ export interface Ctx {
   sms: SmsSender | undefined;
   log: (line: string) => void;
   hasher: PasswordHasher;
+  /** Undefined: writeTx's default. */
+  writePatience?: WritePatience;
 }
 
 export interface AppEnv {

@@ -3,7 +3,8 @@
 import type { Context } from 'hono';
 import type { Ctx } from './context';
 import { clientAddress } from './client_address';
-import { one, run } from './db/stmt';
+import { housekeep, one, run } from './db/stmt';
+import { writeTx } from './db/write_retry';
 
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 
@@ -96,12 +97,12 @@ export class Lockout {
     }
     return this.pending.run(subject, async () => {
       const ok = await check();
-      if (ok) this.clear(subject);
-      else this.fail(subject);
+      await writeTx(this.ctx.db, () => (ok ? this.clear(subject) : this.fail(subject)), this.ctx.writePatience);
       return ok;
     });
   }
 
+  // Inside writeTx, so the count it reads is the one it writes.
   private fail(subject: string): void {
     const now = this.ctx.now();
     const failures = this.failures(subject) + 1;
@@ -117,7 +118,7 @@ export class Lockout {
     );
   }
 
-  /** A success elsewhere (an SMS login, a reset): the count and any lock are gone. */
+  /** A success elsewhere (an SMS login, a reset): the count and any lock are gone. Part of that action's writeTx. */
   clear(subject: string): void {
     run(this.ctx.db, 'DELETE FROM attempt_locks WHERE kind = ? AND subject = ?', this.kind, subject);
   }
@@ -126,7 +127,7 @@ export class Lockout {
 /** Drops rows that neither lock nor count any more. */
 export function pruneLocks(ctx: Ctx, olderThanMs: number): void {
   const now = ctx.now();
-  run(ctx.db, 'DELETE FROM attempt_locks WHERE locked_until <= ? AND last_at < ?', now, now - olderThanMs);
+  housekeep(ctx.db, () => run(ctx.db, 'DELETE FROM attempt_locks WHERE locked_until <= ? AND last_at < ?', now, now - olderThanMs));
 }
 
 /**

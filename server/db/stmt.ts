@@ -1,4 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import { isBusyError, isNoSpaceError } from '../storage_errors';
 
 export type Db = BetterSqlite3.Database;
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;
@@ -36,4 +37,19 @@ export function run(db: Db, sql: string, ...params: unknown[]): BetterSqlite3.Ru
 /** Runs `fn` in one transaction (nested calls join the outer one). */
 export function tx<T>(db: Db, fn: () => T): T {
   return db.transaction(fn)();
+}
+
+/**
+ * Runs tidying (pruning, last-seen times) as one transaction if the database takes a write right
+ * now; while another connection holds the write lock, or the disk is full, it is skipped and a later
+ * call does it, so a request never fails or waits for it. Gives whether it ran.
+ */
+export function housekeep(db: Db, fn: () => void): boolean {
+  try {
+    db.transaction(fn).immediate();
+    return true;
+  } catch (err) {
+    if (isBusyError(err) || isNoSpaceError(err)) return false;
+    throw err;
+  }
 }

@@ -28,7 +28,7 @@ export function balanceOf(db: Db, studentId: number): { integral: number; diamon
   return one<{ integral: number; diamond: number }>(db, 'SELECT integral, diamond FROM wallets WHERE student_id = ?', studentId) ?? { integral: 0, diamond: 0 };
 }
 
-/** Books one entry. A spend larger than the balance throws with `short` and changes nothing. */
+/** Books one entry (inside the action's writeTx). A spend larger than the balance throws with `short` and changes nothing. */
 export function book(db: Db, e: LedgerEntry, short = '余额不足'): void {
   const col = COLUMN[e.currency];
   tx(db, () => {
@@ -55,22 +55,27 @@ export function taskEarned(db: Db, studentId: number, kind: number, from: string
   );
 }
 
-/**
- * Credits one completion of a daily task to the student, up to the task's limit in its period;
- * `ref` (a homework, an upload) pays at most once. Call it inside the action's own transaction so
- * the credit and the action stand or fall together. Gives the 青币 credited (0 at the limit).
- */
-export function creditTask(ctx: Pick<Ctx, 'db' | 'config'>, studentId: number, kind: TaskKind, now: number, ref?: number): number {
+/** What crediting one completion of the task would pay now (0 at the limit, or for a `ref` paid already). */
+export function taskOwed(ctx: Pick<Ctx, 'db' | 'config'>, studentId: number, kind: TaskKind, now: number, ref?: number): number {
   const task = taskDef(kind);
   if (!task) return 0;
   const { db } = ctx;
+  if (ref !== undefined && one(db, 'SELECT 1 FROM integral_ledger WHERE student_id = ? AND task_kind = ? AND ref = ?', studentId, kind, ref)) return 0;
+  const { from, to, limit } = taskPeriod(task, dayKey(now, ctx.config.timeZone));
+  return Math.max(0, Math.min(task.integral, limit - taskEarned(db, studentId, kind, from, to)));
+}
+
+/**
+ * Credits one completion of a daily task to the student, up to the task's limit in its period;
+ * `ref` (a homework, an upload) pays at most once. Call it inside the action's own writeTx so
+ * the credit and the action stand or fall together. Gives the 青币 credited (0 at the limit).
+ */
+export function creditTask(ctx: Pick<Ctx, 'db' | 'config'>, studentId: number, kind: TaskKind, now: number, ref?: number): number {
+  const { db } = ctx;
   return tx(db, () => {
-    if (ref !== undefined && one(db, 'SELECT 1 FROM integral_ledger WHERE student_id = ? AND task_kind = ? AND ref = ?', studentId, kind, ref)) return 0;
-    const today = dayKey(now, ctx.config.timeZone);
-    const { from, to, limit } = taskPeriod(task, today);
-    const amount = Math.min(task.integral, limit - taskEarned(db, studentId, kind, from, to));
+    const amount = taskOwed(ctx, studentId, kind, now, ref);
     if (amount <= 0) return 0;
-    book(db, { studentId, currency: CURRENCY_INTEGRAL, amount, reason: 'task', taskKind: kind, ref, day: today, now });
+    book(db, { studentId, currency: CURRENCY_INTEGRAL, amount, reason: 'task', taskKind: kind, ref, day: dayKey(now, ctx.config.timeZone), now });
     return amount;
   });
 }

@@ -5,7 +5,8 @@ import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all, one, run, tx } from '../db/stmt';
+import { all, one, run } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { dateTimeText } from '../util/time';
 import { cleanFreeText, idField, readBody, readQuery } from '../validate';
 import { queryInt } from './paging';
@@ -74,28 +75,27 @@ export function complaintRoutes(ctx: Ctx): Hono<AppEnv> {
     if (content === '') throw new ApiError('请输入投诉内容');
     if ([...content].length > MAX_COMPLAINT_CHARS) throw new ApiError(`投诉内容不能超过${MAX_COMPLAINT_CHARS}字`);
 
-    let subjectId: number | null = null;
-    let lessons: number[] = [];
-    if (body.type === COURSE) {
-      if (body.subject_id === undefined || !ownSubject(studentId, body.subject_id)) throw new ApiError('请选择要投诉的学科');
-      lessons = [...new Set(body.class_student_ids ?? [])];
-      if (lessons.length === 0) throw new ApiError('请选择要投诉的课时');
-      const now = nowText();
-      for (const seat of lessons) {
-        const found = one(ctx.db, `SELECT 1 ${SEATS} AND cs.id = ? AND c.subject_id = ? AND l.date || ' ' || l.start_time <= ?`, studentId, seat, body.subject_id, now);
-        if (!found) throw new ApiError('课时不存在');
+    const lessons = body.type === COURSE ? [...new Set(body.class_student_ids ?? [])] : [];
+    await writeTx(ctx.db, () => {
+      // The seats are checked with the insert that names them.
+      let subjectId: number | null = null;
+      if (body.type === COURSE) {
+        if (body.subject_id === undefined || !ownSubject(studentId, body.subject_id)) throw new ApiError('请选择要投诉的学科');
+        if (lessons.length === 0) throw new ApiError('请选择要投诉的课时');
+        const now = nowText();
+        for (const seat of lessons) {
+          const found = one(ctx.db, `SELECT 1 ${SEATS} AND cs.id = ? AND c.subject_id = ? AND l.date || ' ' || l.start_time <= ?`, studentId, seat, body.subject_id, now);
+          if (!found) throw new ApiError('课时不存在');
+        }
+        subjectId = body.subject_id;
       }
-      subjectId = body.subject_id;
-    }
-
-    tx(ctx.db, () => {
       const id = run(
         ctx.db,
         'INSERT INTO complaints (student_id, account_id, type, content, subject_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         studentId, session.accountId, body.type, content, subjectId, ctx.now(),
       ).lastInsertRowid;
       lessons.forEach((seat, i) => run(ctx.db, 'INSERT INTO complaint_lessons (complaint_id, position, class_student_id) VALUES (?, ?, ?)', id, i, seat));
-    });
+    }, ctx.writePatience);
     return c.json(ok(COMPLAINT_THANKS));
   });
 

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all, one, run, tx } from '../db/stmt';
+import { all, one, run } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { dateTimeText } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { pictureUrl } from '../records/picture';
@@ -87,7 +88,7 @@ export function couponRoutes(ctx: Ctx): Hono<AppEnv> {
     if (ids.length === 0) throw new ApiError('暂无可领取的优惠券');
     const now = nowText();
     const at = ctx.now();
-    tx(ctx.db, () => {
+    await writeTx(ctx.db, () => {
       for (const id of ids) {
         const offer = one<{ is_get: number }>(
           ctx.db,
@@ -107,7 +108,7 @@ export function couponRoutes(ctx: Ctx): Hono<AppEnv> {
           throw e;
         }
       }
-    });
+    }, ctx.writePatience);
     return c.json(ok(null));
   });
 

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { run } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { resolveInside } from '../static';
 import { cleanFreeText } from '../validate';
 import type { ServerConfig } from '../config';
@@ -132,12 +133,12 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
     bodyLimit({ maxSize: MAX_FORM_BODY, onError: (c) => c.json({ ok: false, message: '提交的内容过长' }, 413) }),
   );
 
-  const submit = (kind: FormKind, save: (fields: Record<string, unknown>) => void) => async (c: Context) => {
+  const submit = (kind: FormKind, save: (fields: Record<string, unknown>) => Promise<void>) => async (c: Context) => {
     let json = (c.req.header('Accept') ?? '').includes('application/json');
     try {
       const read = await readFields(c);
       json ||= read.json;
-      save(read.fields);
+      await save(read.fields);
     } catch (e) {
       if (!(e instanceof FormProblem)) throw e;
       if (json) return c.json({ ok: false, message: e.message, field: e.field ?? null }, 400);
@@ -150,19 +151,24 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
 
   r.post(
     `${SITE_PREFIX}/api/trial`,
-    submit('trial', (fields) => {
+    submit('trial', async (fields) => {
       const f = check(trialForm, fields);
-      run(
+      await writeTx(
         ctx.db,
-        `INSERT INTO site_trial_bookings (student_name, grade, subject, phone, contact_time, note, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        f.student_name,
-        f.grade,
-        f.subject,
-        f.phone,
-        f.contact_time,
-        f.note,
-        ctx.now(),
+        () =>
+          run(
+            ctx.db,
+            `INSERT INTO site_trial_bookings (student_name, grade, subject, phone, contact_time, note, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            f.student_name,
+            f.grade,
+            f.subject,
+            f.phone,
+            f.contact_time,
+            f.note,
+            ctx.now(),
+          ),
+        ctx.writePatience,
       );
       ctx.log(`[site] trial booking: ${f.grade} ${f.subject}`);
     }),
@@ -170,16 +176,12 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
 
   r.post(
     `${SITE_PREFIX}/api/mailbox`,
-    submit('mailbox', (fields) => {
+    submit('mailbox', async (fields) => {
       const f = check(mailboxForm, fields);
-      run(
+      await writeTx(
         ctx.db,
-        'INSERT INTO site_mailbox_letters (category, content, name, phone, created_at) VALUES (?, ?, ?, ?, ?)',
-        f.category,
-        f.content,
-        f.name,
-        f.phone,
-        ctx.now(),
+        () => run(ctx.db, 'INSERT INTO site_mailbox_letters (category, content, name, phone, created_at) VALUES (?, ?, ?, ?, ?)', f.category, f.content, f.name, f.phone, ctx.now()),
+        ctx.writePatience,
       );
       ctx.log(`[site] mailbox letter: ${f.category}`);
     }),

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all, one, run, tx } from '../db/stmt';
+import { all, one, run } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { dayKey } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { fileUrl } from '../records/homework_files';
@@ -83,7 +84,7 @@ export function integralRoutes(ctx: Ctx): Hono<AppEnv> {
     const body = await readBody(c, exchangeBody);
     const studentId = currentStudentId(c.get('session'));
     const now = ctx.now();
-    tx(ctx.db, () => {
+    await writeTx(ctx.db, () => {
       const g = one<GoodsRow>(ctx.db, 'SELECT * FROM goods WHERE id = ?', body.goods_id);
       if (!g) throw new ApiError('商品不存在');
       const currency = goodsCurrency(g);
@@ -103,7 +104,7 @@ export function integralRoutes(ctx: Ctx): Hono<AppEnv> {
         { studentId, currency, amount: -amount, reason: 'exchange', ref: id, day: dayKey(now, ctx.config.timeZone), now },
         currency === CURRENCY_INTEGRAL ? '青币不足' : '青钻不足',
       );
-    });
+    }, ctx.writePatience);
     return c.json(ok(null));
   });
 

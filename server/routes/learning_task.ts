@@ -5,12 +5,13 @@ import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all, one, run, tx } from '../db/stmt';
+import { all, one, run } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { addDays, dayKey } from '../util/time';
 import { readQuery } from '../validate';
 import { ownUpload } from './own_upload';
 import { SIGN_IN_REWARD, TASKS, TASK_LOGIN, TASK_SCHOOL_HOMEWORK, isoWeekday, streakOf, taskPeriod, weekStartOf } from '../records/learning_tasks';
-import { CURRENCY_INTEGRAL, book, creditTask, taskEarned } from '../records/wallet';
+import { CURRENCY_INTEGRAL, book, creditTask, taskEarned, taskOwed } from '../records/wallet';
 import { SCHOOL_CATEGORIES, SCHOOL_SUBJECTS } from '../records/school_subjects';
 import { queryInt } from './paging';
 
@@ -42,10 +43,14 @@ export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
   const today = () => dayKey(ctx.now(), ctx.config.timeZone);
 
   // Called right after login and at every start; only the day's first call pays.
-  r.get('/finishLoginTask', auth, (c) => {
+  r.get('/finishLoginTask', auth, async (c) => {
     const { studentId } = c.get('session');
+    const now = ctx.now();
     // Before a student is chosen there is nobody to credit; the app calls again at its next start.
-    if (studentId !== undefined) creditTask(ctx, studentId, TASK_LOGIN, ctx.now());
+    // Once paid today, the call writes nothing (and need not wait for a busy database).
+    if (studentId !== undefined && taskOwed(ctx, studentId, TASK_LOGIN, now) > 0) {
+      await writeTx(ctx.db, () => creditTask(ctx, studentId, TASK_LOGIN, now), ctx.writePatience);
+    }
     return c.json(ok(null));
   });
 
@@ -68,15 +73,19 @@ export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(ok({ tasks }));
   });
 
-  r.get('/signIn', auth, (c) => {
+  r.get('/signIn', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
     const now = ctx.now();
     const day = today();
-    tx(ctx.db, () => {
-      const added = run(ctx.db, 'INSERT OR IGNORE INTO sign_ins (student_id, day, created_at) VALUES (?, ?, ?)', studentId, day, now).changes;
-      if (added === 0) throw new ApiError('今日已签到');
-      book(ctx.db, { studentId, currency: CURRENCY_INTEGRAL, amount: SIGN_IN_REWARD, reason: 'sign_in', day, now });
-    });
+    await writeTx(
+      ctx.db,
+      () => {
+        const added = run(ctx.db, 'INSERT OR IGNORE INTO sign_ins (student_id, day, created_at) VALUES (?, ?, ?)', studentId, day, now).changes;
+        if (added === 0) throw new ApiError('今日已签到');
+        book(ctx.db, { studentId, currency: CURRENCY_INTEGRAL, amount: SIGN_IN_REWARD, reason: 'sign_in', day, now });
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(null));
   });
 
@@ -126,14 +135,18 @@ export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
     const photos = await schoolPhotos(ctx, c);
     const q = readQuery(c, uploadQuery);
     const now = ctx.now();
-    tx(ctx.db, () => {
-      const id = Number(
-        run(ctx.db, 'INSERT INTO school_homework (student_id, category_id, subject_id, created_at) VALUES (?, ?, ?, ?)', studentId, q.category_id, q.subject_id, now)
-          .lastInsertRowid,
-      );
-      for (const photo of photos) run(ctx.db, 'INSERT INTO school_homework_photos (school_homework_id, photo) VALUES (?, ?)', id, photo);
-      creditTask(ctx, studentId, TASK_SCHOOL_HOMEWORK, now, id);
-    });
+    await writeTx(
+      ctx.db,
+      () => {
+        const id = Number(
+          run(ctx.db, 'INSERT INTO school_homework (student_id, category_id, subject_id, created_at) VALUES (?, ?, ?, ?)', studentId, q.category_id, q.subject_id, now)
+            .lastInsertRowid,
+        );
+        for (const photo of photos) run(ctx.db, 'INSERT INTO school_homework_photos (school_homework_id, photo) VALUES (?, ?)', id, photo);
+        creditTask(ctx, studentId, TASK_SCHOOL_HOMEWORK, now, id);
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(null));
   });
 

@@ -5,7 +5,8 @@ import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all, one, run, tx } from '../db/stmt';
+import { all, one, run } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { statusName } from '../records/lesson_status';
 import { dateTimeText } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
@@ -109,9 +110,17 @@ export function leavingRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post('/class/readLeaving', auth, async (c) => {
     const body = await readBody(c, readShape);
     const studentId = currentStudentId(c.get('session'));
-    const leave = one<{ id: number }>(ctx.db, "SELECT id FROM leaves WHERE id = ? AND student_id = ? AND state = 'approved'", body.class_student_id, studentId);
-    if (!leave) throw new ApiError('请假记录不存在');
-    run(ctx.db, 'UPDATE leaves SET read_at = COALESCE(read_at, ?) WHERE id = ?', ctx.now(), leave.id);
+    const find = () => one<{ id: number; read_at: number | null }>(ctx.db, "SELECT id, read_at FROM leaves WHERE id = ? AND student_id = ? AND state = 'approved'", body.class_student_id, studentId);
+    const seen = find();
+    if (!seen) throw new ApiError('请假记录不存在');
+    // Read already: nothing to write, nothing to wait for.
+    if (seen.read_at === null) {
+      await writeTx(ctx.db, () => {
+        const leave = find();
+        if (!leave) throw new ApiError('请假记录不存在');
+        run(ctx.db, 'UPDATE leaves SET read_at = COALESCE(read_at, ?) WHERE id = ?', ctx.now(), leave.id);
+      }, ctx.writePatience);
+    }
     return c.json(ok(null));
   });
 
@@ -122,7 +131,7 @@ export function leavingRoutes(ctx: Ctx): Hono<AppEnv> {
     const seats = [...new Set(body.class_student_id)];
     if (seats.length === 0) throw new ApiError(NOTHING_CHOSEN);
     const now = nowText();
-    tx(ctx.db, () => {
+    await writeTx(ctx.db, () => {
       for (const seat of seats) {
         const leave = one<{ id: number }>(
           ctx.db,
@@ -133,7 +142,7 @@ export function leavingRoutes(ctx: Ctx): Hono<AppEnv> {
         run(ctx.db, 'DELETE FROM leaves WHERE id = ?', leave.id);
         run(ctx.db, 'UPDATE class_students SET status = ? WHERE id = ? AND status = ?', UNSET_STATUS, seat, PENDING_STATUS);
       }
-    });
+    }, ctx.writePatience);
     return c.json(ok(null));
   });
 

@@ -5,6 +5,7 @@ import type { AppEnv, Ctx } from '../context';
 import { ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
 import { all, one, run } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { readQuery } from '../validate';
 import { offsetOf, pagingQuery } from './paging';
 
@@ -41,9 +42,9 @@ export function messageRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(ok({ list, count }));
   });
 
-  r.post('/message/readAll', auth, (c) => {
+  r.post('/message/readAll', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
-    run(ctx.db, 'UPDATE messages SET read_at = ? WHERE student_id = ? AND read_at IS NULL', ctx.now(), studentId);
+    await writeTx(ctx.db, () => run(ctx.db, 'UPDATE messages SET read_at = ? WHERE student_id = ? AND read_at IS NULL', ctx.now(), studentId), ctx.writePatience);
     return c.json(ok(null));
   });
 

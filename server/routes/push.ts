@@ -5,11 +5,12 @@ import { Hono } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 import { randomBytes } from 'node:crypto';
 import type { AppEnv, Ctx } from '../context';
-import { all, one, run, tx } from '../db/stmt';
+import { all, housekeep, one, run, tx } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { sha256Hex } from '../util/crypto';
 
 /** What the stand-in needs of the server: its database, settings and clock. */
-export type PushCtx = Pick<Ctx, 'db' | 'config' | 'now'>;
+export type PushCtx = Pick<Ctx, 'db' | 'config' | 'now' | 'writePatience'>;
 
 /** How long a notice waits for its device. */
 export const NOTICE_TTL_MS = 24 * 60 * 60 * 1000;
@@ -36,6 +37,8 @@ interface Channel {
   sent: Set<number>;
   /** Writes go out one after another, in order. */
   queue: Promise<void>;
+  /** The last notice the device says it has (0: none). */
+  after: number;
 }
 
 /** The open streams of each device, and the delivery of stored notices to them. */
@@ -44,18 +47,25 @@ export class PushHub {
 
   constructor(private readonly ctx: PushCtx) {}
 
-  /** A device token this stand-in issued earlier, else a new one (256 random bits). */
-  device(given: string | undefined): string {
+  /**
+   * A device token this stand-in issued earlier, else a new one (256 random bits). A known device
+   * connects without waiting for a busy database: its last-seen time is tidying, skipped then.
+   */
+  async device(given: string | undefined): Promise<string> {
     const now = this.ctx.now();
     if (given !== undefined && /^[A-Za-z0-9_-]{16,128}$/.test(given)) {
       const hash = sha256Hex(given);
       if (one(this.ctx.db, 'SELECT 1 FROM push_devices WHERE token_hash = ?', hash)) {
-        run(this.ctx.db, 'UPDATE push_devices SET seen_at = ? WHERE token_hash = ?', now, hash);
+        housekeep(this.ctx.db, () => run(this.ctx.db, 'UPDATE push_devices SET seen_at = ? WHERE token_hash = ?', now, hash));
         return given;
       }
     }
     const token = randomBytes(32).toString('base64url');
-    run(this.ctx.db, 'INSERT INTO push_devices (token_hash, created_at, seen_at) VALUES (?, ?, ?)', sha256Hex(token), now, now);
+    await writeTx(
+      this.ctx.db,
+      () => run(this.ctx.db, 'INSERT INTO push_devices (token_hash, created_at, seen_at) VALUES (?, ?, ?)', sha256Hex(token), now, now),
+      this.ctx.writePatience,
+    );
     return token;
   }
 
@@ -75,11 +85,14 @@ export class PushHub {
   }
 
   attach(tokenHash: string, stream: SSEStreamingApi, lastEventId: number | undefined): () => void {
-    // What the device says it already has is not sent again.
+    // What the device says it already has is not sent again (on this stream even when the database
+    // is too busy to note it).
     if (lastEventId !== undefined) {
-      run(this.ctx.db, 'UPDATE push_notices SET delivered_at = ? WHERE token_hash = ? AND id <= ? AND delivered_at IS NULL', this.ctx.now(), tokenHash, lastEventId);
+      housekeep(this.ctx.db, () =>
+        run(this.ctx.db, 'UPDATE push_notices SET delivered_at = ? WHERE token_hash = ? AND id <= ? AND delivered_at IS NULL', this.ctx.now(), tokenHash, lastEventId),
+      );
     }
-    const channel: Channel = { stream, sent: new Set(), queue: Promise.resolve() };
+    const channel: Channel = { stream, sent: new Set(), queue: Promise.resolve(), after: lastEventId ?? 0 };
     let set = this.open.get(tokenHash);
     if (!set) this.open.set(tokenHash, (set = new Set()));
     set.add(channel);
@@ -102,19 +115,21 @@ export class PushHub {
     if (rows.length === 0) return;
     for (const ch of channels) {
       for (const row of rows) {
-        if (ch.sent.has(row.id)) continue;
+        if (ch.sent.has(row.id) || row.id <= ch.after) continue;
         ch.sent.add(row.id);
         const data = JSON.stringify({ id: row.message_id, title: row.title, content: row.content });
         ch.queue = ch.queue.then(() => ch.stream.writeSSE({ event: 'notification', id: String(row.id), data })).catch(() => {});
       }
     }
     const ids = rows.map((r) => r.id);
-    run(this.ctx.db, `UPDATE push_notices SET delivered_at = ? WHERE id IN (${ids.map(() => '?').join(',')})`, this.ctx.now(), ...ids);
+    // Skipped while another process holds the lock: the streams have them, and a device that comes
+    // back names the last one it got.
+    housekeep(this.ctx.db, () => run(this.ctx.db, `UPDATE push_notices SET delivered_at = ? WHERE id IN (${ids.map(() => '?').join(',')})`, this.ctx.now(), ...ids));
   }
 
-  /** Old notices nobody came for. */
+  /** Old notices nobody came for; tidying, skipped while the database is busy. */
   prune(): void {
-    run(this.ctx.db, 'DELETE FROM push_notices WHERE created_at <= ?', this.ctx.now() - NOTICE_TTL_MS);
+    housekeep(this.ctx.db, () => run(this.ctx.db, 'DELETE FROM push_notices WHERE created_at <= ?', this.ctx.now() - NOTICE_TTL_MS));
   }
 }
 
@@ -122,9 +137,9 @@ export function pushRoutes(ctx: PushCtx, hub: PushHub, heartbeatMs = HEARTBEAT_M
   const r = new Hono<AppEnv>();
 
   // The device token travels in this address: it is never written to a log.
-  r.get('/push/channel', (c) => {
+  r.get('/push/channel', async (c) => {
     if (c.req.query('accessId') !== ctx.config.pushAccessId) return c.text('Forbidden', 403);
-    const token = hub.device(c.req.query('token'));
+    const token = await hub.device(c.req.query('token'));
     const tokenHash = sha256Hex(token);
     const last = c.req.header('Last-Event-ID') ?? '';
     const lastEventId = /^\d{1,15}$/.test(last) ? Number(last) : undefined;

@@ -5,7 +5,8 @@ import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all, one, run, tx, type Db } from '../db/stmt';
+import { all, one, run, type Db } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { dateTimeText, dayKey } from '../util/time';
 import { cleanFreeText, readBody, readQuery } from '../validate';
 import { creditTask } from '../records/wallet';
@@ -103,7 +104,7 @@ export function reviewRoutes(ctx: Ctx): Hono<AppEnv> {
     const content = reviewContent(body.content);
     const at = now();
     const thisMonth = month();
-    tx(ctx.db, () => {
+    await writeTx(ctx.db, () => {
       const reviewable = reviewableCourses(ctx.db, studentId, at, thisMonth).some((x) => x.course_id === body.course_id);
       if (!reviewable) {
         const done = one(ctx.db, 'SELECT 1 FROM course_reviews WHERE student_id = ? AND course_id = ? AND month = ?', studentId, body.course_id, thisMonth);
@@ -116,7 +117,7 @@ export function reviewRoutes(ctx: Ctx): Hono<AppEnv> {
       ).lastInsertRowid;
       // A review is the feedback task: credited with it, up to the task's limit.
       creditTask(ctx, studentId, TASK_FEEDBACK, ctx.now(), Number(id));
-    });
+    }, ctx.writePatience);
     return c.json(ok(null));
   });
 

@@ -4,6 +4,7 @@ import type { AppEnv, Ctx, Identity, Session } from '../context';
 import { ApiError, ok } from '../envelope';
 import { bindSession, createSession, currentStudentId, findSession, requireToken, revokeOtherSessions } from '../auth';
 import {
+  accountById,
   accountByPhone,
   defaultStudent,
   headTeacher,
@@ -18,7 +19,8 @@ import {
   type StudentRow,
 } from '../db/accounts';
 import { one, run } from '../db/stmt';
-import { consumeCode, sendCode } from '../sms';
+import { writeTx } from '../db/write_retry';
+import { checkCode, sendCode } from '../sms';
 import type { PasswordHash } from '../util/crypto';
 import { addressKey, Lockout, SlidingWindow, TOO_MANY_TRIES } from '../limits';
 import { cleanFreeText, idField, identityField, phoneField, readBody, readQuery } from '../validate';
@@ -77,8 +79,10 @@ function checkNewPassword(b: { captcha: string; password: string; rePassword: st
   if (isWeakPassword(b.password)) throw new ApiError(WEAK_PASSWORD);
 }
 
-/** A fresh token for the account, starting on its last (or first) student. */
-function startSession(ctx: Ctx, account: AccountRow, d: { tpns_token: string; equipment_type: string }) {
+/** A fresh token for the account, starting on its last (or first) student; inside the login's writeTx. */
+function startSession(ctx: Ctx, found: AccountRow, d: { tpns_token: string; equipment_type: string }) {
+  // Read again here: `found` may be from before an await.
+  const account = accountById(ctx.db, found.id) ?? found;
   const start = defaultStudent(ctx.db, account);
   const token = createSession(ctx, {
     accountId: account.id,
@@ -89,6 +93,11 @@ function startSession(ctx: Ctx, account: AccountRow, d: { tpns_token: string; eq
   });
   run(ctx.db, 'UPDATE accounts SET last_login_at = ? WHERE id = ?', ctx.now(), account.id);
   return { isNew: account.last_login_at === null, token, phone: account.phone, name: account.name, student_id: start?.studentId ?? null };
+}
+
+/** Answers a refusal decided inside a writeTx, after its commit (so a wrong code's try stays counted). */
+function refuse(text: string | undefined): void {
+  if (text !== undefined) throw new ApiError(text);
 }
 
 /** The phone in a request body must be the token's own: nobody lists or binds for someone else's phone. */
@@ -141,23 +150,38 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
     const { account, stored } = found;
     // Same text for an unknown phone and a wrong password.
     if (!found.phone || !account || !stored) throw new ApiError('账号或密码错误');
-    if (ctx.hasher.isOutdated(stored)) {
-      // Made at a lower cost than today's: replaced now that the password is known.
-      const pw = await ctx.hasher.hash(b.password);
-      run(ctx.db, 'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?', pw.hash, pw.salt, account.id, stored.hash);
-    }
-    return c.json(ok(startSession(ctx, account, b)));
+    // Made at a lower cost than today's: replaced now that the password is known.
+    const pw = ctx.hasher.isOutdated(stored) ? await ctx.hasher.hash(b.password) : undefined;
+    const login = await writeTx(
+      ctx.db,
+      () => {
+        if (pw) run(ctx.db, 'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?', pw.hash, pw.salt, account.id, stored.hash);
+        return startSession(ctx, account, b);
+      },
+      ctx.writePatience,
+    );
+    return c.json(ok(login));
   });
 
   r.post('/loginByCaptcha', async (c) => {
     const b = await readBody(c, captchaLoginBody);
     if (b.captcha === '') throw new ApiError('请输入验证码');
-    // The code first: only someone holding the phone learns whether it is registered.
-    const account = accountByPhone(ctx.db, b.phone);
-    consumeCode(ctx, b.phone, b.captcha, !account);
-    if (!account) throw new ApiError('该手机号未注册，请先注册');
-    phoneLock.clear(b.phone);
-    return c.json(ok(startSession(ctx, account, b)));
+    const login = await writeTx(
+      ctx.db,
+      () => {
+        // The code first: only someone holding the phone learns whether it is registered.
+        const account = accountByPhone(ctx.db, b.phone);
+        const refused = checkCode(ctx, b.phone, b.captcha, !account);
+        if (refused !== undefined) return refused;
+        if (!account) return '该手机号未注册，请先注册';
+        phoneLock.clear(b.phone);
+        return startSession(ctx, account, b);
+      },
+      ctx.writePatience,
+    );
+    // A refusal is answered after the commit, so a wrong code's try stays counted.
+    if (typeof login === 'string') throw new ApiError(login);
+    return c.json(ok(login));
   });
 
   r.post('/sendVerificationCode', async (c) => {
@@ -169,30 +193,46 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post('/register', async (c) => {
     const b = await readBody(c, registerBody);
     checkNewPassword(b);
-    consumeCode(ctx, b.phone, b.captcha, true);
-    if (accountByPhone(ctx.db, b.phone)) throw new ApiError('该手机号已注册，请直接登录');
+    const taken = () => (accountByPhone(ctx.db, b.phone) ? '该手机号已注册，请直接登录' : undefined);
+    refuse(await writeTx(ctx.db, () => checkCode(ctx, b.phone, b.captcha, true) ?? taken(), ctx.writePatience));
     const pw = await ctx.hasher.hash(b.password);
     // Checked again after the await: another request may have registered the phone meanwhile.
-    if (accountByPhone(ctx.db, b.phone)) throw new ApiError('该手机号已注册，请直接登录');
-    consumeCode(ctx, b.phone, b.captcha);
-    insertAccount(ctx.db, { phone: b.phone, name: `用户${b.phone.slice(-4)}`, hash: pw.hash, salt: pw.salt, now: ctx.now() });
+    const refused = await writeTx(
+      ctx.db,
+      () => {
+        const refusal = taken() ?? checkCode(ctx, b.phone, b.captcha);
+        if (refusal === undefined) insertAccount(ctx.db, { phone: b.phone, name: `用户${b.phone.slice(-4)}`, hash: pw.hash, salt: pw.salt, now: ctx.now() });
+        return refusal;
+      },
+      ctx.writePatience,
+    );
+    refuse(refused);
     return c.json(ok(null, '注册成功'));
   });
 
   r.post('/changePassword', async (c) => {
     const b = await readBody(c, changePasswordBody);
     checkNewPassword(b);
-    consumeCode(ctx, b.phone, b.captcha, true);
-    if (!accountByPhone(ctx.db, b.phone)) throw new ApiError('该手机号未注册');
+    const unknown = () => (accountByPhone(ctx.db, b.phone) ? undefined : '该手机号未注册');
+    refuse(await writeTx(ctx.db, () => checkCode(ctx, b.phone, b.captcha, true) ?? unknown(), ctx.writePatience));
     const pw = await ctx.hasher.hash(b.password);
-    const account = accountByPhone(ctx.db, b.phone);
-    if (!account) throw new ApiError('该手机号未注册');
-    consumeCode(ctx, b.phone, b.captcha);
-    run(ctx.db, 'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', pw.hash, pw.salt, account.id);
-    phoneLock.clear(b.phone);
-    // A new password ends the account's other logins; the device that changed it stays logged in.
-    const caller = findSession(ctx, c.req.header('Authorization')?.trim());
-    revokeOtherSessions(ctx.db, account.id, caller?.accountId === account.id ? caller.tokenHash : undefined);
+    const refused = await writeTx(
+      ctx.db,
+      () => {
+        const account = accountByPhone(ctx.db, b.phone);
+        if (!account) return '该手机号未注册';
+        const refusal = checkCode(ctx, b.phone, b.captcha);
+        if (refusal !== undefined) return refusal;
+        run(ctx.db, 'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', pw.hash, pw.salt, account.id);
+        phoneLock.clear(b.phone);
+        // A new password ends the account's other logins; the device that changed it stays logged in.
+        const caller = findSession(ctx, c.req.header('Authorization')?.trim());
+        revokeOtherSessions(ctx.db, account.id, caller?.accountId === account.id ? caller.tokenHash : undefined);
+        return undefined;
+      },
+      ctx.writePatience,
+    );
+    refuse(refused);
     return c.json(ok(null, '密码修改成功'));
   });
 
@@ -204,11 +244,18 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(ok({ list, total: list.length }));
   });
 
-  r.get('/viewStudent', auth, (c) => {
+  r.get('/viewStudent', auth, async (c) => {
     const q = readQuery(c, viewStudentQuery);
     const session = c.get('session');
-    const row = pickStudent(ctx, session, q.identity, q.student_id);
-    bindSession(ctx.db, session, row.id, q.identity);
+    const row = await writeTx(
+      ctx.db,
+      () => {
+        const picked = pickStudent(ctx, session, q.identity, q.student_id);
+        bindSession(ctx.db, session, picked.id, q.identity);
+        return picked;
+      },
+      ctx.writePatience,
+    );
     return c.json(ok({ student: studentJson(ctx.config, row) }));
   });
 
@@ -220,27 +267,38 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
     ownPhone(session, b.phone);
     const name = b.name.trim();
     const number = b.student_id.trim();
-    let row: StudentRow | undefined;
-    const outcome = await bindLock.attempt(String(session.accountId), async () => {
+    const bindable = (): StudentRow | undefined => {
       const s = name === '' || number === '' ? undefined : studentByNo(ctx.db, number);
       const recorded = s && one<{ phone: string }>(ctx.db, 'SELECT phone FROM student_phones WHERE student_id = ?', s.id)?.phone;
       const owner = s && studentIdentityOwner(ctx.db, s.id);
-      if (s && s.name === name && recorded === session.phone && (owner === undefined || owner === session.accountId)) row = s;
-      return row !== undefined;
-    });
+      return s && s.name === name && recorded === session.phone && (owner === undefined || owner === session.accountId) ? s : undefined;
+    };
+    const outcome = await bindLock.attempt(String(session.accountId), async () => bindable() !== undefined);
     if (outcome === 'locked') throw new ApiError(TOO_MANY_TRIES);
-    if (!row) throw new ApiError(BIND_REFUSED);
-    link(ctx.db, session.accountId, row.id, 'student', ctx.now());
-    // The app goes straight to the main screen after binding, without viewStudent.
-    bindSession(ctx.db, session, row.id, 'student');
-    return c.json(ok({ student: studentJson(ctx.config, studentById(ctx.db, row.id) ?? row) }, '绑定成功'));
+    if (!outcome) throw new ApiError(BIND_REFUSED);
+    // Checked again with the link: another phone may have taken the student meanwhile.
+    const bound = await writeTx(
+      ctx.db,
+      () => {
+        const row = bindable();
+        if (!row) return undefined;
+        link(ctx.db, session.accountId, row.id, 'student', ctx.now());
+        // The app goes straight to the main screen after binding, without viewStudent.
+        bindSession(ctx.db, session, row.id, 'student');
+        return studentById(ctx.db, row.id) ?? row;
+      },
+      ctx.writePatience,
+    );
+    if (!bound) throw new ApiError(BIND_REFUSED);
+    return c.json(ok({ student: studentJson(ctx.config, bound) }, '绑定成功'));
   });
 
   r.get('/showStudent', auth, (c) => c.json(ok(profile(ctx, currentStudentId(c.get('session'))))));
 
   // Ends this login only: the account's other devices stay logged in.
-  r.post('/logout', auth, (c) => {
-    run(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?', c.get('session').tokenHash);
+  r.post('/logout', auth, async (c) => {
+    const { tokenHash } = c.get('session');
+    await writeTx(ctx.db, () => run(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?', tokenHash), ctx.writePatience);
     return c.json(ok(null));
   });
 
@@ -249,13 +307,19 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
     const session = c.get('session');
     const studentId = currentStudentId(session);
     // "" leaves a field as it is. A new picture must be a file this account uploaded.
-    if (b.faceurl !== '') {
-      const stored = await ownUpload(ctx, c, session.accountId, b.faceurl);
-      if (stored === undefined) throw new ApiError('头像地址无效');
-      run(ctx.db, 'UPDATE students SET faceurl = ? WHERE id = ?', stored, studentId);
-    }
+    const stored = b.faceurl === '' ? undefined : await ownUpload(ctx, c, session.accountId, b.faceurl);
+    if (b.faceurl !== '' && stored === undefined) throw new ApiError('头像地址无效');
     const signature = cleanFreeText(b.signature);
-    if (signature !== '') run(ctx.db, 'UPDATE students SET signature = ? WHERE id = ?', signature, studentId);
+    if (stored !== undefined || signature !== '') {
+      await writeTx(
+        ctx.db,
+        () => {
+          if (stored !== undefined) run(ctx.db, 'UPDATE students SET faceurl = ? WHERE id = ?', stored, studentId);
+          if (signature !== '') run(ctx.db, 'UPDATE students SET signature = ? WHERE id = ?', signature, studentId);
+        },
+        ctx.writePatience,
+      );
+    }
     return c.json(ok(profile(ctx, studentId)));
   });
 

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
 import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all, one, run, tx } from '../db/stmt';
+import { all, one, run } from '../db/stmt';
+import { writeTx } from '../db/write_retry';
 import { dateTimeText, dayKey } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { queryInt } from './paging';
@@ -40,9 +41,11 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
     return plan;
   };
 
+  const hasDay = (planId: number, day: string) => one(db, 'SELECT 1 FROM word_plan_days WHERE plan_id = ? AND day = ?', planId, day) !== undefined;
+
   /** Today's list of a plan, made from the words per day at the day's first look, then kept. */
   const todayList = (plan: PlanRow, day: string): void => {
-    if (one(db, 'SELECT 1 FROM word_plan_days WHERE plan_id = ? AND day = ?', plan.id, day)) return;
+    if (hasDay(plan.id, day)) return;
     const dayId = run(db, 'INSERT INTO word_plan_days (plan_id, day) VALUES (?, ?)', plan.id, day).lastInsertRowid;
     run(
       db,
@@ -89,15 +92,25 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
     };
   };
 
-  r.get('/englishBook/currentPlan', auth, (c) => {
+  r.get('/englishBook/currentPlan', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
     const day = today();
-    const plan = one<PlanRow>(db, `${PLAN_SQL} WHERE p.student_id = ? AND p.is_current = 1`, studentId);
+    const current = () => one<PlanRow>(db, `${PLAN_SQL} WHERE p.student_id = ? AND p.is_current = 1`, studentId);
+    let plan = current();
+    // Only the day's first look writes (its list); later looks just read.
+    if (plan && !hasDay(plan.id, day)) {
+      plan = await writeTx(
+        db,
+        () => {
+          const p = current();
+          if (p) todayList(p, day);
+          return p;
+        },
+        ctx.writePatience,
+      );
+    }
     if (!plan) return c.json(ok(null));
-    const words = tx(db, () => {
-      todayList(plan, day);
-      return planWordsJson(db, todayWords(plan.id, day));
-    });
+    const words = planWordsJson(db, todayWords(plan.id, day));
     const counts = one<{ total: number; done: number }>(
       db,
       `SELECT COUNT(*) AS total, COALESCE(SUM(studyed_times >= ${FINISHED}), 0) AS done FROM word_plan_words WHERE plan_id = ?`,
@@ -129,11 +142,15 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post('/englishBook/changeCurrentPlan', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
     const { plan_id } = await readBody(c, z.object({ plan_id: idField }));
-    const plan = ownPlan(studentId, plan_id);
-    tx(db, () => {
-      run(db, 'UPDATE word_plans SET is_current = 0 WHERE student_id = ? AND is_current = 1', studentId);
-      run(db, 'UPDATE word_plans SET is_current = 1 WHERE id = ?', plan.id);
-    });
+    await writeTx(
+      db,
+      () => {
+        const plan = ownPlan(studentId, plan_id);
+        run(db, 'UPDATE word_plans SET is_current = 0 WHERE student_id = ? AND is_current = 1', studentId);
+        run(db, 'UPDATE word_plans SET is_current = 1 WHERE id = ?', plan.id);
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(null));
   });
 
@@ -157,51 +174,61 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
     const studentId = currentStudentId(c.get('session'));
     const { book_plan_date_id } = await readBody(c, z.object({ book_plan_date_id: idField }));
     const day = today();
-    const row = one<{ id: number; day: string; joined_day: string | null }>(
+    await writeTx(
       db,
-      'SELECT d.id, d.day, d.joined_day FROM word_plan_days d JOIN word_plans p ON p.id = d.plan_id WHERE d.id = ? AND p.student_id = ?',
-      book_plan_date_id, studentId,
+      () => {
+        const row = one<{ id: number; day: string; joined_day: string | null }>(
+          db,
+          'SELECT d.id, d.day, d.joined_day FROM word_plan_days d JOIN word_plans p ON p.id = d.plan_id WHERE d.id = ? AND p.student_id = ?',
+          book_plan_date_id, studentId,
+        );
+        if (!row) throw new ApiError('计划日期不存在');
+        if (row.day >= day) throw new ApiError('只能添加往日的计划');
+        // Once is enough: a second tap leaves the day where it is.
+        if (row.joined_day !== day) run(db, 'UPDATE word_plan_days SET joined_day = ? WHERE id = ?', day, row.id);
+      },
+      ctx.writePatience,
     );
-    if (!row) throw new ApiError('计划日期不存在');
-    if (row.day >= day) throw new ApiError('只能添加往日的计划');
-    // Once is enough: a second tap leaves the day where it is.
-    if (row.joined_day !== day) run(db, 'UPDATE word_plan_days SET joined_day = ? WHERE id = ?', day, row.id);
     return c.json(ok(null));
   });
 
   r.post('/englishBook/adjustFreeEnglishPlan', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
     const body = await readBody(c, z.object({ plan_id: idField, words_count: idField }));
-    const plan = ownPlan(studentId, body.plan_id);
-    if (plan.schema_id !== 3) throw new ApiError('该计划不能自定每日单词数');
-    const size = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM word_plan_words WHERE plan_id = ?', plan.id)!.n;
-    if (body.words_count < 1 || body.words_count > size) throw new ApiError(`每日单词数应在1到${size}之间`);
     const day = today();
-    tx(db, () => {
-      run(db, 'UPDATE word_plans SET words_per_day = ? WHERE id = ?', body.words_count, plan.id);
-      const dayRow = one<{ id: number }>(db, 'SELECT id FROM word_plan_days WHERE plan_id = ? AND day = ?', plan.id, day);
-      if (!dayRow) return; // today's list is made from the new number at its first look
-      const listed = all<{ id: number; studyed_times: number }>(db, 'SELECT id, studyed_times FROM word_plan_words WHERE plan_day_id = ? ORDER BY ord', dayRow.id);
-      if (listed.length > body.words_count) {
-        // Trim unanswered words from the end; answered words stay.
-        const drop = listed.filter((w) => w.studyed_times === 0).slice(-(listed.length - body.words_count));
-        for (const w of drop) run(db, 'UPDATE word_plan_words SET plan_day_id = NULL WHERE id = ?', w.id);
-      } else if (listed.length < body.words_count) {
-        run(
-          db,
-          `UPDATE word_plan_words SET plan_day_id = ? WHERE id IN (
-             SELECT id FROM word_plan_words WHERE plan_id = ? AND plan_day_id IS NULL AND studyed_times < ${FINISHED} ORDER BY ord LIMIT ?)`,
-          dayRow.id, plan.id, body.words_count - listed.length,
-        );
-      }
-    });
+    await writeTx(
+      db,
+      () => {
+        const plan = ownPlan(studentId, body.plan_id);
+        if (plan.schema_id !== 3) throw new ApiError('该计划不能自定每日单词数');
+        const size = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM word_plan_words WHERE plan_id = ?', plan.id)!.n;
+        if (body.words_count < 1 || body.words_count > size) throw new ApiError(`每日单词数应在1到${size}之间`);
+        run(db, 'UPDATE word_plans SET words_per_day = ? WHERE id = ?', body.words_count, plan.id);
+        const dayRow = one<{ id: number }>(db, 'SELECT id FROM word_plan_days WHERE plan_id = ? AND day = ?', plan.id, day);
+        if (!dayRow) return; // today's list is made from the new number at its first look
+        const listed = all<{ id: number; studyed_times: number }>(db, 'SELECT id, studyed_times FROM word_plan_words WHERE plan_day_id = ? ORDER BY ord', dayRow.id);
+        if (listed.length > body.words_count) {
+          // Trim unanswered words from the end; answered words stay.
+          const drop = listed.filter((w) => w.studyed_times === 0).slice(-(listed.length - body.words_count));
+          for (const w of drop) run(db, 'UPDATE word_plan_words SET plan_day_id = NULL WHERE id = ?', w.id);
+        } else if (listed.length < body.words_count) {
+          run(
+            db,
+            `UPDATE word_plan_words SET plan_day_id = ? WHERE id IN (
+               SELECT id FROM word_plan_words WHERE plan_id = ? AND plan_day_id IS NULL AND studyed_times < ${FINISHED} ORDER BY ord LIMIT ?)`,
+            dayRow.id, plan.id, body.words_count - listed.length,
+          );
+        }
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(null));
   });
 
   r.post('/englishBook/progressWord', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
     const body = await readBody(c, z.object({ times: z.union([z.literal(1), z.literal(5), z.literal(-5)], { error: '学习次数无效' }), book_plan_word_id: idField }));
-    const result = tx(db, () => {
+    const result = await writeTx(db, () => {
       const word = one<{ id: number; plan_id: number; studyed_times: number }>(
         db,
         'SELECT w.id, w.plan_id, w.studyed_times FROM word_plan_words w JOIN word_plans p ON p.id = w.plan_id WHERE w.id = ? AND p.student_id = ?',
@@ -212,7 +239,7 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
       run(db, 'UPDATE word_plan_words SET studyed_times = ? WHERE id = ?', next, word.id);
       if (next >= FINISHED && word.studyed_times < FINISHED) creditFinishedToday(word.plan_id);
       return { studyed_times: next };
-    });
+    }, ctx.writePatience);
     return c.json(ok(result));
   });
 
