@@ -62,7 +62,7 @@ describe('a database another process holds locked', () => {
     return { call, token, seat: seat.id, other, logs };
   }
 
-  it('a write waits, then answers the busy text; one written without waiting answers it at once; reads answer meanwhile', async () => {
+  it('writes wait, then answer the busy text; reads answer meanwhile', async () => {
     const s = await serverOnFile();
     s.other.exec('BEGIN IMMEDIATE');
     const waited = await s.call(`readHomework?class_student_id=${s.seat}&type=1`, { method: 'POST' }, s.token);
