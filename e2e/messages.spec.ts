@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { DEMO_PHONES } from './pages/login';
 import { api, backendUrl, loginAs, openAppAt, screenOf, type Session } from './pages/study';
-import { demoPush, familyOnDevice, listFooter, messageItems, messageList, ownFamily, pushBanner, startApp } from './pages/messages';
+import { demoPush, familyLogin, listFooter, messageItems, messageList, ownFamily, pushBanner, startApp } from './pages/messages';
 import { swipeUp } from './pages/homework';
 import type { APIRequestContext } from '@playwright/test';
 
@@ -78,11 +78,11 @@ test('"打开通知" explains how to allow notifications on each phone', async (
 
 test('a pushed notice shows as a banner over the current screen, opens the notices, and its link its page; another family sees nothing', async ({ page, browser, request }) => {
   test.setTimeout(90_000);
-  const own = await ownFamily(page, request);
+  const own = await ownFamily(request);
   // Another family's device, logged in and on its main screen at the same time.
   const otherContext = await browser.newContext({ baseURL: backendUrl(), viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   const other = await otherContext.newPage();
-  await startApp(other, await familyOnDevice(other, request, DEMO_PHONES.parent, 'parent', '李梓涵'));
+  await startApp(other, await familyLogin(request, DEMO_PHONES.parent, 'parent', '李梓涵'));
 
   await startApp(page, own.session);
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).tap();

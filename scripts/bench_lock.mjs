@@ -125,15 +125,17 @@ try {
   const auth = { Authorization: login.token };
   const week = await api(backend.url, 'GET', 'weekTask?type=homework_feedback&page=1&pageSize=20', login.token);
   const seat = week.tasks[0].class_student_id;
-  // A device that registered earlier, as a phone reconnecting.
-  const first = await timedGet(`${backend.url}/push/channel?accessId=${PUSH_ACCESS_ID}`, {}, () => true, { firstChunk: true });
+  // A device that registered earlier, as a phone reconnecting: each connect spends a fresh ticket
+  // of the login (asked for outside the timed connect).
+  const channel = async () => `${backend.url}/push/channel?accessId=${PUSH_ACCESS_ID}&ticket=${(await api(backend.url, 'GET', 'push/ticket', login.token)).ticket}`;
+  const first = await timedGet(await channel(), {}, () => true, { firstChunk: true });
   const device = /"token":"([^"]+)"/.exec(first.body)?.[1];
   if (!first.good || !device) throw new Error('the push channel did not answer');
 
   const kinds = [
     { name: 'API GET weekTask', run: () => timedGet(`${backend.url}/api/jiaXuApp/weekTask?type=week_course_homework&page=1&pageSize=20`, auth, (b) => b.includes('"code":"0000"')) },
     { name: 'static file (20 kB)', run: () => timedGet(`${backend.url}/assets/app-bench.js`, {}, (b) => b.startsWith('export const x')) },
-    { name: 'push channel connect', connections: 1, run: () => timedGet(`${backend.url}/push/channel?accessId=${PUSH_ACCESS_ID}&token=${device}`, {}, (b) => b.includes('event: registered'), { firstChunk: true }) },
+    { name: 'push channel connect', connections: 1, run: async () => timedGet(await channel(), {}, (b) => b.includes(`"token":"${device}"`), { firstChunk: true }) },
   ];
   const write = () => post(`${backend.url}/api/jiaXuApp/readHomework?class_student_id=${seat}&type=3`, auth);
 

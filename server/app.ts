@@ -22,10 +22,12 @@ import { integralRoutes } from './routes/integral';
 import { goodsPictureRoutes } from './demo/goods_pictures';
 import { couponRoutes } from './routes/coupon';
 import { couponPictureRoutes } from './demo/coupon_pictures';
-import { PushHub, pushRoutes } from './routes/push';
+import { PushHub, pushRoutes, pushTicketRoutes } from './routes/push';
 import { pushDemoRoutes } from './demo/push_demo';
 import { reviewRoutes } from './routes/review';
 import { adRoutes } from './routes/ad';
+import { calendarFeedRoutes, calendarRoutes } from './routes/calendar';
+import { familyScheduleRoutes } from './routes/family_schedule';
 import { promoArtRoutes } from './demo/promo_art';
 import { homeworkDemoRoutes } from './demo/homework_files';
 import { serveClient } from './static';
@@ -69,7 +71,9 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   // GET and HEAD carry no body; asking for one would build the full Request object for nothing.
   app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : apiBodyLimit(c, next)));
 
-  app.route(API_PREFIX, userRoutes(ctx));
+  const pushHub = new PushHub(ctx);
+  app.route(API_PREFIX, userRoutes(ctx, pushHub));
+  app.route(API_PREFIX, pushTicketRoutes(ctx, pushHub));
   app.route(API_PREFIX, commonRoutes(ctx));
   app.route(API_PREFIX, learningTaskRoutes(ctx));
   app.route(API_PREFIX, scheduleRoutes(ctx));
@@ -84,6 +88,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route(API_PREFIX, couponRoutes(ctx));
   app.route(API_PREFIX, reviewRoutes(ctx));
   app.route(API_PREFIX, adRoutes(ctx));
+  app.route(API_PREFIX, calendarRoutes(ctx));
+  app.route(API_PREFIX, familyScheduleRoutes(ctx));
   // The second server's update check lives under /api/ too, outside the envelope.
   app.route('/', appUpdateRoutes(ctx));
   app.all('/api/*', (c) => c.json(fail('接口不存在', CODE_NOT_FOUND)));
@@ -98,9 +104,9 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/', secondServerRoutes(ctx));
   app.route('/', cosRoutes(ctx));
   app.route('/', cosDemoRoutes(ctx));
-  const pushHub = new PushHub(ctx);
   app.route('/', pushRoutes(ctx, pushHub));
   app.route('/', pushDemoRoutes(ctx, pushHub));
+  app.route('/calendar', calendarFeedRoutes(ctx));
   app.get('*', serveClient(ctx.config.distDir));
 
   app.notFound((c) => c.text('Not Found', 404));

@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, Ctx, Identity, Session } from './context';
 import { ApiError, TokenError } from './envelope';
-import { one, run, type Db } from './db/stmt';
+import { all, one, run, type Db } from './db/stmt';
 import { keptVersions } from './db/kept_versions';
 import { newToken, sha256Hex } from './util/crypto';
 
@@ -44,9 +44,16 @@ export function bindSession(db: Db, session: Session, studentId: number, identit
   session.identity = identity;
 }
 
-/** Ends every session of the account except `keepTokenHash`; part of the action's writeTx. */
-export function revokeOtherSessions(db: Db, accountId: number, keepTokenHash: string | undefined): void {
+/** Ends every session of the account except `keepTokenHash`; part of the action's writeTx. Gives the ended ones. */
+export function revokeOtherSessions(db: Db, accountId: number, keepTokenHash: string | undefined): string[] {
+  const ended = all<{ token_hash: string }>(db, 'SELECT token_hash FROM sessions WHERE account_id = ? AND token_hash != ?', accountId, keepTokenHash ?? '');
   run(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash != ?', accountId, keepTokenHash ?? '');
+  return ended.map((r) => r.token_hash);
+}
+
+/** Whether a session (by its token's digest) is still valid: what it was issued lasts only as long. */
+export function sessionLasts(ctx: Pick<Ctx, 'db' | 'now'>, tokenHash: string): boolean {
+  return one(ctx.db, 'SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?', tokenHash, ctx.now()) !== undefined;
 }
 
 interface SessionRow {

@@ -50,6 +50,8 @@ export interface ServerConfig {
   /** Failed password logins from one client address in a sliding window. */
   loginFailuresPerAddress: number;
   loginAddressWindowMinutes: number;
+  /** Login attempts (password or SMS code, right or wrong) per account in a minute, counted before any hashing. */
+  loginAttemptsPerAccountMinute: number;
   /** Failed student binds of one account before it is locked, and for how long. */
   bindFailures: number;
   bindLockMinutes: number;
@@ -64,10 +66,26 @@ export interface ServerConfig {
   bodyIdleSeconds: number;
   /** The access ID the push stand-in accepts: the app's default unless set. */
   pushAccessId: string;
+  /** Open push streams per client address, per account, and in all (at most half the process's open-file limit). */
+  pushStreamsPerAddress: number;
+  pushStreamsPerAccount: number;
+  pushStreamsMax: number;
+  /** A push device nobody opened a stream for in this many days is forgotten. */
+  pushDeviceIdleDays: number;
+  /** What one account may keep in the object store and the file store together. */
+  storageBytesPerAccount: number;
   /** The app version "/api/appUrl" offers; default: the served client's (its release.json). */
   appVersion: string | undefined;
   /** The whole address "/api/appUrl" answers; default: the package of `appVersion` on this server. */
   appUrl: string | undefined;
+  /** Update packages one client address may download at once. */
+  downloadsPerAddress: number;
+  /** Complaints one account may file in an hour. */
+  complaintsPerHour: number;
+  /** Letters and trial bookings (each form on its own) one client address may send through the demo site in an hour. */
+  siteFormsPerHour: number;
+  /** Trial bookings one phone number may receive in 24 hours (the demo form sends no SMS check). */
+  siteBookingsPerPhoneDaily: number;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -177,6 +195,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     loginLockMinutes: int('QINGHE_LOGIN_LOCK_MINUTES', env.QINGHE_LOGIN_LOCK_MINUTES, 15, 1, 1440),
     loginFailuresPerAddress: int('QINGHE_LOGIN_FAILURES_PER_ADDRESS', env.QINGHE_LOGIN_FAILURES_PER_ADDRESS, 100, 1, 100000),
     loginAddressWindowMinutes: int('QINGHE_LOGIN_ADDRESS_WINDOW_MINUTES', env.QINGHE_LOGIN_ADDRESS_WINDOW_MINUTES, 15, 1, 1440),
+    loginAttemptsPerAccountMinute: int('QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE', env.QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE, 60, 1, 100000),
     bindFailures: int('QINGHE_BIND_FAILURES', env.QINGHE_BIND_FAILURES, 5, 1, 1000),
     bindLockMinutes: int('QINGHE_BIND_LOCK_MINUTES', env.QINGHE_BIND_LOCK_MINUTES, 15, 1, 1440),
     smsPerPhoneDaily: int('QINGHE_SMS_PER_PHONE_DAILY', env.QINGHE_SMS_PER_PHONE_DAILY, 10, 1, 10000),
@@ -185,7 +204,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     cspSources: origins('QINGHE_CSP_SOURCES', env.QINGHE_CSP_SOURCES, []),
     bodyIdleSeconds: int('QINGHE_BODY_IDLE_SECONDS', env.QINGHE_BODY_IDLE_SECONDS, 30, 1, 3600),
     pushAccessId: env.QINGHE_PUSH_ACCESS_ID || DEFAULT_PUSH_ACCESS_ID,
+    pushStreamsPerAddress: int('QINGHE_PUSH_STREAMS_PER_ADDRESS', env.QINGHE_PUSH_STREAMS_PER_ADDRESS, 200, 1, 1000000),
+    pushStreamsPerAccount: int('QINGHE_PUSH_STREAMS_PER_ACCOUNT', env.QINGHE_PUSH_STREAMS_PER_ACCOUNT, 20, 1, 1000000),
+    pushStreamsMax: int('QINGHE_PUSH_STREAMS_MAX', env.QINGHE_PUSH_STREAMS_MAX, 10000, 1, 1000000),
+    pushDeviceIdleDays: int('QINGHE_PUSH_DEVICE_IDLE_DAYS', env.QINGHE_PUSH_DEVICE_IDLE_DAYS, 28, 1, 3650),
+    storageBytesPerAccount: int('QINGHE_STORAGE_MB_PER_ACCOUNT', env.QINGHE_STORAGE_MB_PER_ACCOUNT, 1024, 1, 10485760) * 1024 * 1024,
     appVersion: appVersion(env.QINGHE_APP_VERSION),
     appUrl: env.QINGHE_APP_URL || undefined,
+    downloadsPerAddress: int('QINGHE_DOWNLOADS_PER_ADDRESS', env.QINGHE_DOWNLOADS_PER_ADDRESS, 3, 1, 1000),
+    complaintsPerHour: int('QINGHE_COMPLAINTS_PER_HOUR', env.QINGHE_COMPLAINTS_PER_HOUR, 20, 1, 100000),
+    siteFormsPerHour: int('QINGHE_SITE_FORMS_PER_HOUR', env.QINGHE_SITE_FORMS_PER_HOUR, 30, 1, 100000),
+    siteBookingsPerPhoneDaily: int('QINGHE_SITE_BOOKINGS_PER_PHONE_DAILY', env.QINGHE_SITE_BOOKINGS_PER_PHONE_DAILY, 3, 1, 10000),
   };
 }

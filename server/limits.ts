@@ -178,3 +178,74 @@ export class SlidingWindow {
     for (const key of [...this.hits.keys()]) this.live(key, now);
   }
 }
+
+/**
+ * At most `limit` uses per key in any `windowMs`, counting every use (not only failures): for
+ * floods of things that succeed. `take` checks and counts in one step, so a parallel burst cannot
+ * outrun it; `giveBack` returns a use whose action failed after all. In memory, like the windows above.
+ */
+export class UseWindow {
+  private readonly uses = new Map<string, number[]>();
+  private sweptAt = 0;
+
+  constructor(
+    private readonly now: () => number,
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private live(key: string, now: number): number[] {
+    const list = (this.uses.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    if (list.length === 0) this.uses.delete(key);
+    else this.uses.set(key, list);
+    return list;
+  }
+
+  /** Counts one use of `key`, or false (and counts nothing) when its window is full. */
+  take(key: string): boolean {
+    const now = this.now();
+    this.sweep(now);
+    const list = this.live(key, now);
+    if (list.length >= this.limit) return false;
+    this.uses.set(key, [...list, now]);
+    return true;
+  }
+
+  giveBack(key: string): void {
+    const list = this.uses.get(key);
+    if (!list) return;
+    list.pop();
+    if (list.length === 0) this.uses.delete(key);
+  }
+
+  private sweep(now: number): void {
+    if (now - this.sweptAt < this.windowMs) return;
+    this.sweptAt = now;
+    for (const key of [...this.uses.keys()]) this.live(key, now);
+  }
+}
+
+/** At most `limit` things open at once per key (downloads of one client address). */
+export class OpenCap {
+  private readonly open = new Map<string, number>();
+
+  constructor(private readonly limit: number) {}
+
+  /** A release function for one more open thing of `key` (call it once, when that ends), or undefined at the cap. */
+  take(key: string): (() => void) | undefined {
+    const n = this.open.get(key) ?? 0;
+    if (n >= this.limit) return undefined;
+    this.open.set(key, n + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.open.get(key) ?? 1) - 1;
+      if (left <= 0) this.open.delete(key);
+      else this.open.set(key, left);
+    };
+  }
+}
+
+/** The answer once an account's logins in a minute are used up. */
+export const TOO_FREQUENT = '操作过于频繁，请稍后再试';

@@ -23,15 +23,45 @@ function firstProblem(error: z.ZodError): string {
   return !clientBug && HAN.test(issue.message) ? issue.message : defaultText(issue);
 }
 
+/** A refusal for text the server cannot store faithfully (a lone UTF-16 surrogate would come back as "�"). */
+export const UNREADABLE_TEXT = '内容包含无法识别的字符';
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export function isWellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/** Whether every text in a parsed body (keys too, at any depth) is well-formed. */
+function allWellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return isWellFormed(value);
+  if (Array.isArray(value)) return value.every(allWellFormed);
+  if (value !== null && typeof value === 'object') return Object.entries(value).every(([k, v]) => isWellFormed(k) && allWellFormed(v));
+  return true;
+}
+
 function check<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  // Before the schema, so every text field of every body and query gets it.
+  if (!allWellFormed(value)) throw new ApiError(UNREADABLE_TEXT, CODE_BAD_REQUEST);
   const result = schema.safeParse(value);
   if (!result.success) throw new ApiError(firstProblem(result.error), CODE_BAD_REQUEST);
   return result.data;
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as text; bytes that are no UTF-8 (an encoded lone surrogate among them) are refused, not turned into "�". */
+export function decodeStrictly(bytes: ArrayBuffer): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new ApiError(UNREADABLE_TEXT, CODE_BAD_REQUEST);
+  }
+}
+
 /** The JSON object body, checked against `schema`. An empty body reads as {}. */
 export async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
-  const text = await c.req.text();
+  const text = decodeStrictly(await c.req.arrayBuffer());
   let value: unknown = {};
   if (text.trim() !== '') {
     try {
@@ -51,13 +81,17 @@ export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<
 
 // Field helpers with the user-facing texts.
 
+// Invisible characters that change how text around them reads: direction marks, embeddings,
+// overrides and isolates (a name could show reversed), and zero-width spaces and joiners.
+const INVISIBLE = /[\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/g;
+
 /**
  * Free text as people type it (messages, reasons, complaints, reviews): line breaks are kept
- * (\r\n and \r become \n), every other control character is dropped.
+ * (\r\n and \r become \n), every other control character and the invisible ones above are dropped.
  */
 export function cleanFreeText(value: string): string {
   // eslint-disable-next-line no-control-regex
-  return value.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000B-\u001F\u007F]/g, '');
+  return value.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000B-\u001F\u007F]/g, '').replace(INVISIBLE, '');
 }
 
 /** A text field; the client sends what was typed, so absent reads as "". */

@@ -6,7 +6,8 @@ import type { AppEnv, Ctx } from '../context';
 import { demoSwitch } from '../client_address';
 import { all, one, run } from '../db/stmt';
 import { dateTimeText } from '../util/time';
-import { cleanFreeText } from '../validate';
+import { ApiError } from '../envelope';
+import { UNREADABLE_TEXT, cleanFreeText, decodeStrictly, isWellFormed } from '../validate';
 import type { PushHub } from '../routes/push';
 
 export const DEFAULT_PUSH_TITLE = '青禾学习中心';
@@ -25,6 +26,7 @@ function checkBody(ctx: Ctx, body: unknown): Checked {
     return { ok: false, error: '学生不存在' };
   }
   if (typeof b.content !== 'string') return { ok: false, error: '请输入通知内容' };
+  if (!isWellFormed(b.content) || (typeof b.title === 'string' && !isWellFormed(b.title))) return { ok: false, error: UNREADABLE_TEXT };
   const content = cleanFreeText(b.content).trim();
   if (content === '') return { ok: false, error: '请输入通知内容' };
   if (length(content) > MAX_PUSH_CONTENT) return { ok: false, error: `通知内容最多${MAX_PUSH_CONTENT}个字` };
@@ -40,7 +42,13 @@ export function pushDemoRoutes(ctx: Ctx, hub: PushHub): Hono<AppEnv> {
   r.use('/demo/push/*', demoSwitch(ctx));
 
   r.post('/demo/push', async (c) => {
-    const body: unknown = await c.req.json().catch(() => undefined);
+    let body: unknown;
+    try {
+      body = JSON.parse(decodeStrictly(await c.req.arrayBuffer()));
+    } catch (err) {
+      if (err instanceof ApiError) return c.json({ error: err.message }, 400);
+      body = undefined;
+    }
     const checked = checkBody(ctx, body);
     if (!checked.ok) return c.json({ error: checked.error }, 400);
     const { studentId, title, content } = checked;

@@ -1,8 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { testApp } from '../test_support';
+import { PackageShelf } from '../release_package';
+import { TOO_MANY_DOWNLOADS } from './app_update';
 
 // A served client as the build leaves it: its files and release.json beside them.
 const dist = mkdtempSync(path.join(tmpdir(), 'qinghe-app-update-'));
@@ -60,8 +62,8 @@ describe('POST /demo/app-update', () => {
     expect(await res.json()).toEqual({ url: null });
     expect(await appUrl(t)).toEqual({});
 
-    res = await t.app.request('/demo/app-update', json({ url: 'http://x/app.apk' }));
-    expect(await res.json()).toEqual({ url: 'http://x/app.apk' });
+    res = await t.app.request('/demo/app-update', json({ url: '/download/app-release.apk' }));
+    expect(await res.json()).toEqual({ url: '/download/app-release.apk' });
 
     res = await t.app.request('/demo/app-update', json({}));
     expect(await res.json()).toEqual({ url: '/download/qinghe-1.0.0.apk' });
@@ -73,13 +75,24 @@ describe('POST /demo/app-update', () => {
     ['seconds not whole', { seconds: 1.5 }],
     ['a url that is no text', { url: 7 }],
     ['an unknown key', { versions: '1.1.0' }],
+    ['a package elsewhere', { url: 'https://evil.example/qinghe-9.9.9.apk' }],
+    ['a scheme-relative address', { url: '//evil.example/download/qinghe-9.9.9.apk' }],
+    ['a path that climbs out', { url: '/download/../cos/x.apk' }],
+    ['another path of this server', { url: '/filestore/2026-12-20/x.apk' }],
+    ['a look-alike of the public base', { url: 'http://192.168.1.5:9501.evil.example/download/qinghe-9.9.9.apk' }],
   ])('refuses %s with 400 and a Chinese text', async (_name, body) => {
-    const t = testApp({ distDir: dist, demo: true });
+    const t = testApp({ distDir: dist, demo: true, publicBase: 'http://192.168.1.5:9501' });
     const res = await t.app.request('/demo/app-update', json(body));
     expect(res.status).toBe(400);
     const { error } = (await res.json()) as { error: string };
     expect(error).toMatch(/[\u4e00-\u9fff]/);
-    expect(await appUrl(t)).toEqual({ url: '/download/qinghe-1.0.0.apk' });
+    expect(await appUrl(t)).toEqual({ url: 'http://192.168.1.5:9501/download/qinghe-1.0.0.apk' });
+  });
+
+  it('takes a package address under the public base', async () => {
+    const t = testApp({ distDir: dist, demo: true, publicBase: 'http://192.168.1.5:9501' });
+    const res = await t.app.request('/demo/app-update', json({ url: 'http://192.168.1.5:9501/download/qinghe-1.1.0.apk' }));
+    expect(await res.json()).toEqual({ url: 'http://192.168.1.5:9501/download/qinghe-1.1.0.apk' });
   });
 
   it('is not there outside demo mode or for another machine', async () => {
@@ -122,5 +135,55 @@ describe('GET /download/qinghe-<version>.apk', () => {
     const form = await new Response(await res.arrayBuffer(), { headers: { 'Content-Type': res.headers.get('Content-Type')! } }).formData();
     expect(form.get('version')).toBe('1.1.0');
     expect(await (form.get('/assets/index-abc.js') as File).text()).toBe(files['assets/index-abc.js']);
+  });
+});
+
+describe('the package under load', () => {
+  it('is built once for parallel downloads, and again only when a file of the release changes', async () => {
+    const own = mkdtempSync(path.join(tmpdir(), 'qinghe-shelf-'));
+    try {
+      writeFileSync(path.join(own, 'index.html'), 'one');
+      const manifest = JSON.stringify({ version: '1.0.0', files: [{ path: '/' }] });
+      const shelf = new PackageShelf();
+      const list = [{ path: '/', size: 3 }];
+      const [a, b] = await Promise.all([shelf.get(own, '1.0.0', manifest, list), shelf.get(own, '1.0.0', manifest, list)]);
+      expect(b).toBe(a);
+      expect(readFileSync(a.file, 'utf8')).toContain('one');
+      writeFileSync(path.join(own, 'index.html'), 'two!');
+      utimesSync(path.join(own, 'index.html'), new Date(), new Date(Date.now() + 5000));
+      const c = await shelf.get(own, '1.0.0', manifest, list);
+      expect(c.file).not.toBe(a.file);
+      expect(readFileSync(c.file, 'utf8')).toContain('two!');
+      // Another version of the same files is another package (its "version" part differs).
+      expect((await shelf.get(own, '1.1.0', manifest, list)).file).not.toBe(c.file);
+    } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
+
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+
+  it('lets one client address download a few at a time; a finished or dropped download frees its place', async () => {
+    const t = testApp({ distDir: dist, demo: true, downloadsPerAddress: 2 });
+    const get = (address: string, method = 'GET') => t.app.request('/download/qinghe-1.0.0.apk', { method }, from(address));
+    // Two downloads that stop reading.
+    const held = [await get('10.0.0.8'), await get('10.0.0.8')];
+    expect(held.map((r) => r.status)).toEqual([200, 200]);
+    const refused = await get('10.0.0.8');
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('Retry-After')).toBeTruthy();
+    expect(await refused.json()).toEqual({ error: TOO_MANY_DOWNLOADS });
+    // Asking for the headers holds nothing; another address is not held up.
+    expect((await get('10.0.0.8', 'HEAD')).status).toBe(200);
+    const other = await get('10.0.0.9');
+    expect(other.status).toBe(200);
+    await other.body?.cancel();
+
+    await held[0].body?.cancel();
+    const next = await get('10.0.0.8');
+    expect(next.status).toBe(200);
+    expect(Number(next.headers.get('Content-Length'))).toBe((await next.arrayBuffer()).byteLength);
+    expect((await get('10.0.0.8')).status).toBe(200);
+    expect((await get('10.0.0.8')).status).toBe(429);
   });
 });

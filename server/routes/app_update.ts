@@ -1,6 +1,7 @@
 // The second server's app update: "/api/appUrl" names the current release, "/download/…" is that
 // release as one file (every file of the served client with its path and type, and the version,
-// as multipart/form-data), and in demo mode POST /demo/app-update overrides what is offered.
+// as multipart/form-data; built once, a few at a time per client address), and in demo mode
+// POST /demo/app-update overrides what is offered, with package addresses of this server only.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
@@ -8,16 +9,12 @@ import { z } from 'zod';
 import { demoSwitch } from '../client_address';
 import type { AppEnv, Ctx } from '../context';
 import { ApiError } from '../envelope';
-import { contentTypeOf, resolveInside } from '../static';
+import { OpenCap, addressKey } from '../limits';
+import { PackageShelf, packageStream, type ReleaseFile } from '../release_package';
 import { readBody } from '../validate';
 
 const VERSION_RE = /^\d+\.\d+\.\d+$/;
-const PIECE_BYTES = 64 * 1024;
-
-interface ReleaseFile {
-  path: string;
-  size: number;
-}
+export const TOO_MANY_DOWNLOADS = '下载请求过多，请稍后再试';
 
 /** What the demo switch replaced, until its next call. */
 interface Override {
@@ -27,68 +24,34 @@ interface Override {
   seconds?: number;
 }
 
-const overrideSchema = z.strictObject({
-  version: z.string().regex(VERSION_RE, { error: 'version 须为 x.y.z 形式的三个数字' }).optional(),
-  url: z.string().max(2000, { error: 'url 过长' }).nullable().optional(),
-  seconds: z.number({ error: 'seconds 须为 0–60 的整数' }).int({ error: 'seconds 须为 0–60 的整数' }).min(0, { error: 'seconds 须为 0–60 的整数' }).max(60, { error: 'seconds 须为 0–60 的整数' }).optional(),
-});
+const PACKAGE_PATH_RE = /^\/download\/[A-Za-z0-9._-]+\.apk$/;
+const NOT_OURS = 'url 须为本服务器的安装包地址（/download/….apk）';
+
+/** A package address of this server: its path, or the path under the configured public base. */
+function ownPackageUrl(publicBase: string, url: string): boolean {
+  const rest = publicBase !== '' && url.startsWith(`${publicBase}/`) ? url.slice(publicBase.length) : url;
+  return PACKAGE_PATH_RE.test(rest);
+}
+
+const overrideSchema = (publicBase: string) =>
+  z.strictObject({
+    version: z.string().regex(VERSION_RE, { error: 'version 须为 x.y.z 形式的三个数字' }).optional(),
+    url: z.string().max(2000, { error: 'url 过长' }).refine((u) => ownPackageUrl(publicBase, u), { error: NOT_OURS }).nullable().optional(),
+    seconds: z.number({ error: 'seconds 须为 0–60 的整数' }).int({ error: 'seconds 须为 0–60 的整数' }).min(0, { error: 'seconds 须为 0–60 的整数' }).max(60, { error: 'seconds 须为 0–60 的整数' }).optional(),
+  });
 
 /** The served client's release manifest (written by the build beside it), or undefined without one. */
-async function servedRelease(distDir: string): Promise<{ version: string; files: ReleaseFile[] } | undefined> {
+async function servedRelease(distDir: string): Promise<{ version: string; files: ReleaseFile[]; manifest: string } | undefined> {
   try {
-    const json: unknown = JSON.parse(await readFile(path.join(distDir, 'release.json'), 'utf8'));
+    const manifest = await readFile(path.join(distDir, 'release.json'), 'utf8');
+    const json: unknown = JSON.parse(manifest);
     const m = json as { version?: unknown; files?: unknown };
     if (typeof m.version !== 'string' || !VERSION_RE.test(m.version) || !Array.isArray(m.files)) return undefined;
     const files = m.files.filter((f): f is ReleaseFile => typeof f?.path === 'string' && typeof f?.size === 'number');
-    return { version: m.version, files };
+    return { version: m.version, files, manifest };
   } catch {
     return undefined;
   }
-}
-
-function quoted(value: string): string {
-  return value.replace(/["\\\r\n]/g, (ch) => encodeURIComponent(ch));
-}
-
-/** The package: one part "version", then one part per file named by its path. */
-async function buildPackage(distDir: string, version: string, files: readonly ReleaseFile[]): Promise<{ boundary: string; pieces: Buffer[] }> {
-  const boundary = `qinghe-${crypto.randomUUID()}`;
-  const root = path.resolve(distDir);
-  const pieces: Buffer[] = [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="version"\r\n\r\n${version}\r\n`)];
-  for (const f of files) {
-    const file = resolveInside(root, f.path === '/' ? '/index.html' : f.path);
-    if (!file) continue;
-    const body = await readFile(file);
-    const name = quoted(f.path);
-    pieces.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${quoted(path.posix.basename(f.path) || 'index.html')}"\r\nContent-Type: ${contentTypeOf(file)}\r\n\r\n`,
-      ),
-      body,
-      Buffer.from('\r\n'),
-    );
-  }
-  pieces.push(Buffer.from(`--${boundary}--\r\n`));
-  return { boundary, pieces };
-}
-
-/** Sends `bytes` in pieces, spread over about `seconds` (0: as fast as the connection takes them). */
-function streamed(bytes: Buffer, seconds: number): ReadableStream<Uint8Array> {
-  const count = Math.max(1, Math.ceil(bytes.length / PIECE_BYTES));
-  const pause = (seconds * 1000) / count;
-  let at = 0;
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      if (at >= bytes.length) {
-        controller.close();
-        return;
-      }
-      if (pause > 0 && at > 0) await new Promise((ok) => setTimeout(ok, pause));
-      const end = Math.min(bytes.length, at + PIECE_BYTES);
-      controller.enqueue(new Uint8Array(bytes.subarray(at, end)));
-      at = end;
-    },
-  });
 }
 
 export function appUpdateRoutes(ctx: Ctx): Hono<AppEnv> {
@@ -113,30 +76,41 @@ export function appUpdateRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(url === undefined ? {} : { url });
   });
 
+  const shelf = new PackageShelf();
+  const downloads = new OpenCap(ctx.config.downloadsPerAddress);
+
   r.get('/download/:name', async (c) => {
     const version = await offeredVersion();
     const release = await servedRelease(ctx.config.distDir);
     // Only the release on offer: any other version of the package is not here.
     if (version === undefined || !release || c.req.param('name') !== `qinghe-${version}.apk`) return c.text('Not Found', 404);
-    // A demo version is the served client under that version.
-    const { boundary, pieces } = await buildPackage(ctx.config.distDir, version, release.files);
-    const bytes = Buffer.concat(pieces);
-    return new Response(streamed(bytes, override.seconds ?? 0), {
-      headers: {
-        'Content-Type': `multipart/form-data; boundary=${boundary}`,
-        'Content-Length': String(bytes.length),
+    const head = c.req.method === 'HEAD';
+    // A connection that stalls keeps its place until it closes, so one address cannot take them all.
+    const leave = head ? () => {} : downloads.take(addressKey(c));
+    if (!leave) return c.json({ error: TOO_MANY_DOWNLOADS }, 429, { 'Retry-After': '30', 'Cache-Control': 'no-store' });
+    try {
+      // A demo version is the served client under that version.
+      const pkg = await shelf.get(ctx.config.distDir, version, release.manifest, release.files);
+      const headers = {
+        'Content-Type': `multipart/form-data; boundary=${pkg.boundary}`,
+        'Content-Length': String(pkg.size),
         'Content-Disposition': `attachment; filename="qinghe-${version}.apk"`,
         'Cache-Control': 'no-store',
         'X-Content-Type-Options': 'nosniff',
-      },
-    });
+      };
+      if (head) return new Response(null, { headers });
+      return new Response(packageStream(pkg, override.seconds ?? 0, leave), { headers });
+    } catch (err) {
+      leave();
+      throw err;
+    }
   });
 
   r.use('/demo/app-update', demoSwitch(ctx));
   r.post('/demo/app-update', async (c: Context<AppEnv>) => {
     let next: Override;
     try {
-      next = await readBody(c, overrideSchema);
+      next = await readBody(c, overrideSchema(ctx.config.publicBase));
     } catch (err) {
       if (err instanceof ApiError) return c.json({ error: err.message }, 400);
       throw err;

@@ -13,10 +13,10 @@ import { one, type Db } from '../db/stmt';
 import { BUSY_TEXT, CODE_BUSY, type Envelope } from '../envelope';
 import { CAMPAIGN, PARENT, PASSWORD, STUDENT, T0, UNBOUND } from '../test_support';
 import { ZI_HAN, ZI_XUAN } from './study_test_support';
+import { channel } from './push_test_support';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NEW_PHONE = '13900000009';
-const ACCESS_ID = loadConfig({}).pushAccessId;
 
 const dirs: string[] = [];
 const closing: Db[] = [];
@@ -272,9 +272,9 @@ const CASES: WriteCase[] = [
     probe: (s) => s.count('site_mailbox_letters'),
   },
   {
-    name: 'the push channel, a device it has not seen',
-    prepare: async () => ({}),
-    write: (s) => s.request(`/push/channel?accessId=${ACCESS_ID}`),
+    name: 'a push ticket for a login without a device yet',
+    prepare: async (s) => ({ token: await s.login(PARENT) }),
+    write: (s, p) => get(s, 'push/ticket', t(p.token)),
     probe: (s) => s.count('push_devices'),
   },
 ];
@@ -314,8 +314,8 @@ describe('reads while another process holds the write lock', () => {
     const token = await s.tokenFor(PARENT, 'parent', ZI_XUAN);
     expect((await s.api('finishLoginTask', undefined, token)).code).toBe('0000');
     const plan = await s.content('englishBook/currentPlan', token);
-    const first = await s.request(`/push/channel?accessId=${ACCESS_ID}`);
-    const device = /"token":"([^"]+)"/.exec(new TextDecoder().decode((await first.body!.getReader().read()).value))![1];
+    const first = await channel({ app: { request: s.request } }, token);
+    await first.close();
     const schedule = await s.api('classSchedule?month=2026-12-01', undefined, token);
     expect(schedule.code).toBe('0000');
 
@@ -328,9 +328,9 @@ describe('reads while another process holds the write lock', () => {
       expect(await s.content('englishBook/currentPlan', token)).toEqual(plan);
       expect((await s.api('message/noRead', {}, token)).code).toBe('0000');
       // Its last-seen time and the pruning of old notices are skipped, not waited for.
-      const again = await s.request(`/push/channel?accessId=${ACCESS_ID}&token=${device}`, { headers: { 'Last-Event-ID': '1' } });
-      expect(again.status).toBe(200);
-      expect(new TextDecoder().decode((await again.body!.getReader().read()).value)).toContain(`"token":"${device}"`);
+      const again = await channel({ app: { request: s.request } }, token, { 'Last-Event-ID': '1' });
+      expect(again.token).toBe(first.token);
+      await again.close();
       // Its start prunes logins, codes and failure counts when it can.
       expect(() => s.another()).not.toThrow();
     } finally {

@@ -3,7 +3,8 @@ import { PARENT, STUDENT, T0, testApp } from '../test_support';
 import { all } from '../db/stmt';
 import { dateTimeText } from '../util/time';
 import { ZI_HAN, ZI_XUAN, content, tokenFor, type Json, type TestApp } from './study_test_support';
-import { COMPLAINT_THANKS } from './complaint';
+import { COMPLAINT_THANKS, TOO_OFTEN } from './complaint';
+import { UNREADABLE_TEXT } from '../validate';
 
 const subjects = async (t: TestApp, token: string) => (await content<{ subjects: Json[] }>(t, 'applet/studentSubjects', {}, token)).subjects;
 const classes = async (t: TestApp, token: string, subjectId: unknown) =>
@@ -77,6 +78,42 @@ describe('applet/create', () => {
     expect(await t.post('applet/create', { type: 0, content: '内容', subject_id: science.id, class_student_ids: [hanMath.id] }, hanToken)).toMatchObject({ content: '请选择要投诉的学科' });
     const other = await tokenFor(t, STUDENT, 'student');
     expect(await t.post('applet/create', { type: 0, content: '内容', subject_id: math.id, class_student_ids: [mathLesson.id] }, other)).toMatchObject({ content: '课时不存在' });
+    expect(all(t.db, 'SELECT id FROM complaints')).toEqual([]);
+  });
+});
+
+describe('a flood of complaints', () => {
+  it('one account files its hourly number, in a burst too; another account and the next hour go on', async () => {
+    const t = testApp({ complaintsPerHour: 3 });
+    const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => t.post('applet/create', { type: 1, content: `第${i}条` }, token)));
+    expect(answers.filter((a) => a.code === '0000')).toHaveLength(3);
+    expect(answers.filter((a) => a.code !== '0000').map((a) => a.content)).toEqual(Array(7).fill(TOO_OFTEN));
+    // The same family's other child is still the same account.
+    const sibling = await tokenFor(t, PARENT, 'parent', ZI_HAN);
+    expect(await t.post('applet/create', { type: 1, content: '内容' }, sibling)).toMatchObject({ content: TOO_OFTEN });
+    expect((await t.post('applet/create', { type: 1, content: '内容' }, await tokenFor(t, STUDENT, 'student'))).code).toBe('0000');
+    t.clock.now += 60 * 60 * 1000;
+    expect((await t.post('applet/create', { type: 1, content: '内容' }, token)).code).toBe('0000');
+    expect(all(t.db, 'SELECT id FROM complaints')).toHaveLength(5);
+  });
+
+  it.each<[string, string, string]>([
+    ['a right-to-left override', '老师\u202E迟到\u202C了', '老师迟到了'],
+    ['isolates and marks', '\u2066老师\u2069\u200E迟到\u200F\u061C了', '老师迟到了'],
+    ['zero-width characters', '老\u200B师\u200C迟\u200D到\u2060了\uFEFF', '老师迟到了'],
+    ['line breaks kept', '第一行\r\n\u202E第二行', '第一行\n第二行'],
+  ])('stores it without %s', async (_what, typed, stored) => {
+    const t = testApp();
+    const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    expect((await t.post('applet/create', { type: 1, content: typed }, token)).code).toBe('0000');
+    expect(all(t.db, 'SELECT content FROM complaints')).toEqual([{ content: stored }]);
+  });
+
+  it('refuses text with a lone surrogate instead of storing "�"', async () => {
+    const t = testApp();
+    const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    expect(await t.post('applet/create', '{"type":1,"content":"老师\\ud83d迟到了"}', token)).toMatchObject({ code: '1002', content: UNREADABLE_TEXT });
     expect(all(t.db, 'SELECT id FROM complaints')).toEqual([]);
   });
 });

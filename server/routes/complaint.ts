@@ -13,7 +13,9 @@ import { queryInt } from './paging';
 
 export const MAX_COMPLAINT_CHARS = 500;
 export const COMPLAINT_THANKS = '感谢您的反馈，我们会尽快处理';
+export const TOO_OFTEN = '提交过于频繁，请稍后再试';
 const MAX_LESSONS = 200;
+const HOUR_MS = 60 * 60 * 1000;
 const MAX_ID = 2 ** 31;
 
 /** 0 a course, 1 the service, 2 anything else. */
@@ -77,6 +79,9 @@ export function complaintRoutes(ctx: Ctx): Hono<AppEnv> {
 
     const lessons = body.type === COURSE ? [...new Set(body.class_student_ids ?? [])] : [];
     await writeTx(ctx.db, () => {
+      // Counted with the insert, so a parallel burst cannot outrun it.
+      const lastHour = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM complaints WHERE account_id = ? AND created_at > ?', session.accountId, ctx.now() - HOUR_MS)?.n ?? 0;
+      if (lastHour >= ctx.config.complaintsPerHour) throw new ApiError(TOO_OFTEN);
       // The seats are checked with the insert that names them.
       let subjectId: number | null = null;
       if (body.type === COURSE) {

@@ -10,7 +10,8 @@ import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import { demoSwitch } from '../client_address';
-import { forgetUpload, recordUpload, uploadExists } from '../db/uploads';
+import { STORAGE_FULL, forgetUpload, recordUpload, roomFor, uploadExists } from '../db/uploads';
+import { sessionLasts } from '../auth';
 import { storageLogLine, storageRefusal } from '../storage_errors';
 import { fileOps, placeFileDurably, writeFileDurably } from '../util/durable_file';
 
@@ -46,6 +47,8 @@ export interface CosCredential {
   allowPrefix: string;
   /** The account that asked for it: its uploads are that account's. */
   accountId: number;
+  /** The login it was issued to: it works only while that login does. */
+  sessionHash: string;
 }
 
 /** Credentials are handed only to a logged-in account, at most `perAccount` live ones each. */
@@ -55,7 +58,7 @@ export class CosCredentialStore {
 
   constructor(private readonly perAccount: number) {}
 
-  issue(nowS: number, lifetimeS: number, accountId: number): CosCredential {
+  issue(nowS: number, lifetimeS: number, accountId: number, sessionHash: string): CosCredential {
     // Expired ones are kept a little longer only so a late request hears "expired", not "unknown".
     if (nowS - this.sweptAt >= 60) {
       this.sweptAt = nowS;
@@ -72,6 +75,7 @@ export class CosCredentialStore {
       expiredTime: nowS + lifetimeS,
       allowPrefix: COS_WRITE_PREFIX,
       accountId,
+      sessionHash,
     };
     this.byId.set(cred.tmpSecretId, cred);
     return cred;
@@ -593,6 +597,18 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
     await storage.sweep(ctx.now()).catch((err: unknown) => ctx.log(`[cos] cleaning failed: ${String(err)}`));
   }
 
+  /** The request's credential, checked, from a login that still lasts (a logout ends its credentials at once). */
+  function verified(req: SignedRequest): CosCredential {
+    const cred = verifyCosRequest(req, store, nowS());
+    if (!sessionLasts(ctx, cred.sessionHash)) throw new CosError(403, 'ExpiredToken', 'The provided token has expired.');
+    return cred;
+  }
+
+  /** Refuses what would take the account past its storage quota (`size` more bytes). */
+  function refuseOverQuota(accountId: number, size: number): void {
+    if (!roomFor(ctx, accountId, size)) throw new CosError(403, 'QuotaExceeded', STORAGE_FULL);
+  }
+
   async function refuseExisting(key: string): Promise<void> {
     if (uploadExists(ctx, cosObjectPath(key)) || (await storage.readMeta(key))) {
       throw new CosError(409, 'ObjectAlreadyExists', 'The object already exists and cannot be overwritten.');
@@ -602,8 +618,10 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
   /** Stores a finished body as the object; the uploads table decides who was first. */
   async function keep(temp: string, meta: ObjectMeta, accountId: number): Promise<void> {
     const objectPath = cosObjectPath(meta.key);
-    if (!(await recordUpload(ctx, objectPath, accountId, meta.size))) {
+    const recorded = await recordUpload(ctx, objectPath, accountId, meta.size);
+    if (recorded !== 'stored') {
       await rm(temp, { force: true });
+      if (recorded === 'full') throw new CosError(403, 'QuotaExceeded', STORAGE_FULL);
       throw new CosError(409, 'ObjectAlreadyExists', 'The object already exists and cannot be overwritten.');
     }
     try {
@@ -630,7 +648,7 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
     // The bucket itself: only the multipart list the SDK asks for before a multipart upload.
     if (rawKey === '') {
       if (method !== 'GET' || !query.has('uploads')) throw new CosError(400, 'InvalidRequest', 'Unsupported bucket operation.');
-      const cred = verifyCosRequest({ method, key: '', query, header }, store, nowS());
+      const cred = verified({ method, key: '', query, header });
       const prefix = query.get('prefix') ?? '';
       checkWriteScope(cred, prefix);
       // Only the caller's own: another family's pending uploads are none of its business.
@@ -661,7 +679,7 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
       return sendStoredFile(c, storage.objectFile(key), { contentType: meta.contentType, etag: meta.etag, lastModified: meta.lastModified, cacheControl: 'public, max-age=31536000, immutable' });
     }
 
-    const cred = verifyCosRequest({ method, key, query, header }, store, nowS());
+    const cred = verified({ method, key, query, header });
     const uploadId = query.get('uploadId');
 
     if (method !== 'GET') await sweepNowAndThen();
@@ -669,6 +687,7 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
     if (method === 'PUT' && uploadId === null) {
       checkWriteScope(cred, key);
       contentLength(c, limit);
+      refuseOverQuota(cred.accountId, Number(c.req.header('content-length') ?? 0) || 0);
       await refuseExisting(key);
       const temp = await storage.tempFile();
       const { size, md5 } = await receiveBody(c.req.raw.body, temp, limit);
@@ -686,6 +705,7 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
 
     if (method === 'POST' && query.has('uploads')) {
       checkWriteScope(cred, key);
+      refuseOverQuota(cred.accountId, 0);
       await refuseExisting(key);
       const id = randomBytes(16).toString('hex');
       const dir = storage.uploadDir(id);
@@ -705,6 +725,7 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
       const partNumber = Number(query.get('partNumber'));
       if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > MAX_PARTS) throw new CosError(400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.');
       contentLength(c, limit);
+      refuseOverQuota(cred.accountId, Number(c.req.header('content-length') ?? 0) || 0);
       const temp = await storage.tempFile();
       const { size, md5 } = await receiveBody(c.req.raw.body, temp, limit);
       try {
@@ -757,6 +778,7 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
       });
       if (total > limit) throw new CosError(400, 'EntityTooLarge', `Your proposed upload exceeds the maximum allowed object size of ${limit} bytes.`);
       refuseOnPurpose(total);
+      refuseOverQuota(cred.accountId, total);
 
       const temp = await storage.tempFile();
       try {

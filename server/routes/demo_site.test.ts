@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../test_support';
 import { all } from '../db/stmt';
+import { UNREADABLE_TEXT } from '../validate';
+import { PHONE_BOOKED_TODAY, TOO_OFTEN } from './demo_site';
 
 const json = (body: unknown) => ({
   method: 'POST',
@@ -104,5 +106,84 @@ describe("principal's mailbox form", () => {
     const t = testApp();
     await t.app.request('/demo/site/api/mailbox', json({ ...goodLetter, content: '第一行\r\n第二行\u0007\u001b[31m红字' }));
     expect(all(t.db, 'SELECT content FROM site_mailbox_letters')).toEqual([{ content: '第一行\n第二行[31m红字' }]);
+  });
+});
+
+describe('floods of the site forms', () => {
+  const HOUR = 60 * 60 * 1000;
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+  const FORMS = [
+    ['trial', goodTrial, 'site_trial_bookings'],
+    ['mailbox', goodLetter, 'site_mailbox_letters'],
+  ] as const;
+  // A new phone each time, so the per-phone cap stays out of the way.
+  let n = 0;
+  const fresh = (body: Record<string, string>) => (body === goodTrial ? { ...body, phone: `1390000${String(2000 + n++)}` } : body);
+
+  it.each(FORMS)('%s: an address gets its hourly number, refused ones do not count, others go on', async (kind, body, table) => {
+    const t = testApp({ siteFormsPerHour: 3 });
+    const post = (b: unknown, address = '10.0.0.8') => t.app.request(`/demo/site/api/${kind}`, json(b), from(address));
+    expect((await post({ ...body, phone: '123' })).status).toBe(400);
+    for (let i = 0; i < 3; i++) expect((await post(fresh(body))).status).toBe(200);
+    const refused = await post(fresh(body));
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ ok: false, message: TOO_OFTEN, field: null });
+    expect((await post(fresh(body), '10.0.0.9')).status).toBe(200);
+    const other = kind === 'trial' ? ['mailbox', goodLetter] : ['trial', fresh(goodTrial)];
+    expect((await t.app.request(`/demo/site/api/${other[0] as string}`, json(other[1]), from('10.0.0.8'))).status).toBe(200);
+    t.clock.now += HOUR;
+    expect((await post(fresh(body))).status).toBe(200);
+    expect(all(t.db, `SELECT id FROM ${table}`)).toHaveLength(5);
+  });
+
+  it.each(FORMS)('%s: a parallel burst gets no more than the hourly number', async (kind, body, table) => {
+    const t = testApp({ siteFormsPerHour: 3 });
+    const answers = await Promise.all(Array.from({ length: 12 }, async () => t.app.request(`/demo/site/api/${kind}`, json(fresh(body)), from('10.0.0.8'))));
+    expect(answers.filter((r) => r.status === 200)).toHaveLength(3);
+    expect(all(t.db, `SELECT id FROM ${table}`)).toHaveLength(3);
+  });
+
+  it('takes only a few bookings a day for one phone, from whatever address', async () => {
+    const t = testApp({ siteBookingsPerPhoneDaily: 2 });
+    const book = (address: string, phone = goodTrial.phone) => t.app.request('/demo/site/api/trial', json({ ...goodTrial, phone }), from(address));
+    expect((await book('10.0.0.1')).status).toBe(200);
+    expect((await book('10.0.0.2')).status).toBe(200);
+    const third = await book('10.0.0.3');
+    expect(third.status).toBe(429);
+    expect(await third.json()).toEqual({ ok: false, message: PHONE_BOOKED_TODAY, field: 'phone' });
+    expect((await book('10.0.0.3', '13900002222')).status).toBe(200);
+    t.clock.now += 24 * HOUR;
+    expect((await book('10.0.0.3')).status).toBe(200);
+  });
+
+  it('the booking page says that the number is not checked', async () => {
+    const { app } = testApp();
+    expect(await (await app.request('/demo/site/site.js')).text()).toContain('联系电话不做短信验证');
+  });
+});
+
+describe('text the forms cannot store faithfully', () => {
+  it.each([
+    ['a lone high surrogate', '{"category":"建议","content":"希望周末多开\\ud800数学班","name":"","phone":""}'],
+    ['a lone low surrogate in the name', '{"category":"建议","content":"希望周末多开数学班","name":"\\udc00","phone":""}'],
+  ])('refuses %s', async (_name, body) => {
+    const t = testApp();
+    const res = await t.app.request('/demo/site/api/mailbox', json(body));
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ ok: false, message: UNREADABLE_TEXT });
+    expect(all(t.db, 'SELECT id FROM site_mailbox_letters')).toEqual([]);
+  });
+
+  it('refuses bytes that are no UTF-8 (an encoded surrogate)', async () => {
+    const t = testApp();
+    const bytes = Buffer.concat([Buffer.from('{"category":"建议","content":"希望周末多开'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('数学班"}')]);
+    const res = await t.app.request('/demo/site/api/mailbox', { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: bytes });
+    expect(await res.json()).toMatchObject({ ok: false, message: UNREADABLE_TEXT });
+  });
+
+  it('drops direction overrides and zero-width characters, keeping line breaks', async () => {
+    const t = testApp();
+    await t.app.request('/demo/site/api/mailbox', json({ ...goodLetter, content: '老师\u202Egnp.exe\u202C很好\r\n\u200B谢\u2066谢\u2069\uFEFF您' }));
+    expect(all(t.db, 'SELECT content FROM site_mailbox_letters')).toEqual([{ content: '老师gnp.exe很好\n谢谢您' }]);
   });
 });

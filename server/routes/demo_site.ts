@@ -9,10 +9,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { run } from '../db/stmt';
 import { writeTx } from '../db/write_retry';
 import { resolveInside } from '../static';
-import { cleanFreeText } from '../validate';
+import { UNREADABLE_TEXT, cleanFreeText, decodeStrictly, isWellFormed } from '../validate';
+import { UseWindow, addressKey } from '../limits';
+import { one, run } from '../db/stmt';
 import type { ServerConfig } from '../config';
 import { framedBy } from '../headers';
 
@@ -46,8 +47,17 @@ export const LETTER_KINDS = ['建议', '表扬', '投诉', '其他'] as const;
 
 const PHONE_RE = /^1\d{10}$/;
 
-// Stored as typed, less control characters (line breaks stay).
-const trimmed = z.string({ error: '请求格式错误' }).default('').transform((s) => cleanFreeText(s).trim());
+export const TOO_OFTEN = '提交过于频繁，请稍后再试';
+export const PHONE_BOOKED_TODAY = '该号码今日预约次数已达上限，请明天再试';
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+// Stored as typed, less control characters and invisible marks (line breaks stay).
+const trimmed = z
+  .string({ error: '请求格式错误' })
+  .refine(isWellFormed, { error: UNREADABLE_TEXT })
+  .default('')
+  .transform((s) => cleanFreeText(s).trim());
 const choice = (list: readonly string[], missing: string) => trimmed.refine((s) => list.includes(s), { error: missing });
 
 const trialForm = z.object({
@@ -75,6 +85,7 @@ class FormProblem extends Error {
   constructor(
     message: string,
     readonly field?: string,
+    readonly status: 400 | 429 = 400,
   ) {
     super(message);
   }
@@ -97,8 +108,14 @@ async function readFields(c: Context): Promise<{ fields: Record<string, unknown>
   const type = c.req.header('Content-Type') ?? '';
   if (type.includes('application/json')) {
     let value: unknown;
+    let text: string;
     try {
-      value = await c.req.json();
+      text = decodeStrictly(await c.req.arrayBuffer());
+    } catch {
+      throw new FormProblem(UNREADABLE_TEXT);
+    }
+    try {
+      value = JSON.parse(text);
     } catch {
       throw new FormProblem('请求格式错误');
     }
@@ -133,58 +150,71 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
     bodyLimit({ maxSize: MAX_FORM_BODY, onError: (c) => c.json({ ok: false, message: '提交的内容过长' }, 413) }),
   );
 
-  const submit = (kind: FormKind, save: (fields: Record<string, unknown>) => Promise<void>) => async (c: Context) => {
-    let json = (c.req.header('Accept') ?? '').includes('application/json');
-    try {
-      const read = await readFields(c);
-      json ||= read.json;
-      await save(read.fields);
-    } catch (e) {
-      if (!(e instanceof FormProblem)) throw e;
-      if (json) return c.json({ ok: false, message: e.message, field: e.field ?? null }, 400);
-      return c.html(plainPage('提交未成功', `${e.message}，请返回上一页修改后再提交。`, { href: `${SITE_PREFIX}/#/app/qinghe-edu/${kind}`, label: '重新填写' }), 400, headers);
-    }
-    if (json) return c.json({ ok: true });
-    // Post, then redirect: reloading the thank-you page does not send the form again.
-    return c.redirect(`${SITE_PREFIX}/#/thanks/${kind}`, 303);
-  };
+  // Each form on its own: a flood of letters does not stop a family booking a trial.
+  const perHour = { trial: new UseWindow(ctx.now, ctx.config.siteFormsPerHour, HOUR_MS), mailbox: new UseWindow(ctx.now, ctx.config.siteFormsPerHour, HOUR_MS) };
 
+  /** Checks the fields, counts the send against the address, then stores it. */
+  const submit =
+    <T,>(kind: FormKind, form: z.ZodType<T>, save: (fields: T) => void, logLine: (fields: T) => string) =>
+    async (c: Context) => {
+      let json = (c.req.header('Accept') ?? '').includes('application/json');
+      try {
+        const read = await readFields(c);
+        json ||= read.json;
+        const fields = check(form, read.fields);
+        const key = addressKey(c);
+        if (!perHour[kind].take(key)) throw new FormProblem(TOO_OFTEN, undefined, 429);
+        try {
+          await writeTx(ctx.db, () => save(fields), ctx.writePatience);
+        } catch (err) {
+          perHour[kind].giveBack(key);
+          throw err;
+        }
+        ctx.log(logLine(fields));
+      } catch (e) {
+        if (!(e instanceof FormProblem)) throw e;
+        if (json) return c.json({ ok: false, message: e.message, field: e.field ?? null }, e.status);
+        return c.html(plainPage('提交未成功', `${e.message}，请返回上一页修改后再提交。`, { href: `${SITE_PREFIX}/#/app/qinghe-edu/${kind}`, label: '重新填写' }), e.status, headers);
+      }
+      if (json) return c.json({ ok: true });
+      // Post, then redirect: reloading the thank-you page does not send the form again.
+      return c.redirect(`${SITE_PREFIX}/#/thanks/${kind}`, 303);
+    };
+
+  // The demo form sends no SMS check (the page says so), so one number gets only a few bookings a day.
   r.post(
     `${SITE_PREFIX}/api/trial`,
-    submit('trial', async (fields) => {
-      const f = check(trialForm, fields);
-      await writeTx(
-        ctx.db,
-        () =>
-          run(
-            ctx.db,
-            `INSERT INTO site_trial_bookings (student_name, grade, subject, phone, contact_time, note, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-            f.student_name,
-            f.grade,
-            f.subject,
-            f.phone,
-            f.contact_time,
-            f.note,
-            ctx.now(),
-          ),
-        ctx.writePatience,
-      );
-      ctx.log(`[site] trial booking: ${f.grade} ${f.subject}`);
-    }),
+    submit(
+      'trial',
+      trialForm,
+      (f) => {
+        const booked = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM site_trial_bookings WHERE phone = ? AND created_at > ?', f.phone, ctx.now() - DAY_MS)?.n ?? 0;
+        if (booked >= ctx.config.siteBookingsPerPhoneDaily) throw new FormProblem(PHONE_BOOKED_TODAY, 'phone', 429);
+        run(
+          ctx.db,
+          `INSERT INTO site_trial_bookings (student_name, grade, subject, phone, contact_time, note, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          f.student_name,
+          f.grade,
+          f.subject,
+          f.phone,
+          f.contact_time,
+          f.note,
+          ctx.now(),
+        );
+      },
+      (f) => `[site] trial booking: ${f.grade} ${f.subject}`,
+    ),
   );
 
   r.post(
     `${SITE_PREFIX}/api/mailbox`,
-    submit('mailbox', async (fields) => {
-      const f = check(mailboxForm, fields);
-      await writeTx(
-        ctx.db,
-        () => run(ctx.db, 'INSERT INTO site_mailbox_letters (category, content, name, phone, created_at) VALUES (?, ?, ?, ?, ?)', f.category, f.content, f.name, f.phone, ctx.now()),
-        ctx.writePatience,
-      );
-      ctx.log(`[site] mailbox letter: ${f.category}`);
-    }),
+    submit(
+      'mailbox',
+      mailboxForm,
+      (f) => run(ctx.db, 'INSERT INTO site_mailbox_letters (category, content, name, phone, created_at) VALUES (?, ?, ?, ?, ?)', f.category, f.content, f.name, f.phone, ctx.now()),
+      (f) => `[site] mailbox letter: ${f.category}`,
+    ),
   );
 
   r.get(`${SITE_PREFIX}/*`, async (c) => {

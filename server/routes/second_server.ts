@@ -11,7 +11,7 @@ import { findSession } from '../auth';
 import { isAbortedUpload, logAbortedUpload } from '../aborted';
 import { dayKey } from '../util/time';
 import { CosError, cosCredentials, insideRoot, removeStaleFiles, sendStoredFile } from './cos';
-import { recordUpload } from '../db/uploads';
+import { STORAGE_FULL, recordUpload, roomFor } from '../db/uploads';
 import { FILESTORE_PATH, STORED_NAME_RE } from './own_upload';
 import { writeFileDurably } from '../util/durable_file';
 
@@ -57,7 +57,8 @@ export function secondServerRoutes(ctx: Ctx): Hono<AppEnv> {
     const session = loggedIn(ctx, c);
     if (session instanceof Response) return session;
     const nowS = Math.floor(ctx.now() / 1000);
-    const cred = credentials.issue(nowS, ctx.config.cosCredentialMinutes * 60, session.accountId);
+    // Tied to this login: a logout or a password change ends them with it.
+    const cred = credentials.issue(nowS, ctx.config.cosCredentialMinutes * 60, session.accountId, session.tokenHash);
     c.header('Cache-Control', 'no-store');
     return c.json({
       credentials: { tmpSecretId: cred.tmpSecretId, tmpSecretKey: cred.tmpSecretKey, sessionToken: cred.sessionToken },
@@ -88,6 +89,8 @@ export function secondServerRoutes(ctx: Ctx): Hono<AppEnv> {
       }
       if (!(file instanceof File)) return c.json({ error: '请选择要上传的文件' }, 400);
       if (file.size > limit) return c.json({ error: '文件过大' }, 413);
+      const accountId = c.get('session').accountId;
+      if (!roomFor(ctx, accountId, file.size)) return c.json({ error: STORAGE_FULL }, 403);
 
       // The client's file name is never used as a path: only a plain extension is kept.
       const relative = `${dayKey(ctx.now(), ctx.config.timeZone)}/${randomUUID()}${storedExtension(file.name)}`;
@@ -95,11 +98,17 @@ export function secondServerRoutes(ctx: Ctx): Hono<AppEnv> {
       if (!target) return c.json({ error: '文件保存失败' }, 500);
       // On disk before the row that names it; a refusal (a full disk, a locked database) keeps neither.
       await writeFileDurably(target, Buffer.from(await file.arrayBuffer()));
+      let recorded;
       try {
-        await recordUpload(ctx, `${FILESTORE_PATH}/${relative}`, c.get('session').accountId, file.size);
+        recorded = await recordUpload(ctx, `${FILESTORE_PATH}/${relative}`, accountId, file.size);
       } catch (err) {
         await rm(target, { force: true });
         throw err;
+      }
+      // The account's other uploads meanwhile may have used the room up (a fresh name is never taken).
+      if (recorded !== 'stored') {
+        await rm(target, { force: true });
+        return c.json({ error: STORAGE_FULL }, 403);
       }
       // The configured public base, else a server-relative address: never one built from the Host header.
       return c.json({ url: `${ctx.config.publicBase}${FILESTORE_PATH}/${relative}` });

@@ -22,11 +22,13 @@ import { one, run } from '../db/stmt';
 import { writeTx } from '../db/write_retry';
 import { checkCode, sendCode } from '../sms';
 import type { PasswordHash } from '../util/crypto';
-import { addressKey, Lockout, SlidingWindow, TOO_MANY_TRIES } from '../limits';
+import { addressKey, Lockout, TOO_FREQUENT, TOO_MANY_TRIES, UseWindow } from '../limits';
 import { cleanFreeText, idField, identityField, phoneField, readBody, readQuery } from '../validate';
 import { studentJson, userJson } from '../records/user';
 import { isWeakPassword, WEAK_PASSWORD } from '../records/weak_passwords';
+import { retireSubscriptions } from '../records/calendar_subscriptions';
 import { ownUpload } from './own_upload';
+import { dropNoticesOf, type PushHub } from './push';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
@@ -124,34 +126,38 @@ function profile(ctx: Ctx, studentId: number) {
   return { student: userJson(ctx.config, row, headTeacher(ctx.db, row.head_teacher_id)) };
 }
 
-export function userRoutes(ctx: Ctx): Hono<AppEnv> {
+export function userRoutes(ctx: Ctx, push: PushHub): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const auth = requireToken(ctx);
   const cfg = ctx.config;
   const phoneLock = new Lockout(ctx, 'password', cfg.loginFailuresPerPhone, cfg.loginLockMinutes * MINUTE_MS);
-  const addressFailures = new SlidingWindow(ctx.now, cfg.loginFailuresPerAddress, cfg.loginAddressWindowMinutes * MINUTE_MS);
+  // Failures only: a school's parents share one address, and a right password always gets in.
+  const addressFailures = new UseWindow(ctx.now, cfg.loginFailuresPerAddress, cfg.loginAddressWindowMinutes * MINUTE_MS);
+  // Every login attempt of a phone, right or wrong, before any work is done for it.
+  const accountAttempts = new UseWindow(ctx.now, cfg.loginAttemptsPerAccountMinute, MINUTE_MS);
   const bindLock = new Lockout(ctx, 'bind', cfg.bindFailures, cfg.bindLockMinutes * MINUTE_MS);
 
   r.post('/loginByPassword', async (c) => {
     const b = await readBody(c, passwordLoginBody);
     if (b.password === '') throw new ApiError('请输入密码');
-    const found: { account?: AccountRow; stored?: PasswordHash; phone: boolean | 'locked' } = { phone: 'locked' };
-    const byAddress = await addressFailures.attempt(addressKey(c), async () => {
-      found.phone = await phoneLock.attempt(b.phone, async () => {
-        found.account = accountByPhone(ctx.db, b.phone);
-        const a = found.account;
-        found.stored = a?.password_hash && a.password_salt ? { hash: a.password_hash, salt: a.password_salt } : undefined;
-        // An unknown phone costs the same work as a wrong password, so timing tells nothing.
-        return (await ctx.hasher.verify(b.password, found.stored)) && found.stored !== undefined;
-      });
-      return found.phone === true;
+    if (!accountAttempts.take(b.phone)) throw new ApiError(TOO_FREQUENT);
+    const found: { account?: AccountRow; stored?: PasswordHash } = {};
+    const right = await phoneLock.attempt(b.phone, async () => {
+      found.account = accountByPhone(ctx.db, b.phone);
+      const a = found.account;
+      found.stored = a?.password_hash && a.password_salt ? { hash: a.password_hash, salt: a.password_salt } : undefined;
+      // An unknown phone costs the same work as a wrong password, so timing tells nothing. Hashes
+      // take turns by phone: one phone's flood does not hold up the others.
+      return (await ctx.hasher.verify(b.password, found.stored, b.phone)) && found.stored !== undefined;
     });
-    if (byAddress === 'full' || found.phone === 'locked') throw new ApiError(TOO_MANY_TRIES);
+    if (right === 'locked') throw new ApiError(TOO_MANY_TRIES);
     const { account, stored } = found;
-    // Same text for an unknown phone and a wrong password.
-    if (!found.phone || !account || !stored) throw new ApiError('账号或密码错误');
+    if (!right || !account || !stored) {
+      // Same text for an unknown phone and a wrong password, until the address has failed too often.
+      throw new ApiError(addressFailures.take(addressKey(c)) ? '账号或密码错误' : TOO_MANY_TRIES);
+    }
     // Made at a lower cost than today's: replaced now that the password is known.
-    const pw = ctx.hasher.isOutdated(stored) ? await ctx.hasher.hash(b.password) : undefined;
+    const pw = ctx.hasher.isOutdated(stored) ? await ctx.hasher.hash(b.password, b.phone) : undefined;
     const login = await writeTx(
       ctx.db,
       () => {
@@ -166,6 +172,7 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post('/loginByCaptcha', async (c) => {
     const b = await readBody(c, captchaLoginBody);
     if (b.captcha === '') throw new ApiError('请输入验证码');
+    if (!accountAttempts.take(b.phone)) throw new ApiError(TOO_FREQUENT);
     const login = await writeTx(
       ctx.db,
       () => {
@@ -195,7 +202,7 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
     checkNewPassword(b);
     const taken = () => (accountByPhone(ctx.db, b.phone) ? '该手机号已注册，请直接登录' : undefined);
     refuse(await writeTx(ctx.db, () => checkCode(ctx, b.phone, b.captcha, true) ?? taken(), ctx.writePatience));
-    const pw = await ctx.hasher.hash(b.password);
+    const pw = await ctx.hasher.hash(b.password, b.phone);
     // Checked again after the await: another request may have registered the phone meanwhile.
     const refused = await writeTx(
       ctx.db,
@@ -215,24 +222,28 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
     checkNewPassword(b);
     const unknown = () => (accountByPhone(ctx.db, b.phone) ? undefined : '该手机号未注册');
     refuse(await writeTx(ctx.db, () => checkCode(ctx, b.phone, b.captcha, true) ?? unknown(), ctx.writePatience));
-    const pw = await ctx.hasher.hash(b.password);
-    const refused = await writeTx(
+    const pw = await ctx.hasher.hash(b.password, b.phone);
+    const done = await writeTx(
       ctx.db,
       () => {
         const account = accountByPhone(ctx.db, b.phone);
-        if (!account) return '该手机号未注册';
+        if (!account) return { refusal: '该手机号未注册', ended: [] };
         const refusal = checkCode(ctx, b.phone, b.captcha);
-        if (refusal !== undefined) return refusal;
+        if (refusal !== undefined) return { refusal, ended: [] };
         run(ctx.db, 'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?', pw.hash, pw.salt, account.id);
+        retireSubscriptions(ctx.db, account.id);
         phoneLock.clear(b.phone);
-        // A new password ends the account's other logins; the device that changed it stays logged in.
+        // A new password ends the account's other logins (with what they were pushed and not yet
+        // fetched); the device that changed it stays logged in.
         const caller = findSession(ctx, c.req.header('Authorization')?.trim());
-        revokeOtherSessions(ctx.db, account.id, caller?.accountId === account.id ? caller.tokenHash : undefined);
-        return undefined;
+        const ended = revokeOtherSessions(ctx.db, account.id, caller?.accountId === account.id ? caller.tokenHash : undefined);
+        dropNoticesOf(ctx.db, ended);
+        return { refusal: undefined, ended };
       },
       ctx.writePatience,
     );
-    refuse(refused);
+    push.endSessions(done.ended);
+    refuse(done.refusal);
     return c.json(ok(null, '密码修改成功'));
   });
 
@@ -295,10 +306,20 @@ export function userRoutes(ctx: Ctx): Hono<AppEnv> {
 
   r.get('/showStudent', auth, (c) => c.json(ok(profile(ctx, currentStudentId(c.get('session'))))));
 
-  // Ends this login only: the account's other devices stay logged in.
+  // Ends this login only: the account's other devices stay logged in. The device's notices go with
+  // it (the next family to log in on it must not get them), and so do its push stream and the
+  // object-store credentials it was given.
   r.post('/logout', auth, async (c) => {
     const { tokenHash } = c.get('session');
-    await writeTx(ctx.db, () => run(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?', tokenHash), ctx.writePatience);
+    await writeTx(
+      ctx.db,
+      () => {
+        run(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?', tokenHash);
+        dropNoticesOf(ctx.db, [tokenHash]);
+      },
+      ctx.writePatience,
+    );
+    push.endSessions([tokenHash]);
     return c.json(ok(null));
   });
 

@@ -1,10 +1,11 @@
 // Attacks on accounts, tried as an attacker would: taking over another family's child, guessing
-// passwords, flooding SMS, telling registered phones from others. Limits are small settings here.
-import { describe, expect, it } from 'vitest';
+// passwords, flooding SMS, telling registered phones from others, one account's logins crowding out
+// everyone else's. Limits are small settings here.
+import { describe, expect, it, vi } from 'vitest';
 import { PARENT, PASSWORD, STUDENT, UNBOUND, testApp } from '../test_support';
 import { one, run } from '../db/stmt';
 import { SMS_DAILY_CAP } from '../sms';
-import { TOO_MANY_TRIES } from '../limits';
+import { TOO_FREQUENT, TOO_MANY_TRIES } from '../limits';
 import { WEAK_PASSWORD } from '../records/weak_passwords';
 import { Gate, PasswordHasher, hashPasswordSync } from '../util/crypto';
 import { BIND_REFUSED } from './user';
@@ -107,6 +108,49 @@ describe('password guessing', () => {
     expect((await postFrom(t, '10.0.0.2', 'loginByPassword', { phone: phones[3], password: 'x12345', ...device })).content).toBe('账号或密码错误');
     t.clock.now += 10 * MINUTE;
     expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone: STUDENT, password: PASSWORD, ...device })).code).toBe('0000');
+  });
+});
+
+describe('logins per account', () => {
+  it.each([
+    ['password', (t: T, right: boolean) => guess(t, PARENT, right ? PASSWORD : 'wrong-1')],
+    ['SMS-code', (t: T, right: boolean) => t.post('loginByCaptcha', { phone: PARENT, captcha: right ? t.sms[t.sms.length - 1].code : '000000', ...device })],
+  ])('%s logins, right or wrong, count before any hashing; beyond the minute’s number even a right one waits a minute', async (_case, attempt) => {
+    const t = testApp({ loginAttemptsPerAccountMinute: 3 });
+    await t.code(PARENT);
+    const verify = vi.spyOn(PasswordHasher.prototype, 'verify');
+    try {
+      for (const right of [false, false, true]) expect((await attempt(t, right)).code).toBe(right ? '0000' : '1001');
+      const checks = verify.mock.calls.length;
+      expect(await attempt(t, true)).toMatchObject({ content: TOO_FREQUENT });
+      expect(verify.mock.calls.length).toBe(checks);
+      // Other accounts log in meanwhile.
+      expect((await guess(t, STUDENT, PASSWORD)).code).toBe('0000');
+      t.clock.now += MINUTE + 1000;
+      await t.code(PARENT);
+      expect((await attempt(t, true)).code).toBe('0000');
+    } finally {
+      verify.mockRestore();
+    }
+  });
+
+  it('the address window, once full, never refuses a right password (the phone’s own lock still does)', async () => {
+    const t = testApp({ loginFailuresPerAddress: 2 });
+    for (const phone of ['13900000101', '13900000102']) expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone, password: 'x12345', ...device })).content).toBe('账号或密码错误');
+    expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone: '13900000103', password: 'x12345', ...device })).content).toBe(TOO_MANY_TRIES);
+    for (const phone of [PARENT, STUDENT]) expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone, password: PASSWORD, ...device })).code).toBe('0000');
+  });
+
+  it('hashes take turns by account: a newcomer goes next, not behind a flood', async () => {
+    const gate = new Gate(1);
+    const order: string[] = [];
+    let letGo = () => {};
+    const blocker = gate.run(() => new Promise<void>((r) => (letGo = r)), 'A');
+    const task = (key: string, name: string) => gate.run(async () => void order.push(name), key);
+    const queued = [task('A', 'a1'), task('A', 'a2'), task('A', 'a3'), task('B', 'b1'), task('A', 'a4'), task('C', 'c1')];
+    letGo();
+    await Promise.all([blocker, ...queued]);
+    expect(order).toEqual(['a1', 'b1', 'c1', 'a2', 'a3', 'a4']);
   });
 });
 

@@ -19,24 +19,45 @@ function maxmem(n: number, r: number): number {
 }
 
 /**
- * Lets `limit` tasks run at once, the rest wait in order. scrypt runs on libuv's thread pool,
- * which file reads share: unbounded, a burst of logins would stall every static file and object.
+ * Lets `limit` tasks run at once, the rest wait. scrypt runs on libuv's thread pool, which file
+ * reads share: unbounded, a burst of logins would stall every static file and object. Waiting
+ * tasks are taken in turn per key (an account), first come first served within one key, so one
+ * account's flood of logins makes another wait for one turn at most, not for the whole queue.
  */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  /** Keys in turn order, each with its tasks in arrival order. */
+  private readonly waiting = new Map<string, (() => void)[]>();
   constructor(private readonly limit: number) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.running++;
+  async run<T>(task: () => Promise<T>, key = ''): Promise<T> {
+    if (this.running >= this.limit) {
+      await new Promise<void>((resolve) => {
+        const list = this.waiting.get(key);
+        if (list) list.push(resolve);
+        else this.waiting.set(key, [resolve]);
+      });
+    } else {
+      this.running++;
+    }
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.takeNext();
       if (next) next();
       else this.running--;
     }
+  }
+
+  /** The first task of the key whose turn it is; that key goes to the back of the line. */
+  private takeNext(): (() => void) | undefined {
+    const first = this.waiting.entries().next();
+    if (first.done) return undefined;
+    const [key, list] = first.value;
+    const next = list.shift();
+    this.waiting.delete(key);
+    if (list.length > 0) this.waiting.set(key, list);
+    return next;
   }
 }
 
@@ -69,19 +90,20 @@ export class PasswordHasher {
     this.gate = new Gate(concurrency);
   }
 
-  async hash(password: string): Promise<PasswordHash> {
+  /** `account` (a phone) takes its turn among the others waiting, see `Gate`. */
+  async hash(password: string, account = ''): Promise<PasswordHash> {
     const salt = randomBytes(16);
-    const key = await this.gate.run(() => scryptAsync(password, salt, KEY_LEN, { N: this.n, r: R, p: P, maxmem: maxmem(this.n, R) }));
+    const key = await this.gate.run(() => scryptAsync(password, salt, KEY_LEN, { N: this.n, r: R, p: P, maxmem: maxmem(this.n, R) }), account);
     return { hash: encode(key, this.n, R, P), salt: salt.toString('hex') };
   }
 
   /** Constant-time check. With no stored hash it still spends the same work, so timing tells nothing. */
-  async verify(password: string, stored: PasswordHash | undefined): Promise<boolean> {
+  async verify(password: string, stored: PasswordHash | undefined, account = ''): Promise<boolean> {
     const target = stored ?? (await (this.dummy ??= this.hash(randomBytes(12).toString('hex'))));
     const parsed = parse(target.hash);
     if (!parsed || parsed.key.length === 0) return false;
     const { n, r, p, key: expected } = parsed;
-    const key = await this.gate.run(() => scryptAsync(password, Buffer.from(target.salt, 'hex'), expected.length, { N: n, r, p, maxmem: maxmem(n, r) }));
+    const key = await this.gate.run(() => scryptAsync(password, Buffer.from(target.salt, 'hex'), expected.length, { N: n, r, p, maxmem: maxmem(n, r) }), account);
     return stored !== undefined && key.length === expected.length && timingSafeEqual(key, expected);
   }
 

@@ -1,6 +1,7 @@
 // The push SDK on the web: the centre's push service (the demo backend's stand-in) keeps one
 // server-sent event stream per page open; it names the device's token first and then sends
-// notifications. A notice shows as an in-app banner while the page is visible (or notifications
+// notifications. A stream belongs to a login: each connect spends a one-time ticket the app gets
+// with its login (the device token never travels in the address). A notice shows as an in-app banner while the page is visible (or notifications
 // are not allowed), otherwise as a system notification through the service worker; tapping
 // either fires the SDK's click event.
 import { apiBaseUrl, pushAccessId } from '../config';
@@ -24,6 +25,14 @@ export interface WebPushHandlers {
 
 /** The device token is the SDK's own: not a setting of the app, kept over logout and reload. */
 export const DEVICE_TOKEN_KEY = 'qinghe.push.deviceToken';
+/** Where the channel's tickets come from: the app's login, which lives above this layer. */
+export interface StreamTickets {
+  /** The login a ticket would be for now (only compared, never kept or shown); none while logged out. */
+  login(): string | undefined;
+  /** A one-time ticket for one stream of that login; none once it has ended; rejects when it could not be got now. */
+  ticket(): Promise<string | undefined>;
+}
+
 /** How long `xgToken()` waits for a first registration. */
 export const TOKEN_WAIT_MS = 3000;
 const RETRY_MIN_MS = 2000;
@@ -89,12 +98,19 @@ function parse(text: string): unknown {
 export class WebPush {
   private handlers: WebPushHandlers | undefined;
   private source: EventSource | undefined;
+  /** Set while a ticket is being fetched for the next stream. */
+  private connecting = false;
+  private tickets: StreamTickets | undefined;
+  /** The login the current stream (or the one connecting) was opened with. */
+  private openedFor: string | undefined;
+  /** Counts connects, so a ticket that comes after a newer connect began is dropped. */
+  private attempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryMs = RETRY_MIN_MS;
   private readonly shown = new Set<number>();
   /** Taps that came before the app installed its handlers. */
   private readonly pendingClicks: WebPushNotice[] = [];
-  private readonly tokenWaiters = new Set<(token: string) => void>();
+  private readonly tokenWaiters = new Set<(token: string | undefined) => void>();
   private channelType = 'web';
   private readonly env: WebPushEnv;
 
@@ -121,15 +137,24 @@ export class WebPush {
     this.channelType = type;
   }
 
+  /** How the channel gets its tickets. */
+  setTicketSource(tickets: StreamTickets): void {
+    this.tickets = tickets;
+  }
+
   // A browser has no vendor channel: these are accepted and have no effect.
   setOppoPushAppId(_appId: string): void {}
   setOppoPushAppKey(_appKey: string): void {}
   enableOtherPush(_enabled: boolean): void {}
 
-  /** Starts registration, or, with the channel already open, reports the token it has. */
+  /**
+   * Starts registration, or, with the channel of this login already open, reports the token it
+   * has. A channel of an earlier login is replaced: its notices are not this login's.
+   */
   startXg(): void {
-    if (this.source && this.source.readyState !== 2) {
-      // Still connecting, its "registered" reports the token; a new channel would get another one.
+    const live = this.connecting || (this.source !== undefined && this.source.readyState !== 2);
+    if (live && this.tickets?.login() === this.openedFor) {
+      // Open or connecting: its "registered" reports the token; one stream per page is enough.
       const token = this.storedToken();
       if (token !== undefined) queueMicrotask(() => this.registered(token));
       return;
@@ -141,7 +166,7 @@ export class WebPush {
   async xgToken(): Promise<string | undefined> {
     const token = this.storedToken();
     if (token !== undefined) return token;
-    if (!this.source) this.open();
+    if (!this.source && !this.connecting) this.open();
     return new Promise((resolve) => {
       const done = (t: string | undefined) => {
         clearTimeout(timer);
@@ -164,6 +189,7 @@ export class WebPush {
     clearTimeout(this.retryTimer);
     this.source?.close();
     this.source = undefined;
+    this.connecting = false;
   }
 
   private storedToken(): string | undefined {
@@ -175,15 +201,48 @@ export class WebPush {
     }
   }
 
+  /** A new stream with a fresh ticket; without a login none, until registration is started again. */
   private open(): void {
     clearTimeout(this.retryTimer);
     this.source?.close();
-    const token = this.storedToken();
-    const query = new URLSearchParams({ accessId: pushAccessId });
-    if (token !== undefined) query.set('token', token);
+    this.source = undefined;
+    this.connecting = false;
     const Source = this.env.EventSource;
-    if (!Source) return;
-    const source = new Source(`${this.env.channelUrl}?${query.toString()}`);
+    const login = this.tickets?.login();
+    if (!Source || !this.tickets || login === undefined) return this.noRegistration();
+    this.openedFor = login;
+    this.connecting = true;
+    const attempt = ++this.attempts;
+    const current = () => this.connecting && attempt === this.attempts;
+    this.tickets.ticket().then(
+      (ticket) => {
+        if (!current()) return;
+        this.connecting = false;
+        if (ticket === undefined || ticket === '') this.noRegistration();
+        else this.listen(new Source(`${this.env.channelUrl}?${new URLSearchParams({ accessId: pushAccessId, ticket }).toString()}`));
+      },
+      () => {
+        if (!current()) return;
+        this.connecting = false;
+        this.retryLater();
+      },
+    );
+  }
+
+  /** Nobody to register for now: whoever waits for a token hears there is none. */
+  private noRegistration(): void {
+    for (const w of [...this.tokenWaiters]) w(undefined);
+  }
+
+  private retryLater(): void {
+    const wait = this.retryMs;
+    this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      if (!this.source && !this.connecting) this.open();
+    }, wait);
+  }
+
+  private listen(source: EventSource): void {
     this.source = source;
     source.addEventListener('registered', (e) => {
       const t = (parse((e as MessageEvent<string>).data) as { token?: unknown } | undefined)?.token;
@@ -200,16 +259,12 @@ export class WebPush {
       const notice = noticeOf(parse((e as MessageEvent<string>).data));
       if (notice) this.receive(notice);
     });
-    // Reconnects are ours, so the address always carries the token the channel gave.
+    // Reconnects are ours: a ticket is spent once, so each one asks for a new ticket.
     source.addEventListener('error', () => {
       if (this.source !== source) return;
       source.close();
       this.source = undefined;
-      const wait = this.retryMs;
-      this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
-      this.retryTimer = setTimeout(() => {
-        if (!this.source) this.open();
-      }, wait);
+      this.retryLater();
     });
   }
 

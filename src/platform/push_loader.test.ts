@@ -10,6 +10,7 @@ describe('lazyWebPush', () => {
     const fake = {
       setEnableDebug: (on: boolean) => void calls.push(`debug ${String(on)}`),
       addEventHandler: () => void calls.push('handlers'),
+      setTicketSource: () => void calls.push('tickets'),
       getPhoneChannelType: () => Promise.resolve('web'),
       startXg: () => void calls.push('start'),
       xgToken: () => Promise.resolve('tok'),
@@ -21,6 +22,7 @@ describe('lazyWebPush', () => {
     expect(loads).toBe(0);
     sdk.setEnableDebug(false);
     sdk.addEventHandler({} as never);
+    sdk.setTicketSource({} as never);
     const type = sdk.getPhoneChannelType();
     sdk.startXg();
     const token = sdk.xgToken();
@@ -31,7 +33,7 @@ describe('lazyWebPush', () => {
     ready(fake);
     await expect(type).resolves.toBe('web');
     await expect(token).resolves.toBe('tok');
-    expect(calls).toEqual(['debug false', 'handlers', 'start']);
+    expect(calls).toEqual(['debug false', 'handlers', 'tickets', 'start']);
     expect(loads).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 // The push SDK loads after the first screen has drawn. Its calls made meanwhile run in order once
 // it is there, and taps the service worker reports meanwhile wait for it too.
-import type { WebPush, WebPushHandlers } from './push';
+import type { StreamTickets, WebPush, WebPushHandlers } from './push';
 import { CLICK_MESSAGE } from './push_protocol';
 import { nextPaint } from './after_paint';
 
@@ -26,6 +26,7 @@ export function lazyWebPush(load: Loader = async () => (await import('./push')).
   return {
     setEnableDebug: (enabled: boolean) => later((s) => s.setEnableDebug(enabled)),
     addEventHandler: (handlers: WebPushHandlers) => later((s) => s.addEventHandler(handlers)),
+    setTicketSource: (tickets: StreamTickets) => later((s) => s.setTicketSource(tickets)),
     getPhoneChannelType: () => sdk().then((s) => s.getPhoneChannelType()),
     setOppoPushAppId: (appId: string) => later((s) => s.setOppoPushAppId(appId)),
     setOppoPushAppKey: (appKey: string) => later((s) => s.setOppoPushAppKey(appKey)),

@@ -1,6 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { oppoAppId, oppoAppKey } from '../config';
-import { PushService, type PushEventHandlers, type PushSdk } from './push_service';
+import { apiBaseUrl } from '../config';
+import { Sp } from '../util/sp_keys';
+import { PushService, streamTickets, type PushEventHandlers, type PushSdk, type PushTickets } from './push_service';
+
+beforeAll(() => Sp.prepare());
 
 beforeEach(() => {
   PushService.resetForTest();
@@ -115,5 +119,53 @@ describe('PushService.register', () => {
     void PushService.instance.register().then(() => (done = true));
     await flush();
     expect(done).toBe(false);
+  });
+});
+
+describe('stream tickets', () => {
+  const answer = (body: unknown, status = 200) => vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(JSON.stringify(body), { status }));
+
+  it('are handed to the push layer, and are the stored login’s: none while logged out', async () => {
+    let given: PushTickets | undefined;
+    PushService.instance.attachSdk({ xgToken: () => Promise.resolve(undefined), setTicketSource: (t: PushTickets) => (given = t) } as unknown as PushSdk);
+    expect(given).toBe(streamTickets);
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    Sp.token.delete();
+    expect(streamTickets.login()).toBeUndefined();
+    await expect(streamTickets.ticket()).resolves.toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
+    fetch.mockRestore();
+  });
+
+  it.each([
+    ['a ticket', answer({ code: '0000', message: 'success', content: { ticket: 'one-time' } }), 'one-time'],
+    ['an ended login: none, quietly', answer({ code: '1007', message: 'success', content: '登录已失效，请重新登录' }), undefined],
+  ])('ask with the login and take %s', async (_case, fake, expected) => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(fake);
+    Sp.token.value = 'login-token';
+    try {
+      expect(streamTickets.login()).toBe('login-token');
+      await expect(streamTickets.ticket()).resolves.toBe(expected);
+      const [url, init] = fake.mock.calls[0];
+      expect(url).toBe(`${apiBaseUrl}/api/jiaXuApp/push/ticket`);
+      expect(new Headers(init?.headers).get('Authorization')).toBe('login-token');
+    } finally {
+      fetch.mockRestore();
+      Sp.token.delete();
+    }
+  });
+
+  it.each([
+    ['a busy server', answer({ code: '1503', message: 'success', content: '服务器繁忙，请稍后再试' })],
+    ['an answer that is no JSON', vi.fn(async () => new Response('<html>', { status: 502 }))],
+  ])('reject on %s, so the push layer asks again later', async (_case, fake) => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(fake);
+    Sp.token.value = 'login-token';
+    try {
+      await expect(streamTickets.ticket()).rejects.toThrow();
+    } finally {
+      fetch.mockRestore();
+      Sp.token.delete();
+    }
   });
 });

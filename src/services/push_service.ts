@@ -1,4 +1,6 @@
-import { oppoAppId, oppoAppKey, pushAccessId, pushAccessKey } from '../config';
+import { apiBaseUrl, oppoAppId, oppoAppKey, pushAccessId, pushAccessKey } from '../config';
+import { isJsonObject } from '../util/parse_as';
+import { Sp } from '../util/sp_keys';
 
 /** A notice as the push SDK reports it. */
 export interface PushNotice {
@@ -23,6 +25,14 @@ export interface PushEventHandlers {
   xgPushClickAction(notice: PushNotice): void;
 }
 
+/** How the push layer gets a stream ticket with the app's login. */
+export interface PushTickets {
+  /** The login a ticket would be for now (only compared); none while logged out. */
+  login(): string | undefined;
+  /** A one-time ticket for one stream; none when the login has ended; rejects when it could not be got now. */
+  ticket(): Promise<string | undefined>;
+}
+
 /** What the app needs of the push SDK to learn the device token. */
 export interface PushTokenSource {
   /** The SDK's current registration token ("xgToken"), none while it has not registered. */
@@ -42,6 +52,8 @@ export interface PushSdk extends PushTokenSource {
   enableOtherPush(enabled: boolean): void;
   /** Starts registration; the SDK answers with onRegisteredDone. */
   startXg(): void;
+  /** Where the SDK's stream gets its tickets: the push service opens streams for a login only. */
+  setTicketSource?(tickets: PushTickets): void;
 }
 
 /** The vendor identifiers: deployment settings. */
@@ -50,6 +62,30 @@ const _ID = {
   android: { accessId: pushAccessId, accessKey: pushAccessKey },
   oppo: { appId: oppoAppId, appKey: oppoAppKey },
 } as const;
+
+const TICKET_TIMEOUT_MS = 5000;
+
+/**
+ * Tickets for the push stream, asked for with the stored login; none while nobody is logged in.
+ * A call in the background, beside the app's HTTP client: its failures show nothing, and an
+ * ended login ("1007", say after another tab logged out) only stops the stream; what the login
+ * screen needs the app's own calls decide.
+ */
+export const streamTickets: PushTickets = {
+  login: () => Sp.token.value || undefined,
+  async ticket() {
+    const login = Sp.token.value;
+    if (!login) return undefined;
+    const res = await fetch(`${apiBaseUrl}/api/jiaXuApp/push/ticket`, { headers: { Authorization: login }, cache: 'no-store', signal: AbortSignal.timeout(TICKET_TIMEOUT_MS) });
+    const body: unknown = await res.json().catch(() => undefined);
+    const content = isJsonObject(body) ? body.content : undefined;
+    if (isJsonObject(body) && body.code === '1007') return undefined;
+    if (!isJsonObject(body) || body.code !== '0000' || !isJsonObject(content) || typeof content.ticket !== 'string' || content.ticket === '') {
+      throw new Error(`no push ticket (HTTP ${res.status})`);
+    }
+    return content.ticket;
+  },
+};
 
 /** The app's one wrapper around the push SDK: registration, the device token, and taps on notifications. */
 export class PushService {
@@ -68,6 +104,7 @@ export class PushService {
   /** Called by start-up once the platform's push layer exists. */
   attachSdk(sdk: PushSdk | PushTokenSource): void {
     this.sdk = sdk;
+    if ('setTicketSource' in sdk) sdk.setTicketSource?.(streamTickets);
   }
 
   /** Start-up hands over how to open a screen without a screen of one's own (the push service knows no router). */

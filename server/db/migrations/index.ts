@@ -17,6 +17,8 @@ import { up as promotions } from './011_promotions';
 import { up as siteForms } from './012_site_forms';
 import { up as seatIndex } from './013_seat_index';
 import { up as keptVersions } from './014_kept_versions';
+import { up as calendar } from './015_calendar';
+import { up as pushOwners } from './016_push_owners';
 
 export interface Migration {
   version: number;
@@ -40,4 +42,6 @@ export const migrations: readonly Migration[] = [
   { version: 12, name: '012_site_forms', up: siteForms },
   { version: 13, name: '013_seat_index', up: seatIndex },
   { version: 14, name: '014_kept_versions', up: keptVersions },
+  { version: 15, name: '015_calendar', up: calendar },
+  { version: 16, name: '016_push_owners', up: pushOwners },
 ];

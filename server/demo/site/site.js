@@ -324,6 +324,8 @@
       node: h('section', { class: 'page' },
         h('h1', { class: 'page-title' }, '预约免费试听'),
         h('p', { class: 'lead' }, '填写以下信息，课程顾问会在1个工作日内与您联系，为孩子安排一节免费试听课。'),
+        // No SMS check on this demo site: the number is taken as typed, a few bookings a day each.
+        h('p', { class: 'demo-note', role: 'note' }, '演示站点：联系电话不做短信验证，同一号码每天只能预约几次。'),
         form,
         h('p', { class: 'fine-print' }, '提交即表示您同意我们按照', h('a', { href: '#/app/qinghe-edu/privacy' }, '《隐私协议》'), '处理以上信息。')),
     };
