@@ -58,7 +58,7 @@ for (const bad of ['http 500', 'no answer'] satisfies BadAnswer[]) {
 }
 
 for (const bad of ['html error page', 'empty body', 'no answer'] satisfies BadAnswer[]) {
-  test(`推荐青禾 with ${bad}: the error view on the black page instead of an endless spinner; back works; 重新加载 recovers`, async ({ page, context, request }) => {
+  test(`推荐青禾 with ${bad}: the error view (on the plain page: no poster to show) instead of an endless spinner; back works; 重新加载 recovers`, async ({ page, context, request }) => {
     const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
     const share = await failApi(context, api('activity/showShare'), bad);
     const screen = await openScreen(page, s, 'app://SharePage');

@@ -82,14 +82,16 @@ test.describe('a release on offer', () => {
     await restarted;
     await expect(mainScreen(page)).toBeAttached({ timeout: 15_000 });
     expect(await storedToken(page)).toBe(session.token);
-    // The demo version is this same build: installed, it is offered again until the offer goes.
-    await expect(updateDialog(page)).toBeVisible();
+    // The demo version is this same build under the newer version: once installed, the app counts
+    // as that version and the offer does not come back (the splash, which makes it, is gone).
+    await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+    await expect(updateDialog(page)).toHaveCount(0);
   });
 
   for (const [name, body] of [
     ['the same version', { version: '1.0.0' }],
     ['an older version', { version: '0.9.9' }],
-    ['an address without a version', { url: 'http://127.0.0.1/app-release.apk' }],
+    ['an address without a version', { url: '/download/app-release.apk' }],
     ['no address at all', { url: null }],
   ] as const) {
     test(`${name}: nothing is shown`, async ({ page, request }) => {

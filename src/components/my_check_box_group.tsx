@@ -23,7 +23,7 @@ interface Selection<T> {
   from: { initialValue: T | undefined; options: ReadonlyMap<string, T> };
 }
 
-/** A single-choice group of labelled marks, wrapped 28 px apart, 16 px between runs. */
+/** A single-choice group of labelled marks, wrapped 28 px apart; each item a 44 px tall target. */
 export function MyCheckBoxGroup<T>({ options, initialValue, onChanged, className }: MyCheckBoxGroupProps<T>) {
   const initial = (): Selection<T> => ({
     value: initialValue !== undefined ? initialValue : firstValue(options),

@@ -16,6 +16,8 @@ export interface MyMultipleSelectorOptions {
   selected?: readonly number[];
   /** 1 or less: single choice. Above 1: at most this many (further rows are refused). */
   limit?: number;
+  /** What is being chosen: names the sheet and its list for screen readers; "请选择" when none. */
+  label?: string;
 }
 
 /**
@@ -33,10 +35,10 @@ export function toggleSelection(selection: readonly number[], index: number, lim
  * Opens the multiple-choice sheet (at most 80 % of the screen high). Resolves with the
  * confirmed positions, or none when cancelled.
  */
-export function showMyMultipleSelector({ items, onConfirm, selected = [], limit }: MyMultipleSelectorOptions): Promise<number[] | undefined> {
+export function showMyMultipleSelector({ items, onConfirm, selected = [], limit, label = '请选择' }: MyMultipleSelectorOptions): Promise<number[] | undefined> {
   return showMyBottomSheet<number[]>(
-    () => <MultipleSelector items={items} initial={selected} limit={limit} onConfirm={onConfirm} />,
-    { maxHeight: '80%' },
+    () => <MultipleSelector items={items} initial={selected} limit={limit} onConfirm={onConfirm} label={label} />,
+    { maxHeight: '80%', label },
   );
 }
 
@@ -45,11 +47,13 @@ function MultipleSelector({
   initial,
   limit,
   onConfirm,
+  label,
 }: {
   items: readonly string[];
   initial: readonly number[];
   limit?: number;
   onConfirm: (positions: number[]) => void;
+  label: string;
 }) {
   const close = useUxLayerClose();
   // A copy of the initial positions; a different item list starts from nothing.
@@ -74,7 +78,7 @@ function MultipleSelector({
         <MyTextButton onPressed={() => close(undefined)}>取消</MyTextButton>
         <MyTextButton onPressed={confirm}>确定</MyTextButton>
       </div>
-      <div className={styles.list} role="group">
+      <div className={styles.list} role="group" aria-label={label}>
         {items.map((text, i) => {
           const on = selection.includes(i);
           return (

@@ -18,6 +18,8 @@ export interface MyPickerProps {
   initialItem?: number;
   /** Called with the chosen index on "确定" (scrolling alone calls nothing). */
   onSelectedItemChanged?: (index: number) => void;
+  /** What is being chosen ("选择学期"): names the sheet and its wheel for screen readers. */
+  label?: string;
 }
 
 export const MY_PICKER_ROW_HEIGHT = 44;
@@ -26,7 +28,7 @@ export const MY_PICKER_ROW_HEIGHT = 44;
  * The picker panel shown in a bottom sheet: "取消" / "确定" over a snapping wheel.
  * "确定" reports the centred row and closes the sheet with its index; "取消" closes with none.
  */
-export function MyPicker({ childCount, itemBuilder, initialItem = 0, onSelectedItemChanged }: MyPickerProps) {
+export function MyPicker({ childCount, itemBuilder, initialItem = 0, onSelectedItemChanged, label }: MyPickerProps) {
   const close = useUxLayerClose();
   const wheel = useRef<MyWheelHandle>(null);
 
@@ -50,12 +52,12 @@ export function MyPicker({ childCount, itemBuilder, initialItem = 0, onSelectedI
           确定
         </MyTextButton>
       </div>
-      <MyWheel ref={wheel} childCount={childCount} itemBuilder={itemBuilder} initialItem={initialItem} rowHeight={MY_PICKER_ROW_HEIGHT} />
+      <MyWheel ref={wheel} childCount={childCount} itemBuilder={itemBuilder} initialItem={initialItem} rowHeight={MY_PICKER_ROW_HEIGHT} label={label} />
     </div>
   );
 }
 
 /** Opens a `MyPicker` as a bottom sheet; resolves with the confirmed index, or none when cancelled. */
 export function showMyPicker(props: MyPickerProps): Promise<number | undefined> {
-  return showMyBottomSheet<number>(() => <MyPicker {...props} />, { radius: 0 });
+  return showMyBottomSheet<number>(() => <MyPicker {...props} />, { radius: 0, label: props.label });
 }

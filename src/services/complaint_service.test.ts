@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioMethod } from '../http/dio_util';
 import { ComplaintType } from '../models/complaint';
-import { ComplaintService } from './complaint_service';
+import { ComplaintService, MAX_COMPLAINT_LENGTH } from './complaint_service';
 import { deferred } from '../test_support/deferred';
 
 const request = vi.fn();
@@ -69,6 +69,15 @@ describe('ComplaintService', () => {
     // Switching back keeps subject and lessons.
     s.setType(ComplaintType.course);
     expect(s.body()).toMatchObject({ subject_id: 3, class_student_ids: [12, 11] });
+  });
+
+  it('the content never holds more than the server takes: 500 characters, an emoji counting one', () => {
+    const s = new ComplaintService();
+    expect(MAX_COMPLAINT_LENGTH).toBe(500);
+    s.setContent('好'.repeat(680));
+    expect(s.content).toBe('好'.repeat(500));
+    s.setContent(`${'好'.repeat(499)}😀😀`);
+    expect(s.content).toBe(`${'好'.repeat(499)}😀`);
   });
 
   it('a subject change empties the lessons at once; a late answer for the old subject and a sheet confirmed meanwhile are dropped', async () => {

@@ -2,8 +2,11 @@ import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
 import { ClassModel, ComplaintType, SubjectModel, complaintTypes } from '../models/complaint';
 import { ChangeNotifier } from '../util/change_notifier';
+import { cutFreeText } from '../util/free_text_limit';
 
 const path = (name: string) => `/api/jiaXuApp/${name}`;
+/** The complaint's limit, as the server holds it. */
+export const MAX_COMPLAINT_LENGTH = 500;
 
 /** A choice in the lesson sheet: the lesson's date, and its seat id. */
 export interface LessonItem {
@@ -47,8 +50,9 @@ export class ComplaintService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The text as typed, never longer than the server takes. */
   setContent(text: string): void {
-    this.content = text;
+    this.content = cutFreeText(text, MAX_COMPLAINT_LENGTH);
     this.notifyListeners();
   }
 

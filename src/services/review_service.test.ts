@@ -3,7 +3,7 @@ import { DioMethod } from '../http/dio_util';
 import { ListModelWrapper } from '../models/list_model_wrapper';
 import type { ReviewItem } from '../models/review/review_item';
 import { TinyCourseModel } from '../models/review/tiny_course_model';
-import { ReviewService, reviewBody } from './review_service';
+import { MAX_REVIEW_LENGTH, ReviewService, reviewBody } from './review_service';
 
 const request = vi.fn();
 vi.mock('../http/dio_util', async (original) => ({
@@ -75,6 +75,13 @@ describe('ReviewService', () => {
     await s.submit();
     expect(request).toHaveBeenCalledWith('/api/jiaXuApp/evaluate/create', DioMethod.post, { data: { course_id: 3, content: '好', star: 3.5 } });
     expect([s.selectedCourse, s.star, s.contentController.value, s.courses, s.sent]).toEqual([undefined, 0, '', [], 1]);
+  });
+
+  it('the comment never holds more than the server takes: 200 characters, an emoji counting one', () => {
+    const s = new ReviewService(new ListModelWrapper<ReviewItem>());
+    expect(MAX_REVIEW_LENGTH).toBe(200);
+    s.setContent(`${'好'.repeat(199)}😀😀`);
+    expect(s.contentController.value).toBe(`${'好'.repeat(199)}😀`);
   });
 
   it('a failed course list leaves the courses as they were', async () => {

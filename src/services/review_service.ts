@@ -4,6 +4,7 @@ import type { ListModelWrapper } from '../models/list_model_wrapper';
 import { ReviewItem } from '../models/review/review_item';
 import { TinyCourseModel } from '../models/review/tiny_course_model';
 import { ChangeNotifier } from '../util/change_notifier';
+import { cutFreeText } from '../util/free_text_limit';
 import { ValueNotifier } from '../util/value_notifier';
 import { keptAnswer } from './kept_answers';
 
@@ -59,6 +60,11 @@ export class ReviewService extends ChangeNotifier {
   setStar(star: number): void {
     this.star = star;
     this.notifyListeners();
+  }
+
+  /** The comment as typed, never longer than the server takes. */
+  setContent(text: string): void {
+    this.contentController.value = cutFreeText(text, MAX_REVIEW_LENGTH);
   }
 
   selectCourse(course: TinyCourseModel): void {

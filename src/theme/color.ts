@@ -11,7 +11,11 @@ export const MyColors = {
   /** `MyListTile`'s hair line (0x493C3C43). */
   hairline: '#3C3C4349',
   /** Default text of `MyEmpty`. */
-  emptyText: '#757575',
+  emptyText: '#6B6B6B',
+  /** Secondary lines (times, hints under titles): 4.5:1 on white and on the page background. */
+  secondaryText: '#6B6B6B',
+  /** Field hints (placeholders). */
+  hintText: '#707070',
   /** `RightArrowIcon`. */
   arrowGrey: '#9E9E9E',
   white: '#FFFFFF',

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdater, versionOfUrl, type AppUpdaterDeps } from './app_updater';
+import { installedVersion, keepInstalledAs, type InstalledReleaseRecord } from './installed_release';
+import type { UpdateOffer } from './update_offer';
 import { updateLabel } from './update_label';
 
 describe('the version in a package URL', () => {
@@ -53,18 +55,23 @@ describe('the action label', () => {
 describe('_checkForAndroid', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  function setup(answer: () => Promise<Response>, installed = '1.0.0') {
-    const present = vi.fn();
+  /** An app of build `installed` on a device whose store is `record`; the origin serves release `served`. */
+  function setup(answer: () => Promise<Response>, installed = '1.0.0', { record = { value: undefined }, served, download = vi.fn() }: { record?: InstalledReleaseRecord; served?: string; download?: AppUpdaterDeps['download'] } = {}) {
+    const present = vi.fn<(offer: UpdateOffer) => void>();
     const fetch = vi.fn(answer);
+    const install = vi.fn(() => Promise.resolve());
     const u = new AppUpdater({
       fetch: fetch as unknown as typeof globalThis.fetch,
-      installedVersion: async () => installed,
+      buildVersion: async () => installed,
+      installedVersion: (build) => installedVersion(build, record),
+      keepInstalledAs: (version, build) => keepInstalledAs(version, build, record),
+      servedVersion: async () => served,
       present,
-      download: vi.fn(),
-      install: vi.fn(),
+      download,
+      install,
       checkUrl: 'http://second/api/appUrl',
     });
-    return { u, present, fetch };
+    return { u, present, fetch, install };
   }
   const json = (body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body)));
 
@@ -107,9 +114,36 @@ describe('_checkForAndroid', () => {
 
   it('downloads what the URL names, resolved against the second server, for its version', async () => {
     const download = vi.fn(() => Promise.resolve());
-    const u = new AppUpdater({ fetch: vi.fn(), installedVersion: async () => '1.0.0', present: vi.fn(), download, install: vi.fn(), checkUrl: '' });
+    const { u } = setup(json({}), '1.0.0', { download });
     const onProgress = vi.fn();
     await u._download('/download/qinghe-1.1.0.apk', onProgress);
     expect(download).toHaveBeenCalledWith(expect.stringMatching(/^http:\/\/[^/]+\/download\/qinghe-1\.1\.0\.apk$/), '1.1.0', onProgress);
+  });
+
+  it.each([
+    ['the origin still serves this very build (the package was its own files)', '1.0.0', false],
+    ['the origin serves the offered release', '1.1.0', true],
+    ['the origin does not say what it serves', undefined, true],
+  ])('installed, then started again on the same build, when %s: offered again → %s', async (_name, served, again) => {
+    const record: InstalledReleaseRecord = { value: undefined };
+    const offer = json({ url: '/download/qinghe-1.1.0.apk' });
+    const first = setup(offer, '1.0.0', { record, served });
+    await first.u._checkForAndroid(() => true);
+    await first.present.mock.calls[0][0].install();
+    expect(first.install).toHaveBeenCalledTimes(1);
+
+    const next = setup(offer, '1.0.0', { record, served });
+    await next.u._checkForAndroid(() => true);
+    expect(next.present).toHaveBeenCalledTimes(again ? 1 : 0);
+  });
+
+  it('a build counting as an installed release is offered newer ones from that version; another build is its own version', async () => {
+    const record: InstalledReleaseRecord = { value: undefined };
+    keepInstalledAs('1.1.0', '1.0.0', record);
+    const newer = setup(json({ url: '/download/qinghe-1.2.0.apk' }), '1.0.0', { record });
+    await newer.u._checkForAndroid(() => true);
+    expect(newer.present).toHaveBeenCalledWith(expect.objectContaining({ current: '1.1.0', latest: '1.2.0' }));
+    expect(installedVersion('1.0.5', record)).toBe('1.0.5');
+    for (const value of ['not json', '{"version":"1.1","over":"1.0.0"}', null]) expect(installedVersion('1.0.0', { value })).toBe('1.0.0');
   });
 });

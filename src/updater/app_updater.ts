@@ -4,6 +4,7 @@ import { secondServerUrl } from '../config';
 import { downloadRelease, installRelease, type DownloadProgress } from '../platform/app_upgrader';
 import { packageInfo } from '../platform/package_info';
 import { resolveServerUrl } from '../util/server_url';
+import { installedVersion, keepInstalledAs } from './installed_release';
 import { showUpdateDialog, type UpdateOffer } from './update_offer';
 
 /** The release's version in its package name: case-sensitive, first match, the "." before apk unescaped. */
@@ -18,16 +19,35 @@ export function versionOfUrl(url: string): string | undefined {
 
 export interface AppUpdaterDeps {
   fetch: typeof fetch;
-  installedVersion: () => Promise<string>;
+  /** The version this build was made as. */
+  buildVersion: () => Promise<string>;
+  /** The release `build` counts as (see installed_release). */
+  installedVersion: (build: string) => string;
+  keepInstalledAs: (version: string, build: string) => void;
+  /** The version of the release the app's own origin serves now; undefined when it does not say. */
+  servedVersion: () => Promise<string | undefined>;
   present: (offer: UpdateOffer) => void;
   download: (url: string, version: string, onProgress: DownloadProgress) => Promise<void>;
   install: () => Promise<void>;
   checkUrl: string;
 }
 
+async function servedVersion(): Promise<string | undefined> {
+  try {
+    const res = await fetch(`${location.origin}/release.json`, { cache: 'no-store' });
+    const version: unknown = res.ok ? ((await res.json()) as { version?: unknown }).version : undefined;
+    return typeof version === 'string' ? version : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const webDeps: AppUpdaterDeps = {
   fetch: (...args) => fetch(...args),
-  installedVersion: async () => (await packageInfo()).version,
+  buildVersion: async () => (await packageInfo()).version,
+  installedVersion: (build) => installedVersion(build),
+  keepInstalledAs: (version, build) => keepInstalledAs(version, build),
+  servedVersion,
   present: showUpdateDialog,
   download: downloadRelease,
   install: installRelease,
@@ -62,7 +82,7 @@ export class AppUpdater {
       return;
     }
     if (!splashMounted()) return;
-    const current = await this.deps.installedVersion();
+    const current = this.deps.installedVersion(await this.deps.buildVersion());
     if (this._canUpdate(current, latest) && splashMounted()) this.showDialog(url, current, latest);
   }
 
@@ -94,12 +114,18 @@ export class AppUpdater {
     return this.deps.download(target, version, onProgress);
   }
 
-  /** Runs the downloaded release. */
-  _install(): Promise<void> {
+  /**
+   * Runs the downloaded release `latest`. When the origin still serves this very build, the
+   * package was made of its files: the restart comes back to it, and it counts as `latest` from
+   * then on. A release of its own (the origin serves it) is left to show itself by its version.
+   */
+  async _install(latest: string): Promise<void> {
+    const build = await this.deps.buildVersion();
+    if ((await this.deps.servedVersion()) === build) this.deps.keepInstalledAs(latest, build);
     return this.deps.install();
   }
 
   showDialog(url: string, current: string, latest: string): void {
-    this.deps.present({ current, latest, download: (onProgress) => this._download(url, onProgress), install: () => this._install() });
+    this.deps.present({ current, latest, download: (onProgress) => this._download(url, onProgress), install: () => this._install(latest) });
   }
 }

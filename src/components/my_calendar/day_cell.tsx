@@ -24,6 +24,7 @@ export const DayCell = memo(function DayCell({ time, dayOfMonth, label, isToday,
   if (isSelected) circle += ` ${styles.selected}`;
   else if (isToday) circle += ` ${styles.today}`;
   if (disabled) circle += ` ${styles.disabled}`;
+  const shown = isToday && !isSelected ? '今' : String(dayOfMonth);
   return (
     <button
       type="button"
@@ -31,13 +32,13 @@ export const DayCell = memo(function DayCell({ time, dayOfMonth, label, isToday,
       data-day={label}
       data-time={time}
       data-markers={dots.length}
-      aria-label={label}
+      aria-label={spokenDay(label, shown)}
       aria-pressed={isSelected}
       aria-current={isToday ? 'date' : undefined}
       disabled={disabled}
       onClick={() => onTap(time)}
     >
-      <span className={circle}>{isToday && !isSelected ? '今' : dayOfMonth}</span>
+      <span className={circle}>{shown}</span>
       {/* The dot row is always there: a month's data arriving never moves anything. */}
       <span className={styles.markers} aria-hidden="true">
         {dots.map((color, i) => (
@@ -47,6 +48,13 @@ export const DayCell = memo(function DayCell({ time, dayOfMonth, label, isToday,
     </button>
   );
 });
+
+/** "2024-03-05" as it is said ("2024年3月5日"), led by what the cell shows when that is "今". */
+export function spokenDay(key: string, shown: string): string {
+  const [y, m, d] = key.split('-').map(Number);
+  const day = `${y}年${m}月${d}日`;
+  return shown === '今' ? `今 ${day}` : day;
+}
 
 /** An empty slot where a day of a neighbouring month would be. */
 export function EmptyCell() {

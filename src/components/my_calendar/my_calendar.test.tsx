@@ -57,6 +57,13 @@ describe('MyCalendar', () => {
     expect(screen.getByText('展开全部')).toBeTruthy();
   });
 
+  it('names each day by its date and what the cell shows (voice control says what it sees)', () => {
+    setup({}, new Date(2024, 4, 27));
+    expect(screen.getByRole('button', { name: '2024年5月27日' }).textContent).toBe('27');
+    expect(screen.getByRole('button', { name: '今 2024年5月29日' }).textContent).toBe('今');
+    expect(screen.getByRole('button', { name: '2024年6月1日' }).textContent).toBe('1');
+  });
+
   it('today selected shows its number, not 今', () => {
     setup();
     expect(cell('2024-05-29')!.textContent).toBe('29');

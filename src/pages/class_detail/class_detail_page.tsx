@@ -161,16 +161,19 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
             {showsHomework && (
               <MyCard className={styles.block}>
                 <div className={styles.heading}>{`作业内容：${item.homework}`}</div>
-                <div className={styles.grid} role="list" aria-label="作业文件">
-                  {fileKeys(files).map((key, i) => {
-                    const url = files[i];
-                    const tile = { url, index: i, onTap: () => openFile(i), onDelete: () => void delHomeworkAPI(i) };
-                    return (
-                      <div role="listitem" key={key} className={styles.cell}>
-                        {homeworkFileKind(url) === 'image' ? <PhotoTile {...tile} /> : <AudioTile {...tile} />}
-                      </div>
-                    );
-                  })}
+                <div className={styles.grid}>
+                  {/* The list holds the files only; the add tile shares the grid, outside it. */}
+                  <div className={styles.gridList} role="list" aria-label="作业文件">
+                    {fileKeys(files).map((key, i) => {
+                      const url = files[i];
+                      const tile = { url, index: i, onTap: () => openFile(i), onDelete: () => void delHomeworkAPI(i) };
+                      return (
+                        <div role="listitem" key={key} className={styles.cell}>
+                          {homeworkFileKind(url) === 'image' ? <PhotoTile {...tile} /> : <AudioTile {...tile} />}
+                        </div>
+                      );
+                    })}
+                  </div>
                   <div className={styles.cell}>
                     <UploadTile onTap={() => void showBottomSheet()} />
                   </div>

@@ -26,7 +26,9 @@ function TeacherContactBook({ note }: { note?: string }) {
   return (
     <div className={styles.book}>
       <div className={styles.bar}>
-        <MyTextButton onPressed={() => close(undefined)}>关闭</MyTextButton>
+        <MyTextButton className={styles.close} onPressed={() => close(undefined)}>
+          关闭
+        </MyTextButton>
       </div>
       <LoadFrame load={contacts} className={styles.loading}>
         {(data) => (

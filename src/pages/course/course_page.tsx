@@ -44,7 +44,7 @@ function Header({ course }: { course: CourseModel }) {
         <div className={styles.line}>{`授课老师：${course.teacherName ?? ''}`}</div>
       </div>
       <div className={styles.progress}>
-        <ProgressBar value={periodPercent(course)} width={50} track="#2F3C94" fill="#FFFFFF" />
+        <ProgressBar value={periodPercent(course)} width={50} track="#2F3C94" fill="#FFFFFF" label="课时进度" />
         <span className={styles.count}>{`${leftPeriod(course)}/${course.period ?? ''}`}</span>
       </div>
     </div>

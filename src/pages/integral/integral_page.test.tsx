@@ -128,4 +128,19 @@ describe('IntegralPage', () => {
     expect(showUxDialog).not.toHaveBeenCalled();
     expect(exchange).not.toHaveBeenCalled();
   });
+
+  it('an item the list gives no stock for says 已兑完 and takes no tap; one without a stock is offered', async () => {
+    getIntegral.mockResolvedValue(ok({ integral: { id: 1, integral: 500 } }));
+    list.mockResolvedValue(ok({ goods: [{ ...GOODS[0], num: 50 }, { id: 3, name: '运动水杯', integral: 180, diamond: '0', cover: [], num: 0 }, GOODS[1]] }));
+    render(<IntegralPage params={{}} />);
+    await act(async () => {});
+    const cup = screen.getByText('运动水杯').closest('[data-id="3"]')!;
+    expect(cup.textContent).toContain('已兑完');
+    expect(cup.textContent).not.toContain('兑换');
+    expect(screen.queryByRole('button', { name: /运动水杯/ })).toBeNull();
+    fireEvent.click(cup);
+    expect(showUxDialog).not.toHaveBeenCalled();
+    // In stock, and with no stock given at all: "兑换" as before.
+    for (const name of [/青禾笔记本/, /青禾书包/]) expect(screen.getByRole('button', { name }).textContent).toContain('兑换');
+  });
 });

@@ -1,8 +1,10 @@
+import { useId } from 'react';
 import { RightArrowIcon } from '../../components/icons';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
 import { trialBookingUrl } from '../../config';
 import { MyRouter } from '../../router/my_router';
+import { MyColors } from '../../theme/color';
 import { MyTextStyles } from '../../theme/styles';
 import { UxTapEffect } from '../../uxui';
 import reviewIcon from '../../assets/images/interaction-review.svg';
@@ -26,19 +28,23 @@ export const interactionItems: readonly InteractionListItem[] = [
 ];
 
 function InteractionListItemWidget({ item }: { item: InteractionListItem }) {
+  // Named by its title (the text shown first), the subtitle read as its description.
+  const subtitleId = useId();
   return (
     <UxTapEffect
       as="button"
       type="button"
       className={styles.item}
       radius={12}
-      aria-label={item.title}
+      aria-describedby={subtitleId}
       onTap={() => void MyRouter.push(item.route, item.arguments)}
     >
       <img className={styles.icon} src={item.icon} alt="" />
       <span className={styles.texts}>
         <span style={MyTextStyles.body1()}>{item.title}</span>
-        <span style={MyTextStyles.body3({ color: '#9E9E9E' })}>{item.subtitle}</span>
+        <span id={subtitleId} aria-hidden="true" style={MyTextStyles.body3({ color: MyColors.secondaryText })}>
+          {item.subtitle}
+        </span>
       </span>
       <RightArrowIcon />
     </UxTapEffect>

@@ -16,6 +16,7 @@ vi.mock('../../services/learning_task_service', () => ({
 }));
 
 const { LearningTaskWidget } = await import('./learning_task_widget');
+const { NavigatorHost, StackNavigator } = await import('../../router/navigator');
 
 const TASKS = [
   { id: 1, name: '每日登录', integral: 5, date_max_integral: 5, week_max_integral: 5, is_finish: true, has_integral: 5 },
@@ -93,5 +94,23 @@ describe('LearningTaskWidget', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     expect(screen.getByText('3天')).toBeTruthy();
     expect(within(screen.getByRole('list', { name: '任务列表' })).getAllByRole('listitem')).toHaveLength(4);
+  });
+
+  it('reads both cards again when the screen above it closes: an upload made there shows on return', async () => {
+    api.signInCount.mockResolvedValue({ code: '0000', content: { consecutive_sign_in_count: 1 } });
+    const uploaded = TASKS.map((t) => (t.id === 6 ? { ...t, has_integral: 10, is_finish: true } : t));
+    api.dailyTask.mockResolvedValueOnce({ code: '0000', content: { tasks: TASKS } }).mockResolvedValueOnce({ code: '0000', content: { tasks: uploaded } });
+    const nav = new StackNavigator();
+    render(<NavigatorHost navigator={nav} home={{ kind: 'page', name: 'tasks', render: () => <LearningTaskWidget /> }} />);
+    await act(async () => {});
+    const upload = () => screen.getAllByRole('listitem').find((r) => r.getAttribute('data-task') === '6')!;
+    expect(upload().textContent).toContain('已获0青币/每周上限10青币');
+
+    act(() => void nav.push({ kind: 'page', name: 'upload', render: () => null }));
+    await act(async () => nav.pop());
+    expect(api.dailyTask).toHaveBeenCalledTimes(2);
+    expect(upload().textContent).toContain('已获10青币/每周上限10青币');
+    expect(within(upload()).queryByRole('button', { name: '去上传' })).toBeNull();
+    expect(upload().textContent).toContain('已完成');
   });
 });

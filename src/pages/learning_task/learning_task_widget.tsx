@@ -3,6 +3,7 @@ import { InkWell } from '../../components/ink_well';
 import { LoadFrame, loadAll, required, useLoad } from '../../components/screen_data';
 import { DailyTaskModel, checkinWeek, type SignInCountModel } from '../../models/learning_task';
 import { MyRouter } from '../../router/my_router';
+import { useRouteAware } from '../../router/navigator';
 import { LearningTaskService } from '../../services/learning_task_service';
 import { showToast } from '../../util/mytoast';
 import { parseAs } from '../../util/parse_as';
@@ -70,10 +71,10 @@ function SignInCard({ model, today, onSignIn }: { model: SignInCountModel; today
           <div className={styles.count}>{`${model.consecutiveSignInCount ?? 0}天`}</div>
         </div>
         {signedToday ? (
-          <span className={styles.doneBadge}>已签到</span>
+          <span className={`${styles.pill} ${styles.done}`}>已签到</span>
         ) : (
           <InkWell className={styles.goButton} onTap={onSignIn}>
-            签到
+            <span className={styles.pill}>签到</span>
           </InkWell>
         )}
       </div>
@@ -95,6 +96,8 @@ export function LearningTaskWidget() {
   const [today] = useState(todayDate);
   const load = useLoad(loadTaskScreen);
   const signing = useRef(false);
+  // Back from a task's own screen (an upload, a review): its credit shows at once.
+  useRouteAware({ didPopNext: load.retry });
 
   // After a sign-in only the sign-in card is read again.
   const signIAPi = () =>

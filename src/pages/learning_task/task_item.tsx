@@ -19,10 +19,10 @@ export function TaskItem({ task, goToTask }: { task: DailyTaskModel; goToTask: (
         <div className={styles.tiny}>{row.earned}</div>
       </div>
       {row.done ? (
-        <span className={styles.doneBadge}>已完成</span>
+        <span className={`${styles.pill} ${styles.done}`}>已完成</span>
       ) : (
         <InkWell className={styles.goButton} onTap={() => goToTask(row.label)}>
-          {row.label}
+          <span className={styles.pill}>{row.label}</span>
         </InkWell>
       )}
     </div>

@@ -50,9 +50,9 @@ export function LeavingHistory() {
           className={styles.tappable}
           requiredTaps={1}
           onTap={() => void onOpen(item)}
+          // Named by what it shows (lesson, time, reason…): what is seen is what is read out.
           role="button"
           tabIndex={0}
-          aria-label={item.name ?? '请假详情'}
           data-unread={item.unread}
           onKeyDown={(e) => {
             if (e.key !== 'Enter' && e.key !== ' ') return;

@@ -14,6 +14,8 @@ export interface LeavingHistoryCardProps {
   clampReason?: boolean;
   /** A dot while the leave has not been opened. */
   showUnread?: boolean;
+  /** The whole lesson title, wrapped, instead of one line ending in an ellipsis. */
+  fullTitle?: boolean;
 }
 
 /** Every recorded leave was approved by the centre. */
@@ -22,14 +24,14 @@ function statusTag() {
 }
 
 /** One leave: the lesson, its time, teacher, campus, kind and reason. */
-export function LeavingHistoryCard({ item, clampReason = false, showUnread = false }: LeavingHistoryCardProps) {
+export function LeavingHistoryCard({ item, clampReason = false, showUnread = false, fullTitle = false }: LeavingHistoryCardProps) {
   const when = myFormatDateTimeRange(item.date, item.startTime, item.endTime);
   return (
     <MyCard className={styles.card}>
       {showUnread && item.unread && <UnreadDot />}
       <MyColumn crossAxisAlignment="stretch">
         <div className={styles.titleRow}>
-          <span className={styles.title}>{item.name ?? ' '}</span>
+          <span className={fullTitle ? `${styles.title} ${styles.wrapped}` : styles.title}>{item.name ?? ' '}</span>
           {statusTag()}
         </div>
         {when !== undefined && <div className={styles.time}>{when}</div>}

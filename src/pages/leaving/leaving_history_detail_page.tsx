@@ -18,7 +18,7 @@ export function LeavingHistoryDetailPage({ params }: { params?: unknown }) {
   return (
     <MyScaffold appBar={<MyAppBar title="请假详情" />}>
       <div className={styles.detail}>
-        <LeavingHistoryCard item={item} />
+        <LeavingHistoryCard item={item} fullTitle />
       </div>
     </MyScaffold>
   );

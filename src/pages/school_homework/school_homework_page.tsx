@@ -106,20 +106,23 @@ export function SchoolHomeworkPage(_props: { params?: unknown }) {
           <h2 className={styles.heading}>选择学科</h2>
           <OptionGrid label="选择学科" options={subjectOptions} selected={subjectId} onSelect={setSubjectId} />
           <h2 className={styles.heading}>选择图片</h2>
-          <div className={styles.photos} role="list" aria-label="作业图片列表">
-            {photoKeys(photos).map((key, i) => (
-              <div key={key} role="listitem" className={styles.photo}>
-                <img src={photos[i]} alt="作业图片" className={styles.picture} draggable={false} />
-                <button
-                  type="button"
-                  className={styles.delete}
-                  aria-label="删除图片"
-                  onClick={() => setPhotos((list) => [...list.slice(0, i), ...list.slice(i + 1)])}
-                >
-                  <img src={deleteIcon} alt="" width={20} height={20} draggable={false} />
-                </button>
-              </div>
-            ))}
+          <div className={styles.photos}>
+            {/* The list holds the photos only; the add tile shares the grid, outside it. */}
+            <div className={styles.photoList} role="list" aria-label="作业图片列表">
+              {photoKeys(photos).map((key, i) => (
+                <div key={key} role="listitem" className={styles.photo}>
+                  <img src={photos[i]} alt="作业图片" className={styles.picture} draggable={false} />
+                  <button
+                    type="button"
+                    className={styles.delete}
+                    aria-label="删除图片"
+                    onClick={() => setPhotos((list) => [...list.slice(0, i), ...list.slice(i + 1)])}
+                  >
+                    <img src={deleteIcon} alt="" width={20} height={20} draggable={false} />
+                  </button>
+                </div>
+              ))}
+            </div>
             <UploadTile label="添加图片" onTap={() => void addPhotos()} />
           </div>
           <MyButton className={styles.submit} onPressed={() => void uploadApi()}>

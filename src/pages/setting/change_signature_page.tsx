@@ -12,7 +12,7 @@ export function ChangeSignaturePage({ params }: { params?: unknown }) {
     <MyScaffold appBar={<MyAppBar title="个人设置" />}>
       <div className={styles.signatureBox}>
         <input className={styles.signatureInput} aria-label="签名" value={signature} onChange={(e) => setSignature(e.target.value)} />
-        <MyButton color="#4CAF50" textColor="#FFFFFF" onPressed={() => undefined}>
+        <MyButton color="#2E7D32" textColor="#FFFFFF" onPressed={() => undefined}>
           提交
         </MyButton>
       </div>

@@ -12,6 +12,7 @@ import { packageInfo } from '../../platform/package_info';
 import { launchUrl } from '../../platform/url_launcher';
 import { MyRouter } from '../../router/my_router';
 import { MyTextStyles } from '../../theme/styles';
+import { installedVersion } from '../../updater/installed_release';
 import { showUxActionSheet, type UxClose } from '../../uxui';
 import { resolveServerUrl } from '../../util/server_url';
 import { Sp } from '../../util/sp_keys';
@@ -41,7 +42,8 @@ export function SettingPage(_props: { params?: unknown }) {
   useEffect(() => {
     let live = true;
     void packageInfo().then((info) => {
-      if (live) setVersion(versionText(info));
+      // The release the app counts as: also one installed over this very build.
+      if (live) setVersion(versionText({ ...info, version: installedVersion(info.version) }));
     });
     return () => {
       live = false;
@@ -89,7 +91,7 @@ export function SettingPage(_props: { params?: unknown }) {
         <footer className={styles.footer}>
           <p>版本号：{version ?? ''}</p>
           <p>App备案编号：{icpNumber}</p>
-          <p>
+          <p className={styles.lookupRow}>
             查询链接：
             <a className={styles.lookup} href={icpLookupUrl} onClick={openLookup}>
               {icpLookupUrl}

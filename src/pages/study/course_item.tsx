@@ -21,7 +21,7 @@ export function CourseItem({ course }: { course: CourseModel }) {
         {course.subjectName ? <span className={styles.subject}>{course.subjectName}</span> : null}
         <span className={styles.name}>{course.name ?? ''}</span>
         <span className={styles.progress}>
-          <ProgressBar value={periodPercent(course)} width={60} track="var(--course-orange)" fill="#2F3C94" />
+          <ProgressBar value={periodPercent(course)} width={60} track="var(--course-orange)" fill="#2F3C94" label="课时进度" />
           <span className={styles.count}>{`${leftPeriod(course)}/${course.period ?? ''}`}</span>
         </span>
       </span>

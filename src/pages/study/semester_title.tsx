@@ -37,6 +37,7 @@ export function SemesterTitle() {
     if (!provider.hasSemesters) return;
     const semesters = provider.semesterWrap?.semesters ?? [];
     void showMyPicker({
+      label: '选择学期',
       childCount: semesters.length,
       itemBuilder: (i) => <span className={styles.row}>{semesters[i].name ?? ''}</span>,
       initialItem: provider.semesterWrap?.currentIndex ?? 0,

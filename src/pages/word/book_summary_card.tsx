@@ -36,12 +36,12 @@ export function BookSummaryCard({ name, onAdjust, onLearn, onLearned }: BookSumm
       <h3 className={styles.today}>今日计划</h3>
       <div className={styles.columns}>
         <div className={styles.column}>
-          <span className={styles.number}>{plan?.todayUnFinishedWords?.length ?? 0}</span>
           需新学
+          <span className={styles.number}>{plan?.todayUnFinishedWords?.length ?? 0}</span>
         </div>
         <button type="button" className={styles.column} onClick={onLearned}>
-          <span className={styles.number}>{plan?.todayFinishedWords?.length ?? 0}</span>
           已背完
+          <span className={styles.number}>{plan?.todayFinishedWords?.length ?? 0}</span>
         </button>
       </div>
       <button type="button" className={styles.learn} onClick={onLearn}>

@@ -29,7 +29,8 @@ export class UxColors {
   /** The only settable colour; start-up assigns the brand before the first screen renders. */
   static branding1: UxColor = 0xff2196f3;
   static readonly branding2: UxColor = 0xff055ecb;
-  static readonly alertRed: UxColor = 0xfffa243c;
+  /** Deep enough for text on white (4.5:1): destructive actions are labelled in it. */
+  static readonly alertRed: UxColor = 0xffdc1a33;
   static readonly black: UxColor = black;
   static readonly white: UxColor = 0xffffffff;
   static readonly black10: UxColor = uxColorWithOpacity(black, 0.1);

@@ -1,8 +1,10 @@
 import { useId } from 'react';
+import { uxColorCss } from '../../../uxui';
 import { MyScaleDown } from '../../../components/my_scale_down';
 import { Coupon, CouponState, descForUsing } from '../../../models/coupon';
 import { CouponDiscountText } from './coupon_discount_text';
 import { OwnCouponTrailing } from './coupon_trailing';
+import { readablePair } from './readable_colors';
 import { ticketOutline, ticketStub } from './ticket_paths';
 import { useWidth } from './use_width';
 import styles from './coupon_cards.module.css';
@@ -15,7 +17,8 @@ export function Coupon2Card({ coupon, onUse }: { coupon: Coupon; onUse: (coupon:
   const gradient = useId();
   const active = coupon.state === CouponState.unused;
   const [from, to] = active ? ['#FF5A00', '#FF8500'] : ['#E0E0E0', '#E0E0E0'];
-  const text = active ? '#FF8500' : '#B3B3B3';
+  // Orange (grey once used up) dark enough to read on the white ticket.
+  const text = uxColorCss(readablePair(active ? 0xffff8500 : 0xffb3b3b3, 0xffffffff).text);
   return (
     <div ref={ref} className={`${styles.card} ${styles.own}`} data-active={active}>
       {w > 0 && (

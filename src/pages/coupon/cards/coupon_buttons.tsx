@@ -1,6 +1,7 @@
 import { Coupon, CouponUsedState, v2Colors } from '../../../models/coupon';
 import { UxButton, UxButtonSize, UxButtonType, UxTapEffect, uxColorCss, type UxColor } from '../../../uxui';
 import getAllPicture from '../../../assets/images/coupon-get-all.svg';
+import { readablePair } from './readable_colors';
 import styles from './coupon_cards.module.css';
 
 const DISABLED: UxColor = 0xffb3b3b3;
@@ -15,6 +16,7 @@ export interface CouponButtonProps {
 
 /** The square 39 × 39 button of a card; enabled without `onPressed` it takes taps and does nothing. */
 export function CouponButton({ onPressed, disabled, color, textColor, label }: CouponButtonProps) {
+  const face = disabled ? { text: 0xffffffff, background: DISABLED } : readablePair(textColor, color);
   return (
     <UxButton
       type={UxButtonType.primary}
@@ -29,9 +31,9 @@ export function CouponButton({ onPressed, disabled, color, textColor, label }: C
       className={styles.squareButton}
       style={{
         height: 39,
-        background: uxColorCss(disabled ? DISABLED : color),
-        border: `1px solid ${uxColorCss(disabled ? DISABLED : color)}`,
-        color: uxColorCss(disabled ? 0xffffffff : textColor),
+        background: uxColorCss(face.background),
+        border: `1px solid ${uxColorCss(face.background)}`,
+        color: uxColorCss(face.text),
         fontSize: 11,
         fontWeight: 700,
       }}

@@ -9,6 +9,7 @@ import xiaqiuOff from '../../../assets/images/coupon-tag-xiaqiu-disabled.svg';
 import { CouponDiscountText } from './coupon_discount_text';
 import { GetCouponButton } from './coupon_buttons';
 import { OwnCouponTrailing } from './coupon_trailing';
+import { readablePair } from './readable_colors';
 import { roundedRect, v2Dashes } from './ticket_paths';
 import { useWidth } from './use_width';
 import styles from './coupon_cards.module.css';
@@ -28,10 +29,13 @@ const FALLBACK = [0xffb3b3b3, 0xffe3e3e3, 0xffb3b3b3, 0xffb3b3b3, 0xffb3b3b3] as
 /** A campaign coupon's ticket in its tag's colours, with an optional trailing part behind a dashed line. */
 export function CouponCardV2Base({ coupon, trailing }: { coupon: Coupon; trailing?: ReactNode }) {
   const { ref, width: w } = useWidth<HTMLDivElement>();
-  const colors = (v2Colors(coupon) ?? FALLBACK).map(uxColorCss);
+  const palette = v2Colors(coupon) ?? FALLBACK;
+  const colors = palette.map(uxColorCss);
+  // The text in the palette's hue, dark enough to read on the ticket.
+  const text = uxColorCss(readablePair(palette[3], palette[1]).text);
   const badge = tagImage(coupon);
   return (
-    <div ref={ref} className={`${styles.card} ${styles.v2}`} style={{ color: colors[3] }}>
+    <div ref={ref} className={`${styles.card} ${styles.v2}`} style={{ color: text }}>
       {w > 0 && (
         <svg className={styles.paint} viewBox={`0 0 ${w} ${HEIGHT}`} aria-hidden>
           <path d={roundedRect(0, 0, w, HEIGHT, 6)} fill={colors[1]} />
@@ -50,7 +54,7 @@ export function CouponCardV2Base({ coupon, trailing }: { coupon: Coupon; trailin
           <div className={styles.lines} style={{ fontSize: 12, fontWeight: 700, WebkitLineClamp: 2 }}>
             {coupon.name}
           </div>
-          <div className={styles.lines} style={{ fontSize: 9, WebkitLineClamp: 2 }}>
+          <div className={styles.lines} style={{ fontSize: 11, WebkitLineClamp: 2 }}>
             {descForGetting(coupon)}
           </div>
         </div>

@@ -67,10 +67,17 @@ export function SharePage(_props: { params?: unknown }) {
     close();
   };
 
+  // Dark only once there is a poster to show: without a campaign the screen closes from its
+  // ordinary loading frame and the black page is never drawn.
+  const dark = poster !== undefined;
   return (
-    <MyScaffold className={styles.page} backgroundColor="#000" appBar={<MyAppBar transparent systemOverlayStyle="light" />}>
+    <MyScaffold
+      className={dark ? styles.page : undefined}
+      backgroundColor={dark ? '#000' : undefined}
+      appBar={<MyAppBar transparent={dark} systemOverlayStyle="light" />}
+    >
       <div className={styles.body}>
-        {load.status === 'failed' && <LoadPlaceholder load={load} className={styles.failed} />}
+        {load.status === 'failed' && <LoadPlaceholder load={load} />}
         {load.status !== 'failed' && !loaded && <UxLoadingIndicator color={brandArgb} width={28} label="加载中" />}
         {poster && (
           <img

@@ -6,13 +6,14 @@ import { showMyMultipleSelector } from '../../../components/my_multiple_selector
 import { LoadPlaceholder, useLoad } from '../../../components/screen_data';
 import { useEntry } from '../../../router/navigator';
 import { ComplaintType } from '../../../models/complaint';
-import type { ComplaintService } from '../../../services/complaint_service';
+import { MAX_COMPLAINT_LENGTH, type ComplaintService } from '../../../services/complaint_service';
 import { UxFloatingBottom, UxToast } from '../../../uxui';
 import { useListenable } from '../../../util/change_notifier';
 import { debounce } from '../../../util/debounce';
 import { showToast } from '../../../util/mytoast';
 import { throttle } from '../../../util/throttle';
 import { ContactTeacher } from '../../contact_teacher/contact_teacher';
+import { LimitedTextArea } from '../limited_text_area';
 import styles from './complaint.module.css';
 
 export const INCOMPLETE = '请填写完整信息';
@@ -128,13 +129,14 @@ export function ComplaintBody({ service }: { service: ComplaintService }) {
           <label className={styles.label} htmlFor="complaint-content">
             您的投诉内容
           </label>
-          <textarea
+          <LimitedTextArea
             id="complaint-content"
             className={styles.content}
             rows={4}
             placeholder="请输入内容"
+            max={MAX_COMPLAINT_LENGTH}
             value={content}
-            onChange={(e) => service.setContent(e.target.value)}
+            onChange={(text) => service.setContent(text)}
           />
         </div>
       </div>

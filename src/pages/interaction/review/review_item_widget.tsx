@@ -17,7 +17,7 @@ export function ReviewItemWidget({ item, singleLine }: { item: ReviewItem; singl
           <MyRating rating={item.star ?? 0} />
         </span>
         <span className={singleLine ? styles.singleLine : styles.full}>{item.content ?? ''}</span>
-        <span className={styles.date} style={MyTextStyles.body3({ color: '#9E9E9E' })}>
+        <span className={styles.date} style={MyTextStyles.body3({ color: '#757575' })}>
           {myFormatDate(item.createdAt) ?? ''}
         </span>
       </MyColumn>

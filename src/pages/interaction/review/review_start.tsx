@@ -7,6 +7,7 @@ import { MyTextStyles } from '../../../theme/styles';
 import { useListenable } from '../../../util/change_notifier';
 import { showToast } from '../../../util/mytoast';
 import { useValueListenable } from '../../../util/value_notifier';
+import { LimitedTextArea } from '../limited_text_area';
 import { chooseCourse } from './course_choice';
 import { RatingBar } from './rating_bar';
 import { useReviewService } from './review_service_context';
@@ -63,7 +64,7 @@ function ReviewForm({ reask }: { reask: () => Promise<void> }) {
         >
           <span
             className={styles.selectorText}
-            style={course ? MyTextStyles.body3({ height: 1.3 }) : MyTextStyles.body3({ color: 'rgba(0, 0, 0, 0.2)' })}
+            style={course ? MyTextStyles.body3({ height: 1.3 }) : MyTextStyles.body3({ color: 'rgba(0, 0, 0, 0.6)' })}
           >
             {course ? (course.name ?? '') : '请选择课程'}
           </span>
@@ -78,15 +79,17 @@ function ReviewForm({ reask }: { reask: () => Promise<void> }) {
               <span style={MyTextStyles.body1()}>课程评价：</span>
               <RatingBar value={service.star} onChange={(v) => service.setStar(v)} />
             </div>
-            <textarea
-              className={styles.comment}
-              rows={3}
-              maxLength={MAX_REVIEW_LENGTH}
-              placeholder="您的建议或反馈"
-              aria-label="您的建议或反馈"
-              value={content}
-              onChange={(e) => service.contentController.set(e.target.value)}
-            />
+            <div className={styles.commentBox}>
+              <LimitedTextArea
+                className={styles.comment}
+                rows={3}
+                max={MAX_REVIEW_LENGTH}
+                placeholder="您的建议或反馈"
+                aria-label="您的建议或反馈"
+                value={content}
+                onChange={(text) => service.setContent(text)}
+              />
+            </div>
           </MyCard>
           <div className={styles.gap} />
           {UxButtonExt.medium('提交', { onAsyncPressed: onSubmit })}

@@ -14,7 +14,7 @@ function BackgroundPainter() {
 }
 
 const SCHEMES: Record<number, { text: string; color: string }> = {
-  1: { text: '随', color: '#F44336' },
+  1: { text: '随', color: '#FF8A80' },
   2: { text: '便', color: '#3EEDE7' },
 };
 

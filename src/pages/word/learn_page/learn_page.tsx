@@ -6,7 +6,7 @@ import { WordDisplayMode, type WordAnswer, type WordModel } from '../../../model
 import { useWordService } from '../../../providers/word_service_provider';
 import { MyRouter } from '../../../router/my_router';
 import { useEntry, useRouteAware } from '../../../router/navigator';
-import { presentUx } from '../../../uxui';
+import { showHelpBubble } from './help_bubble';
 import { LearnAnswerOptionItem, LearnAnswerSelectionState, LearnProgressView, LearnQuestionMarkButton, LearnSpeakButton, LearnToolBarButton } from './learn_components';
 import { questionTexts } from './learn_texts';
 import styles from './learn.module.css';
@@ -15,23 +15,6 @@ interface Question {
   word: WordModel;
   mode: WordDisplayMode;
   options: WordAnswer[];
-}
-
-const HELP = '点击“我已掌握”，系统默认此次背诵不再出现该单词\n点击“直接查看”，将会直接展示并设置背诵次数为0';
-
-function showBubble(anchor: HTMLElement): void {
-  const rect = anchor.getBoundingClientRect();
-  void presentUx({
-    kind: 'dialog',
-    back: 'pop',
-    render: (close) => (
-      <div className={styles.bubbleLayer} onClick={() => close(undefined)}>
-        <div className={styles.bubble} role="tooltip" style={{ bottom: window.innerHeight - rect.top + 8, right: Math.max(12, window.innerWidth - rect.right) }}>
-          {HELP}
-        </div>
-      </div>
-    ),
-  });
 }
 
 /** 背单词: today's words one question at a time, until none is left to ask. */
@@ -47,6 +30,7 @@ export function LearnPage(_props: { params?: unknown }) {
   const locked = useRef(false);
   const alive = useRef(true);
   const helpButton = useRef<HTMLButtonElement>(null);
+  const answers = useRef<HTMLDivElement>(null);
   const current = useRef<WordModel | undefined>(undefined);
 
   const onSpeak = (q: Question | undefined = question) => {
@@ -154,13 +138,13 @@ export function LearnPage(_props: { params?: unknown }) {
             {texts.hint}
           </div>
         )}
-        <div className={styles.options} role="group" aria-label="选项">
+        <div ref={answers} className={styles.options} role="group" aria-label="选项">
           {question?.options.map((o, i) => <LearnAnswerOptionItem key={`${question.word.bookPlanWordId}-${i}`} text={o.text} state={stateOf(o)} onTap={() => void onAnswer(o)} />)}
         </div>
         <div className={styles.toolbar}>
           <LearnToolBarButton onPressed={() => void onPass()}>我已掌握</LearnToolBarButton>
           <LearnToolBarButton onPressed={onSeeDetail}>直接查看</LearnToolBarButton>
-          <LearnQuestionMarkButton ref={helpButton} onPressed={() => helpButton.current && showBubble(helpButton.current)} />
+          <LearnQuestionMarkButton ref={helpButton} onPressed={() => helpButton.current && showHelpBubble(helpButton.current, answers.current)} />
         </div>
       </div>
     </MyScaffold>

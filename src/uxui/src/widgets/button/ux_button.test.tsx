@@ -89,7 +89,7 @@ describe('UxButton', () => {
     const button = screen.getByRole('button', { name: '确定' });
     expect(button.style.height).toBe('28px');
     expect(button.style.width).toBe('120px');
-    expect(button.style.color).toBe('rgb(250, 36, 60)');
+    expect(button.style.color).toBe('rgb(220, 26, 51)'); // alertRed
   });
 });
 

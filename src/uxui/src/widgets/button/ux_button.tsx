@@ -40,13 +40,6 @@ export interface UxButtonProps extends UxButtonFromTypeOptions {
   style?: CSSProperties;
 }
 
-const hitClass: Record<UxButtonSize, string | undefined> = {
-  [UxButtonSize.small]: styles.hitSmall,
-  [UxButtonSize.medium]: styles.hitMedium,
-  [UxButtonSize.large]: undefined,
-  [UxButtonSize.max]: undefined,
-};
-
 function paddingCss(p: UxPadding): string {
   return typeof p === 'number' ? `${p}px` : `${p.vertical}px ${p.horizontal}px`;
 }
@@ -118,7 +111,7 @@ function UxButtonView({
       disabled={!enabled}
       aria-label={ariaLabel}
       aria-busy={loading || undefined}
-      className={[styles.button, hitClass[size], className].filter(Boolean).join(' ')}
+      className={[styles.button, className].filter(Boolean).join(' ')}
       coverColor={look.pressedCoverColor}
       radius={r}
       onTap={onTap}

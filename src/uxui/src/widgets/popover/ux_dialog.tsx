@@ -62,7 +62,7 @@ export function UxDialog({ title, content, actions }: UxDialogProps) {
           </h2>
         )}
         {hasContent && (
-          <p id={contentId} className={styles.content} style={uxTextStyleCss({ ...UxTextStyles.body1, color: UxColors.black50 })}>
+          <p id={contentId} className={styles.content} style={uxTextStyleCss({ ...UxTextStyles.body1, color: UxColors.black70 })}>
             {content}
           </p>
         )}
