@@ -4,8 +4,11 @@ import { MyRouter } from '../router/my_router';
 import { appNavigator } from '../router/navigator';
 import { LoginStatus, LoginStatusChanged } from '../util/event_bus_utils';
 import { eventBus } from '../util/my_eventbus';
-import { SharedPreferencable } from '../util/shared_preferencable';
+import { watchOtherTabs } from '../platform/store_watch';
 import { Sp } from '../util/sp_keys';
+
+// The login and the student it works for: what the tabs of one browser share.
+const SESSION_KEYS: readonly string[] = ['token', 'phone', 'name', 'student_id', 'identity'];
 
 /**
  * What a "1007" for the token `sent` means: the stored login expired; an answer from before this
@@ -19,7 +22,7 @@ export function loginExpiryOf(sent: string | undefined): 'expired' | 'stale' | '
 
 /** This tab starts again on the stored login, or on the login screen when none is complete; nothing is written. */
 export function followStoredSession(): void {
-  Sp.rereadSession();
+  for (const key of [Sp.token, Sp.phone, Sp.name, Sp.studentId, Sp.identity]) key.reread();
   // Holders of the last student's data in memory forget it.
   eventBus().fire(new LoginStatusChanged(LoginStatus.login));
   // The splash decides by itself from what is stored once its countdown ends.
@@ -36,8 +39,8 @@ function sameAsShown(): boolean {
  * both stored (a login half done there is not followed yet). Returns the remover.
  */
 export function followOtherTabs(): () => void {
-  return SharedPreferencable.watchOtherTabs((key) => {
-    if (key !== null && !Sp.sessionKeys.includes(key)) return;
+  return watchOtherTabs((key) => {
+    if (key !== null && !SESSION_KEYS.includes(key)) return;
     if (!Sp.token.stored || !Sp.identity.stored || sameAsShown()) return;
     followStoredSession();
   });

@@ -9,8 +9,6 @@ export interface KeyValueStore {
   set(key: string, type: StoredType, value: StoredValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   keys(): string[];
-  /** Calls `fn` with the key another tab or window of this app wrote (null: all cleared); returns the remover. */
-  watch(fn: (key: string | null) => void): () => void;
 }
 
 interface Envelope {
@@ -68,15 +66,6 @@ export class WebKeyValueStore implements KeyValueStore {
     } catch {
       return Promise.resolve(false);
     }
-  }
-
-  watch(fn: (key: string | null) => void, target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
-    // The storage event reaches only the other documents sharing the store, never the writer.
-    const on = (e: StorageEvent) => {
-      if (e.storageArea === this.storage) fn(e.key);
-    };
-    target.addEventListener('storage', on);
-    return () => target.removeEventListener('storage', on);
   }
 
   keys(): string[] {

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { oppoAppId, oppoAppKey } from '../config';
 import { apiBaseUrl } from '../config';
 import { Sp } from '../util/sp_keys';
-import { PushService, streamTickets, type PushEventHandlers, type PushSdk, type PushTickets } from './push_service';
+import { PushService, type PushEventHandlers, type PushSdk, type PushTickets } from './push_service';
+import { streamTickets } from './push_tickets';
 
 beforeAll(() => Sp.prepare());
 
@@ -128,11 +129,10 @@ describe('stream tickets', () => {
   it('are handed to the push layer, and are the stored login’s: none while logged out', async () => {
     let given: PushTickets | undefined;
     PushService.instance.attachSdk({ xgToken: () => Promise.resolve(undefined), setTicketSource: (t: PushTickets) => (given = t) } as unknown as PushSdk);
-    expect(given).toBe(streamTickets);
     const fetch = vi.spyOn(globalThis, 'fetch');
     Sp.token.delete();
-    expect(streamTickets.login()).toBeUndefined();
-    await expect(streamTickets.ticket()).resolves.toBeUndefined();
+    expect(given!.login()).toBeUndefined();
+    await expect(given!.ticket()).resolves.toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
     fetch.mockRestore();
   });

@@ -1,5 +1,4 @@
-import { apiBaseUrl, oppoAppId, oppoAppKey, pushAccessId, pushAccessKey } from '../config';
-import { isJsonObject } from '../util/parse_as';
+import { oppoAppId, oppoAppKey, pushAccessId, pushAccessKey } from '../config';
 import { Sp } from '../util/sp_keys';
 
 /** A notice as the push SDK reports it. */
@@ -63,28 +62,10 @@ const _ID = {
   oppo: { appId: oppoAppId, appKey: oppoAppKey },
 } as const;
 
-const TICKET_TIMEOUT_MS = 5000;
-
-/**
- * Tickets for the push stream, asked for with the stored login; none while nobody is logged in.
- * A call in the background, beside the app's HTTP client: its failures show nothing, and an
- * ended login ("1007", say after another tab logged out) only stops the stream; what the login
- * screen needs the app's own calls decide.
- */
-export const streamTickets: PushTickets = {
+// The ticket's call loads with the first stream, not with the first screen.
+const lazyTickets: PushTickets = {
   login: () => Sp.token.value || undefined,
-  async ticket() {
-    const login = Sp.token.value;
-    if (!login) return undefined;
-    const res = await fetch(`${apiBaseUrl}/api/jiaXuApp/push/ticket`, { headers: { Authorization: login }, cache: 'no-store', signal: AbortSignal.timeout(TICKET_TIMEOUT_MS) });
-    const body: unknown = await res.json().catch(() => undefined);
-    const content = isJsonObject(body) ? body.content : undefined;
-    if (isJsonObject(body) && body.code === '1007') return undefined;
-    if (!isJsonObject(body) || body.code !== '0000' || !isJsonObject(content) || typeof content.ticket !== 'string' || content.ticket === '') {
-      throw new Error(`no push ticket (HTTP ${res.status})`);
-    }
-    return content.ticket;
-  },
+  ticket: () => import('./push_tickets').then(({ streamTickets }) => streamTickets.ticket()),
 };
 
 /** The app's one wrapper around the push SDK: registration, the device token, and taps on notifications. */
@@ -104,7 +85,7 @@ export class PushService {
   /** Called by start-up once the platform's push layer exists. */
   attachSdk(sdk: PushSdk | PushTokenSource): void {
     this.sdk = sdk;
-    if ('setTicketSource' in sdk) sdk.setTicketSource?.(streamTickets);
+    if ('setTicketSource' in sdk) sdk.setTicketSource?.(lazyTickets);
   }
 
   /** Start-up hands over how to open a screen without a screen of one's own (the push service knows no router). */

@@ -24,11 +24,6 @@ export class SharedPreferencable<N extends TypeName, T extends ValueOf<N> = Valu
     store = await opener();
   }
 
-  /** Calls `fn` with each key another tab wrote; returns the remover. */
-  static watchOtherTabs(fn: (key: string | null) => void): () => void {
-    return handle().watch(fn);
-  }
-
   /** What the device store holds now, also when another tab wrote it after this one read it. */
   get stored(): T | undefined {
     return (handle().get(this.key, this.type as StoredType) as T | undefined) ?? this.defaultValue;

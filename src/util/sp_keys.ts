@@ -16,14 +16,6 @@ export class Sp {
   static readonly spVersion = new SharedPreferencable('sp_version', 'string');
   static readonly developMode = new SharedPreferencable<'bool', boolean>('developMode', 'bool', false);
 
-  /** The keys of the login and the student it works for: what the tabs of one browser share. */
-  static readonly sessionKeys: readonly string[] = ['token', 'phone', 'name', 'student_id', 'identity'];
-
-  /** Reads the login again at its next use: another tab changed it. */
-  static rereadSession(): void {
-    for (const key of [Sp.token, Sp.phone, Sp.name, Sp.studentId, Sp.identity]) key.reread();
-  }
-
   /** Opens the store and runs the one migration: older stores lose their login. */
   static async prepare(opener?: () => Promise<KeyValueStore>): Promise<void> {
     await SharedPreferencable.prepare(opener);
