@@ -122,6 +122,8 @@ test('the campaign picture after start: back closes it, a tap opens the redeem p
   await expect(redeemPage(page).getByRole('heading', { name: '领取优惠券' })).toBeVisible();
 
   const open = offers(page).filter({ has: page.getByRole('button', { name: /^立即\s*领取$/ }) });
+  // The offers load after the page is there.
+  await expect(open.first()).toBeVisible();
   const openBefore = await open.count();
   expect(openBefore).toBeGreaterThanOrEqual(2);
   await expect(offers(page).getByRole('button', { name: '已领取' }).first()).toBeDisabled();

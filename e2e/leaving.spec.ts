@@ -94,6 +94,8 @@ test('the pending leaves open by address: nothing chosen is refused, a chosen on
   const screen = screenOf(page, 'app://LeavingListPage');
   await expect(screen.getByRole('heading', { name: '请假列表' })).toBeVisible({ timeout: 15_000 });
   const rows = screen.getByRole('list', { name: '请假列表' }).getByRole('checkbox');
+  // The list loads after the screen is there.
+  await expect(rows.first()).toBeVisible();
   const before = await rows.count();
   expect(before).toBeGreaterThanOrEqual(2);
   await expect(screen.getByRole('list', { name: '请假列表' }).getByText('请假中').first()).toBeVisible();
