@@ -92,6 +92,8 @@ const rows: readonly RouteRow[] = [
   screen('app://Coupon', () => import('../pages/coupon/coupon_page'), 'CouponPage'),
   screen('app://Coupon/get', () => import('../pages/coupon/get_coupon_page'), 'GetCouponPage'),
   screen('app://Coupon/detail', () => import('../pages/coupon/coupon_detail_route'), 'CouponDetailRoute'),
+  screen('app://CalendarSubscriptionPage', () => import('../pages/calendar_subscription/calendar_subscription_page'), 'CalendarSubscriptionPage'),
+  screen('app://FamilySchedulePage', () => import('../pages/family_schedule/family_schedule_page'), 'FamilySchedulePage'),
   {
     name: 'app://interaction/audioPlayer',
     build: (params) => (audioPlayerUrl(params) === undefined ? bare('url is null') : <AudioPlayerPage params={params} />),
@@ -118,6 +120,8 @@ export const addressRoutes: AddressAllowList = {
   'app://PushSettingsPage': {},
   'app://SharePage': {},
   'app://ChangeSignaturePage': { signature: 'text' },
+  'app://CalendarSubscriptionPage': {},
+  'app://FamilySchedulePage': { week: 'text' },
 };
 
 /** A bare screen with only a text, for names and arguments the table cannot serve. */

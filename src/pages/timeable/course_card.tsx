@@ -24,9 +24,9 @@ function Line({ label, value }: { label: string; value?: string }) {
   );
 }
 
-/** One lesson of the selected day. Only a bought lesson opens its detail. */
-export function CourseCard({ item }: { item: TimeAble }) {
-  const open = item.isBought
+/** One lesson of the selected day. Only a bought lesson opens its detail, and only where the card is not `readOnly`. */
+export function CourseCard({ item, readOnly = false }: { item: TimeAble; readOnly?: boolean }) {
+  const open = item.isBought && !readOnly
     ? () => {
         void MyRouter.push('app://ClassDetailPage', { classStudentId: item.id, subjectID: item.subjectId });
       }

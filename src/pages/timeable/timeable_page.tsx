@@ -1,3 +1,4 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyCalendar } from '../../components/my_calendar/my_calendar';
 import { dayKey } from '../../components/my_calendar/calendar_model';
@@ -5,14 +6,22 @@ import { MyScaffold } from '../../components/my_scaffold';
 import { statusInfo } from '../../models/time_able/status_info';
 import type { TimeAble } from '../../models/time_able/time_able';
 import { useAfterPaint } from '../../util/use_after_paint';
+import { FamilyWeekAction } from '../family_schedule/family_week_action';
 import { LessonList } from './lesson_list';
 import { useTimeable } from './use_timeable';
 import styles from './timeable_page.module.css';
 
 const markerColor = (lesson: TimeAble) => statusInfo(lesson.status)?.dotColor;
 
-// One element for every render: a tap does not redraw the bar.
-const APP_BAR = <MyAppBar title="课程" />;
+// One element for every render: a tap does not redraw the bar. The family action reads the
+// selected day only when tapped, and draws itself once it knows whether to show.
+function useAppBar(selectedDay: Date) {
+  const selected = useRef(selectedDay);
+  useLayoutEffect(() => {
+    selected.current = selectedDay;
+  });
+  return useMemo(() => <MyAppBar title="课程" actions={<FamilyWeekAction selectedDay={() => selected.current} />} />, []);
+}
 
 /** The 课程 tab: the calendar strip and the selected day's lessons. */
 export function TimeablePage(_props: { params?: unknown }) {
@@ -22,10 +31,11 @@ export function TimeablePage(_props: { params?: unknown }) {
   const listTime = useAfterPaint(selectedDay.getTime());
   const listDay = listTime === selectedDay.getTime() ? selectedDay : new Date(listTime);
   const { events, loading, failure } = lessonsOf(listDay);
+  const appBar = useAppBar(selectedDay);
 
   return (
     <MyScaffold
-      appBar={APP_BAR}
+      appBar={appBar}
       body={
         <div className={styles.page}>
           <div className={styles.calendar}>
@@ -46,3 +56,6 @@ export function TimeablePage(_props: { params?: unknown }) {
 }
 
 export default TimeablePage;
+
+// The family view shows the same card: taken from here, it stays in this tab's chunk.
+export { CourseCard } from './course_card';
