@@ -1,6 +1,6 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
-import { TeacherContactsModel } from '../models/teacher_contacts_model';
+import type { TeacherContactsModel } from '../models/teacher_contacts_model';
 import { isJsonObject, type JsonObject } from '../util/parse_as';
 import { Sp, type Identity } from '../util/sp_keys';
 import { clearStudentData } from '../util/student_data';
@@ -80,7 +80,8 @@ export class UserService {
 
   /** The current student's head teachers. */
   async getTeacherContacts(): Promise<TeacherContactsModel> {
-    const body = await DioUtil().request(path('common/getHeadteachers'), DioMethod.get);
+    // The record loads with the contact sheet, not with the first screen, which has this service too.
+    const [body, { TeacherContactsModel }] = await Promise.all([DioUtil().request(path('common/getHeadteachers'), DioMethod.get), import('../models/teacher_contacts_model')]);
     return TeacherContactsModel.fromJson(isJsonObject(body) ? body.content : undefined);
   }
 
