@@ -10,7 +10,7 @@ const layer = (files, patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'public/sw.js'] },
+  { ignores: ['dist/', 'dist-server/', 'dist-e2e/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

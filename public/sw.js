@@ -4,7 +4,8 @@
 // Rules: the page and every chunk come only from this release's cache `qinghe-<version>`; a new
 // worker installs and waits (a page never mixes two releases' chunks) until the app asks it to
 // take over; activation deletes other releases' caches; fonts and pictures are cached as they
-// are used. API calls, uploads and pages shown inside the app are never cached.
+// are used, and so are the font stylesheets only some screens load (into this release's cache:
+// they are its files). API calls, uploads and pages shown inside the app are never cached.
 //
 // Sections, in order: settings stamped by the build, install, activate, messages from the app,
 // fetch, push notifications.
@@ -13,10 +14,12 @@
 const VERSION = '__QINGHE_VERSION__';
 /** Paths of this release that are cached on install ('/' is the app's page). */
 const PRECACHE = ['__QINGHE_PRECACHE__'];
+/** Paths of this release cached when first asked for (the coupon screens' font stylesheets). */
+const ON_USE = ['__QINGHE_ON_USE__'];
 
 const CACHE = `qinghe-${VERSION}`;
 const RUNTIME = 'qinghe-runtime';
-const PRECACHED = new Set(PRECACHE);
+const RELEASE_FILES = new Set([...PRECACHE, ...ON_USE]);
 
 // ---- install: the whole release, or the worker does not install ----
 self.addEventListener('install', (event) => {
@@ -64,7 +67,7 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (isAppPage(req, url)) {
     event.respondWith(appPage(req));
-  } else if (PRECACHED.has(url.pathname)) {
+  } else if (RELEASE_FILES.has(url.pathname)) {
     event.respondWith(fromRelease(req, url.pathname));
   } else if (isFontOrPicture(req, url)) {
     event.respondWith(runtime(event, req, url));

@@ -1,7 +1,8 @@
 // Build step: the release. After the client is written, lists every file of the build with its
 // size and SHA-256 in release.json (what the updater checks a downloaded package against, and
-// where the backend reads the version it serves), and stamps the version and the files to cache
-// on install into sw.js, so every release is a new worker the browser installs.
+// where the backend reads the version it serves), and stamps the version, the files to cache on
+// install and those cached when first used into sw.js, so every release is a new worker the
+// browser installs.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -58,18 +59,38 @@ export function releaseManifest(outDir: string, version: string): ReleaseManifes
   return { version, files };
 }
 
-/** What the worker caches on install: the page, every script and stylesheet, the web manifest. */
-export function precacheList(manifest: ReleaseManifest): string[] {
-  return manifest.files.map((f) => f.path).filter((p) => !RUNTIME_ONLY.test(p));
+/** A stylesheet that only declares web fonts (`@font-face` rules), such as a font package's. */
+export function isFontStylesheet(css: string): boolean {
+  const rules = css.replace(/\/\*[\s\S]*?\*\//g, '').trim();
+  return rules !== '' && /^(@font-face\s*\{[^{}]*\}\s*)+$/.test(rules);
 }
 
-export function stampServiceWorker(template: string, version: string, precache: readonly string[]): string {
-  if (!template.includes("'__QINGHE_VERSION__'") || !template.includes("['__QINGHE_PRECACHE__']")) {
-    throw new Error('sw.js lost its build placeholders');
-  }
-  return template
-    .replace("'__QINGHE_VERSION__'", JSON.stringify(version))
-    .replace("['__QINGHE_PRECACHE__']", JSON.stringify(precache));
+/**
+ * The release's files that are cached when first used rather than on install: the font
+ * stylesheets, which only the screens that draw with that font load (the coupon screens), and
+ * without which the text still shows in the system's font.
+ */
+export function onUseList(outDir: string, manifest: ReleaseManifest): string[] {
+  return manifest.files
+    .map((f) => f.path)
+    .filter((p) => p.endsWith('.css') && isFontStylesheet(readFileSync(join(outDir, p), 'utf8')));
+}
+
+/**
+ * What the worker caches on install: the page, every script and stylesheet the screens need (a
+ * page never mixes two releases' chunks), the web manifest; not fonts and pictures, nor `onUse`.
+ */
+export function precacheList(manifest: ReleaseManifest, onUse: readonly string[] = []): string[] {
+  const later = new Set(onUse);
+  return manifest.files.map((f) => f.path).filter((p) => !RUNTIME_ONLY.test(p) && !later.has(p));
+}
+
+const PLACEHOLDERS = ["'__QINGHE_VERSION__'", "['__QINGHE_PRECACHE__']", "['__QINGHE_ON_USE__']"] as const;
+
+export function stampServiceWorker(template: string, version: string, precache: readonly string[], onUse: readonly string[] = []): string {
+  if (PLACEHOLDERS.some((p) => !template.includes(p))) throw new Error('sw.js lost its build placeholders');
+  const [v, pre, use] = PLACEHOLDERS;
+  return template.replace(v, JSON.stringify(version)).replace(pre, JSON.stringify(precache)).replace(use, JSON.stringify(onUse));
 }
 
 /** The Vite plugin: runs once the build is on disk. */
@@ -84,7 +105,8 @@ export function releaseBuild({ version, template }: { version: string; template:
     closeBundle() {
       const manifest = releaseManifest(outDir, version);
       writeFileSync(join(outDir, 'release.json'), `${JSON.stringify(manifest, null, 1)}\n`);
-      writeFileSync(join(outDir, 'sw.js'), stampServiceWorker(readFileSync(template, 'utf8'), version, precacheList(manifest)));
+      const onUse = onUseList(outDir, manifest);
+      writeFileSync(join(outDir, 'sw.js'), stampServiceWorker(readFileSync(template, 'utf8'), version, precacheList(manifest, onUse), onUse));
     },
   };
 }

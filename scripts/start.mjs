@@ -1,52 +1,51 @@
-// npm start: build the client (unless nothing it is built from changed since the last build),
-// then run the demo backend, which serves it on the same origin.
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+// npm start: build the client and the backend (each only when something it is built from changed
+// since its last build, told from file sizes and times), then run the compiled backend, which
+// serves the client on the same origin. With --build-only it stops once both builds are current.
 import { spawn, spawnSync } from 'node:child_process';
-import { join, relative } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { filesUnder, listingDigest, readStamp, writeStamp } from './lib/build_stamp.mjs';
+import { ensureServerBuild, SERVER_ENTRY } from './build_server.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = process.env.PORT ?? '9501';
 const env = { ...process.env, PORT: port, VITE_API_PORT: process.env.VITE_API_PORT ?? port };
-const bin = (name) => join(root, 'node_modules/.bin', name);
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.build-stamp');
 
-// What a build reads: the client's sources and assets, its configuration and the VITE_ settings.
-const INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json'];
+// What a client build reads: its sources and assets, its configuration and the VITE_ settings.
+const INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/release_build.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json'];
 
-function files(path, out = []) {
-  if (!existsSync(path)) return out;
-  if (statSync(path).isDirectory()) {
-    for (const name of readdirSync(path).sort()) files(join(path, name), out);
-  } else {
-    out.push(path);
-  }
-  return out;
+/** The client's inputs as a digest of their paths, sizes and times (tests are not built). */
+function clientDigest() {
+  const files = filesUnder(root, INPUTS, (f) => /\.test\.tsx?$/.test(f));
+  const settings = Object.entries(env)
+    .filter(([k]) => k.startsWith('VITE_'))
+    .sort()
+    .map(([k, v]) => `${k}=${v}`)
+    .join('\0');
+  return listingDigest(root, files, settings);
 }
 
-function fingerprint() {
-  const hash = createHash('sha256');
-  for (const input of INPUTS) {
-    for (const file of files(join(root, input))) {
-      if (/\.test\.tsx?$/.test(file)) continue;
-      hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
-    }
-  }
-  for (const [k, v] of Object.entries(env).filter(([k]) => k.startsWith('VITE_')).sort()) hash.update(`${k}=${v}\0`);
-  return hash.digest('hex');
-}
-
-const wanted = fingerprint();
-const built = existsSync(stampFile) && existsSync(join(dist, 'index.html')) ? readFileSync(stampFile, 'utf8').trim() : '';
-if (built === wanted) {
+const wanted = clientDigest();
+if (existsSync(join(dist, 'index.html')) && readStamp(stampFile)?.digest === wanted) {
   console.log('client unchanged since the last build: not rebuilt');
 } else {
-  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  console.log('building the client…');
+  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(stampFile, `${wanted}\n`);
+  writeStamp(stampFile, { digest: wanted });
 }
+console.log(await ensureServerBuild(root) ? `backend built: ${SERVER_ENTRY}` : 'backend unchanged since the last build: not rebuilt');
+if (process.argv.includes('--build-only')) process.exit(0);
 
-const server = spawn(bin('tsx'), ['server/main.ts'], { stdio: 'inherit', env });
+// Node cannot raise its own open-file limit: a shell raises the soft limit to the hard one where
+// the system allows (the server reads what it got), then becomes the server.
+const serverCommand = [process.execPath, join(root, SERVER_ENTRY)];
+const raiseFileLimit = 'ulimit -n "$(ulimit -Hn)" 2>/dev/null || ulimit -n 65536 2>/dev/null; exec "$@"';
+const server =
+  process.platform === 'win32'
+    ? spawn(serverCommand[0], serverCommand.slice(1), { stdio: 'inherit', env })
+    : spawn('/bin/sh', ['-c', raiseFileLimit, 'sh', ...serverCommand], { stdio: 'inherit', env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

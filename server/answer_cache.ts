@@ -2,26 +2,29 @@
 // changed (the kind's version, kept by triggers). Reading the versions is one small query per
 // request; building an answer is its queries, the JSON and the encoding, many times that.
 import type { Context } from 'hono';
+import { acceptedEncoding, decidedAnswer, JSON_HEADERS, MIN_COMPRESS_BYTES, pack, type Encoding } from './compress_json';
 import { keptVersions, type KeptKind } from './db/kept_versions';
 import type { Db } from './db/stmt';
 
 const utf8 = new TextEncoder();
 
-/** The headers Hono's `c.json` gives an answer. */
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
+// A kept answer carries its packed forms, made once per encoding for as long as it is kept.
+const packedForms = new WeakMap<Uint8Array, Partial<Record<Encoding, Uint8Array<ArrayBuffer>>>>();
 
-const sentKept = new WeakMap<Response, Uint8Array<ArrayBuffer>>();
-
-/** A kept answer as the response, marked as such: its compressed forms can then be kept too. */
-export function keptAnswer(c: Context, bytes: Uint8Array<ArrayBuffer>): Response {
-  const res = c.body(bytes, 200, JSON_HEADERS);
-  sentKept.set(res, bytes);
-  return res;
+function packedOnce(kept: Uint8Array<ArrayBuffer>, encoding: Encoding): Uint8Array<ArrayBuffer> {
+  let forms = packedForms.get(kept);
+  if (!forms) packedForms.set(kept, (forms = {}));
+  return (forms[encoding] ??= pack(kept, encoding));
 }
 
-/** The kept bytes `res` was made of, when it is a kept answer. */
-export function keptBytesOf(res: Response): Uint8Array<ArrayBuffer> | undefined {
-  return sentKept.get(res);
+/**
+ * A kept answer as the response, in the form it goes out in: packed when the client takes it and
+ * it is large enough, else the bytes themselves.
+ */
+export function keptAnswer(c: Context, bytes: Uint8Array<ArrayBuffer>): Response {
+  const encoding = bytes.length >= MIN_COMPRESS_BYTES ? acceptedEncoding(c) : undefined;
+  const res = encoding ? c.body(packedOnce(bytes, encoding), 200, { ...JSON_HEADERS, 'Content-Encoding': encoding }) : c.body(bytes, 200, JSON_HEADERS);
+  return decidedAnswer(c, res);
 }
 
 export class AnswerCache {

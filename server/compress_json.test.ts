@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { run } from './db/stmt';
 import { STUDENT, testApp } from './test_support';
 import { compressJson } from './compress_json';
+import { keptAnswer } from './answer_cache';
 
 vi.mock('node:zlib', async (actual) => {
   const zlib = await actual<typeof import('node:zlib')>();
@@ -45,6 +46,57 @@ describe('compressed JSON answers', () => {
     expect(await encodingOf('/big', 'br;q=0, gzip;q=0')).toBeNull();
     expect(await encodingOf('/events')).toBeNull();
     expect(await encodingOf('/download/qinghe-1.0.1.apk')).toBeNull();
+  });
+
+  // Untouched: the very answer the handler made, its body unread, so the adapter writes it as it is.
+  it.each([
+    ['a small answer, asked for br', '/small', 'gzip, deflate, br'],
+    ['a large answer, no Accept-Encoding', '/big', undefined],
+    ['a large answer, identity only', '/big', 'identity'],
+  ])('passes %s through untouched', async (_, path, accept) => {
+    let made: Response | undefined;
+    const app = new Hono();
+    app.use('*', compressJson());
+    app.get('/small', (c) => (made = c.json({ code: '0000' })));
+    app.get('/big', (c) => (made = c.json(BIG)));
+    const res = await app.request(path, { headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(res).toBe(made);
+    expect(res.bodyUsed).toBe(false);
+    expect(res.headers.get('Content-Encoding')).toBeNull();
+    expect(res.headers.get('Vary')).toContain('Accept-Encoding');
+  });
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('packs a large answer as %s, made by c.json or otherwise, into the same bytes', async (encoding, unpack) => {
+    const app = new Hono();
+    app.use('*', compressJson());
+    app.get('/json', (c) => c.json(BIG, 201, { 'X-Kind': 'json' }));
+    app.get('/body', (c) => c.body(JSON.stringify(BIG), 200, { 'Content-Type': 'application/json; charset=UTF-8' }));
+    for (const path of ['/json', '/body']) {
+      const res = await app.request(path, { headers: { 'Accept-Encoding': encoding } });
+      expect(res.headers.get('Content-Encoding')).toBe(encoding);
+      expect(unpack(Buffer.from(await res.arrayBuffer())).toString()).toBe(JSON.stringify(BIG));
+    }
+    const json = await app.request('/json', { headers: { 'Accept-Encoding': encoding } });
+    expect([json.status, json.headers.get('X-Kind'), json.headers.get('Content-Type')]).toEqual([201, 'json', 'application/json']);
+  });
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['identity', (b: Buffer) => b],
+  ])('sends a kept answer as it was made for %s, never made anew', async (accept, unpack) => {
+    const kept = new TextEncoder().encode(JSON.stringify(BIG));
+    let made: Response | undefined;
+    const app = new Hono();
+    app.use('*', compressJson());
+    app.get('/kept', (c) => (made = keptAnswer(c, kept)));
+    const res = await app.request('/kept', { headers: { 'Accept-Encoding': accept } });
+    expect(res).toBe(made);
+    expect(res.headers.get('Content-Encoding')).toBe(accept === 'br' ? 'br' : null);
+    expect(res.headers.get('Vary')).toContain('Accept-Encoding');
+    expect(unpack(Buffer.from(await res.arrayBuffer())).equals(Buffer.from(kept))).toBe(true);
   });
 
   it('packs a kept answer once per encoding, and packs it anew once it changes', async () => {

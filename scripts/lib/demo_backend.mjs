@@ -34,12 +34,23 @@ export async function waitFor(url, ms) {
 }
 
 /**
+ * How the backend is run: compiled, as `npm start` runs it (built first when its sources changed),
+ * or through the TypeScript loader, as `npm run serve` and the journeys run it.
+ */
+export async function backendCommand(compiled) {
+  if (!compiled) return [bin('tsx'), ['server/main.ts']];
+  const { ensureServerBuild, SERVER_ENTRY } = await import('../build_server.mjs');
+  await ensureServerBuild(root);
+  return [process.execPath, [join(root, SERVER_ENTRY)]];
+}
+
+/**
  * Starts the backend on a fresh database; with `client`, builds the app for its port first so
  * the backend serves it. With `prepare(dbFile)`, the seeded database is handed to it before the
- * backend that is measured starts on it; `env` adds settings. `work` is a temp folder the caller
- * may use too; `stop` removes it.
+ * backend that is measured starts on it; `env` adds settings; `compiled` runs the production build
+ * of the backend. `work` is a temp folder the caller may use too; `stop` removes it.
  */
-export async function startDemoBackend({ client = false, prefix = 'qinghe-bench-', prepare, env: extraEnv = {} } = {}) {
+export async function startDemoBackend({ client = false, compiled = false, prefix = 'qinghe-bench-', prepare, env: extraEnv = {} } = {}) {
   const port = await freePort();
   const work = mkdtempSync(join(tmpdir(), prefix));
   const dist = join(work, 'dist');
@@ -48,9 +59,10 @@ export async function startDemoBackend({ client = false, prefix = 'qinghe-bench-
   const url = `http://127.0.0.1:${port}`;
   let server;
   let startMs = NaN;
+  const [command, args] = await backendCommand(compiled);
   const launch = async (fresh) => {
     const t0 = performance.now();
-    server = spawn(bin('tsx'), ['server/main.ts'], {
+    server = spawn(command, args, {
       cwd: root,
       env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: fresh ? '1' : '0', QINGHE_DATA_DIR: dataDir, QINGHE_DIST_DIR: dist, QINGHE_DEMO: '1', ...extraEnv },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -77,7 +89,7 @@ export async function startDemoBackend({ client = false, prefix = 'qinghe-bench-
       await launch(false);
     }
     // startMs: from spawning the backend to its first answer, the last start (on the prepared database).
-    return { url, port, work, stop, startMs };
+    return { url, port, work, stop, startMs, pid: server.pid };
   } catch (e) {
     stop();
     throw e;
