@@ -131,55 +131,6 @@ export function pruneLocks(ctx: Ctx, olderThanMs: number): void {
 }
 
 /**
- * At most `limit` failures per key in any `windowMs` (checks in flight count as possible
- * failures, as above). In memory: a restart forgets, which is fine for a rate.
- */
-export class SlidingWindow {
-  private readonly hits = new Map<string, number[]>();
-  private readonly pending = new InFlight();
-  private sweptAt = 0;
-
-  constructor(
-    private readonly now: () => number,
-    private readonly limit: number,
-    private readonly windowMs: number,
-  ) {}
-
-  private live(key: string, now: number): number[] {
-    const list = (this.hits.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (list.length === 0) this.hits.delete(key);
-    else this.hits.set(key, list);
-    return list;
-  }
-
-  private full(key: string): boolean {
-    return this.live(key, this.now()).length >= this.limit;
-  }
-
-  /** Runs `check` unless the key's window is full ("full" then); a false outcome counts. */
-  async attempt(key: string, check: () => Promise<boolean>): Promise<boolean | 'full'> {
-    this.sweep(this.now());
-    for (;;) {
-      if (this.full(key)) return 'full';
-      if (this.live(key, this.now()).length + this.pending.of(key) < this.limit) break;
-      await this.pending.wait(key);
-    }
-    return this.pending.run(key, async () => {
-      const ok = await check();
-      if (!ok) this.hits.set(key, [...this.live(key, this.now()), this.now()]);
-      return ok;
-    });
-  }
-
-  // Keys of addresses that went quiet are dropped now and then, so the map stays small.
-  private sweep(now: number): void {
-    if (now - this.sweptAt < this.windowMs) return;
-    this.sweptAt = now;
-    for (const key of [...this.hits.keys()]) this.live(key, now);
-  }
-}
-
-/**
  * At most `limit` uses per key in any `windowMs`, counting every use (not only failures): for
  * floods of things that succeed. `take` checks and counts in one step, so a parallel burst cannot
  * outrun it; `giveBack` returns a use whose action failed after all. In memory, like the windows above.

@@ -8,7 +8,7 @@ import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
 import { one } from '../db/stmt';
 import { writeTx } from '../db/write_retry';
-import { addressKey, SlidingWindow, TOO_MANY_TRIES } from '../limits';
+import { addressKey, TOO_MANY_TRIES, UseWindow } from '../limits';
 import { storageRefusal } from '../storage_errors';
 import { feedAddress, keptSecret, resetSubscription, subscribedStudent, subscriptionSecret } from '../records/calendar_subscriptions';
 import { FEED_DAYS_AFTER, FEED_DAYS_BEFORE, feedText } from '../records/calendar_feed';
@@ -96,14 +96,14 @@ function matches(header: string | undefined, etag: string): boolean {
 export function calendarFeedRoutes(ctx: Ctx, limit: FeedLimit = feedLimitFrom(process.env)): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   // Every request counts, not only misses: a secret cannot be guessed, but a feed costs a query and its text.
-  const requests = new SlidingWindow(ctx.now, limit.requests, limit.windowMs);
+  const requests = new UseWindow(ctx.now, limit.requests, limit.windowMs);
   // Writing a feed takes milliseconds (the library measures every character when it folds lines):
   // it is kept per student, name and day until a seat, lesson, course or teacher changes.
   const feeds = new AnswerCache(ctx.db, 'schedule', 500);
   const tags = new WeakMap<Uint8Array, string>();
 
   r.get('/:file', async (c) => {
-    if ((await requests.attempt(addressKey(c), async () => false)) === 'full') {
+    if (!requests.take(addressKey(c))) {
       return c.text(TOO_MANY_TRIES, 429, { 'Retry-After': String(Math.ceil(limit.windowMs / 1000)) });
     }
     const file = c.req.param('file');
