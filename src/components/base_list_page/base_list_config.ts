@@ -17,6 +17,8 @@ export class BaseListConfig<T> extends ListModelWrapper<T> {
   readonly enablePullDown = true;
   readonly enablePullUp = true;
   readonly initialRefresh: boolean;
+  /** The list's items last held, as the list gave them. */
+  private mirrored: readonly T[] | undefined;
 
   constructor({ name, initialRefresh = true, items = [], total = 0 }: BaseListConfigInit<T>) {
     super(items);
@@ -36,8 +38,12 @@ export class BaseListConfig<T> extends ListModelWrapper<T> {
   mirror(page: number, total: number, items: readonly T[]): void {
     this.page = page;
     this.total = total;
-    if (this.items !== items) this.assignItems(items);
+    // The list's items are copied once per change, not on every render.
+    if (this.mirrored === items) return;
+    this.mirrored = items;
+    this.assignItems(items);
   }
+
 
   /** Back to a page asked for earlier (after a request that failed). */
   restorePage(page: number): void {
