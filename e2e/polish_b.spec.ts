@@ -130,7 +130,10 @@ test('controls a finger taps are at least 44 × 44', async ({ page, request }) =
   ];
   for (const [what, open] of targets) {
     await page.goto('about:blank');
-    for (const target of await open(page)) {
+    const found = await open(page);
+    // Measured at rest: while a screen slides in, a box's edges come out a hair off its size.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    for (const target of found) {
       const box = await boxOf(target);
       expect(Math.min(box.width, box.height), `${what}: ${await target.textContent()}`).toBeGreaterThanOrEqual(44);
     }

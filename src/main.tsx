@@ -14,15 +14,15 @@ import { forgetKeptAnswers } from './services/kept_answers';
 import { installUnhandledFailureGuard } from './http/http_failure';
 import { appNavigator } from './router/navigator';
 import { MyRouter } from './router/my_router';
-import { addressRoutes, routeEntry } from './app/routes';
-import { captureAddressRoute } from './app/address_route';
+import { routeEntry } from './app/routes';
+import { captureStartAddress } from './app/start_address';
 import SplashPage from './app/splash_page';
 import { MyApp } from './app/my_app';
 import { loginExpiryGate } from './app/login_expiry_gate';
 
 async function main(): Promise<void> {
   // Before the navigator writes its own history entry.
-  captureAddressRoute(addressRoutes);
+  captureStartAddress();
   // Before anything waits: a tapped notification that opened this page is reported at once.
   PushService.instance.attachSdk(lazyWebPush());
   PushService.instance.setRouteOpener((name) => new MyRouter().pushNoContext(name, undefined));

@@ -26,9 +26,11 @@ export default async function globalSetup(): Promise<() => void> {
 
   const logFile = join(runDir, 'backend.log');
   const log = openSync(logFile, 'w');
+  // The journeys log the same demo families in many times a minute from parallel workers; the
+  // per-account login limit has its own backend tests.
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(runDir, 'data'), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1', QINGHE_APP_ORIGINS: `http://127.0.0.1:${port},${devURL}` },
+    env: { ...env, HOST: '127.0.0.1', QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE: '100000', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(runDir, 'data'), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1', QINGHE_APP_ORIGINS: `http://127.0.0.1:${port},${devURL}` },
     stdio: ['ignore', log, log],
   });
   const baseURL = `http://127.0.0.1:${port}`;

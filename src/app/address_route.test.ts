@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAddressRoute, type AddressAllowList } from './address_route';
+import { parseAddressRoute, parseStartAddress, type AddressAllowList } from './address_route';
 
 const allowed: AddressAllowList = {
   'app://IntegralPage': {},
@@ -22,4 +22,11 @@ describe('parseAddressRoute', () => {
       expect(parseAddressRoute(hash, allowed)).toBeUndefined();
     },
   );
+});
+
+describe('parseStartAddress', () => {
+  it('reads the fragment as it came, percent-encoded', () => {
+    expect(parseStartAddress('#app://wprd/Homepage?name=%E6%9D%8E%E5%AD%90%E8%BD%A9', allowed)).toEqual({ name: 'app://wprd/Homepage', params: { name: '李子轩' } });
+    expect(parseStartAddress('#app://LoginPage', allowed)).toBeUndefined();
+  });
 });

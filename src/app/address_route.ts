@@ -1,6 +1,7 @@
 // Screens by address: a start at ".../#app://IntegralPage?key=value" opens that screen once over
 // the main screen after the splash. It is how people reach screens that have no visible entry.
-// Only allow-listed routes open this way, with their arguments read as the row says.
+// Only allow-listed routes open this way, with their arguments read as the row says. Read during
+// the splash with a login, so none of it weighs on the first screen's code.
 
 /** How an address argument is read: as text, or as a number (an argument that is not one is dropped). */
 export type AddressParamKind = 'text' | 'number';
@@ -31,22 +32,9 @@ export function parseAddressRoute(hash: string, allowed: AddressAllowList): Addr
   return { name, params };
 }
 
-let pending: AddressRoute | undefined;
-
-/**
- * Read once at start-up: keeps the route for the splash and takes the fragment off the address,
- * so a reload or a later return to the main screen does not open it again.
- */
-export function captureAddressRoute(allowed: AddressAllowList, location: Location = window.location): void {
-  pending = parseAddressRoute(decodeURIComponentSafe(location.hash), allowed);
-  if (location.hash) history.replaceState(history.state, '', location.pathname + location.search);
-}
-
-/** The route to open over the main screen, handed out once. */
-export function takeAddressRoute(): AddressRoute | undefined {
-  const route = pending;
-  pending = undefined;
-  return route;
+/** The route of a start address's fragment as it came (percent-encoded), when the allow-list lets it open. */
+export function parseStartAddress(fragment: string, allowed: AddressAllowList): AddressRoute | undefined {
+  return parseAddressRoute(decodeURIComponentSafe(fragment), allowed);
 }
 
 function decodeURIComponentSafe(text: string): string {

@@ -1,12 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 // Stand-ins with their own state, to see which tab pages survive a tab switch.
 vi.mock('../pages/timeable/timeable_page', () => {
   const TimeablePage = () => <input aria-label="课程页" />;
   return { default: TimeablePage, TimeablePage };
 });
-vi.mock('../pages/study/study_page', () => ({ default: () => <input aria-label="作业页" /> }));
+vi.mock('../pages/study/study_page', () => {
+  const StudyPage = () => <input aria-label="作业页" />;
+  return { default: StudyPage, StudyPage };
+});
+const startStudyTabRequests = vi.hoisted(() => vi.fn());
+vi.mock('../pages/study/study_tab_start', () => ({ startStudyTabRequests }));
+// Watched, and the real one unless a test says otherwise.
+const preloadRoute = vi.hoisted(() => vi.fn<(name: string) => Promise<unknown> | undefined>(() => undefined));
+vi.mock('./routes', async (actual) => {
+  const routes = await actual<typeof import('./routes')>();
+  return { ...routes, preloadRoute: (name: string) => preloadRoute(name) ?? routes.preloadRoute(name) };
+});
+const installed = vi.hoisted(() => ({ now: false }));
+vi.mock('../platform/release_ready', () => ({ releaseInstalled: () => (installed.now ? Promise.resolve() : new Promise(() => undefined)) }));
 const detectsCouponToGet = vi.fn(async (_isMounted: () => boolean) => false);
 vi.mock('../pages/coupon/coupon_dialog', () => ({ detectsCouponToGet: (isMounted: () => boolean) => detectsCouponToGet(isMounted) }));
 
@@ -30,6 +43,49 @@ describe('ContainerPage', () => {
     expect(((await screen.findByLabelText('课程页')) as HTMLInputElement).value).toBe('');
     fireEvent.click(tab('作业'));
     expect((screen.getByLabelText('作业页') as HTMLInputElement).value).toBe('kept');
+  });
+
+  it.each([
+    ['with the release installed, the 作业 tab\'s code comes once the screen is drawn and idle', true],
+    ['without it, the 作业 tab\'s code waits for the first touch', false],
+  ])('%s', async (_case, isInstalled) => {
+    installed.now = isInstalled;
+    preloadRoute.mockClear();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      render(<ContainerPage />);
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(preloadRoute.mock.calls).toEqual(isInstalled ? [['app://StudyPage']] : []);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the first touch of 作业 starts its code and first requests together, once', async () => {
+    startStudyTabRequests.mockClear();
+    preloadRoute.mockClear();
+    render(<ContainerPage />);
+    fireEvent.pointerDown(tab('作业'));
+    expect(startStudyTabRequests).toHaveBeenCalledTimes(1);
+    expect(preloadRoute).toHaveBeenCalledExactlyOnceWith('app://StudyPage');
+    fireEvent.click(tab('作业'));
+    expect(await screen.findByLabelText('作业页')).toBeTruthy();
+    fireEvent.click(tab('课程'));
+    fireEvent.pointerDown(tab('作业'));
+    fireEvent.click(tab('作业'));
+    expect(startStudyTabRequests).toHaveBeenCalledTimes(1);
+  });
+
+  it('作业 whose code did not come says so in its place; 重新加载 fetches it again', async () => {
+    const offline = () => Promise.reject(new Error('offline'));
+    preloadRoute.mockImplementationOnce(offline).mockImplementationOnce(offline);
+    // A screen whose code has not come yet in this run.
+    vi.resetModules();
+    const { default: FreshContainerPage } = await import('./container_page');
+    render(<FreshContainerPage />);
+    fireEvent.click(tab('作业'));
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByLabelText('作业页')).toBeTruthy();
   });
 
   it('the 互动 tab shows its menu', async () => {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { LoadErrorBoundary } from '../components/load_error_boundary';
 import { NetworkErrorView } from '../components/network_error_view';
 import { retryableLazy } from '../util/retryable_lazy';
@@ -12,6 +12,9 @@ import interactionIconS from '../assets/images/tab-icon-interaction-s.svg';
 import meIcon from '../assets/images/tab-icon-me.svg';
 import meIconS from '../assets/images/tab-icon-me-s.svg';
 import { nextPaint } from '../platform/after_paint';
+import { releaseInstalled } from '../platform/release_ready';
+import { startStudyTabRequests } from '../pages/study/study_tab_start';
+import { getPage, preloadRoute } from './routes';
 import styles from './container_page.module.css';
 // The 课程 tab opens first: it is part of this screen's chunk, not a chunk of its own.
 import { TimeablePage } from '../pages/timeable/timeable_page';
@@ -24,15 +27,58 @@ interface Item {
   screen?: ComponentType;
   /** Kept mounted (with its state) while another tab is shown. */
   keepAlive?: boolean;
+  /** At the first touch of its tab, before it is drawn: its code and first requests. */
+  start?: () => void;
 }
 
-const StudyPage = retryableLazy(() => import('../pages/study/study_page'));
+// The 作业 tab is the study screen's route: its code comes through the route table.
+const STUDY_ROUTE = 'app://StudyPage';
+let studyCodeHere = false;
+const fetchStudyTabCode = () => preloadRoute(STUDY_ROUTE).then(() => void (studyCodeHere = true));
+
+/** At the first touch of 作业: its code (when not here yet) and its first requests together. */
+function startStudyTab(): void {
+  fetchStudyTabCode().catch(() => undefined);
+  startStudyTabRequests();
+}
+
+/**
+ * The 作业 tab, drawn once its code is here. Not through Suspense: after a fallback React holds the
+ * content back a while, longer than the code takes. Code that did not load fails into the tab's
+ * error view, whose retry mounts this anew.
+ */
+function StudyTab() {
+  const [code, setCode] = useState<{ here: boolean; failure?: unknown }>(() => ({ here: studyCodeHere }));
+  useEffect(() => {
+    if (code.here) return;
+    let live = true;
+    fetchStudyTabCode().then(
+      () => {
+        if (live) setCode({ here: true });
+      },
+      (failure: unknown) => {
+        if (live) setCode({ here: false, failure: failure ?? new Error('no code') });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [code.here]);
+  if (code.failure) throw code.failure;
+  return code.here ? getPage(STUDY_ROUTE, undefined) : null;
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 1000);
+}
+
 const InteractionPage = retryableLazy(() => import('../pages/interaction/interaction_page'));
 const HomePage = retryableLazy(() => import('../pages/home/home_page'));
 
 const items: Item[] = [
   { label: '课程', icon: courseIcon, selectedIcon: courseIconS, screen: TimeablePage },
-  { label: '作业', icon: homeworkIcon, selectedIcon: homeworkIconS, screen: StudyPage, keepAlive: true },
+  { label: '作业', icon: homeworkIcon, selectedIcon: homeworkIconS, screen: StudyTab, keepAlive: true, start: startStudyTab },
   { label: '互动', icon: interactionIcon, selectedIcon: interactionIconS, screen: InteractionPage },
   { label: '我的', icon: meIcon, selectedIcon: meIconS, screen: HomePage },
 ];
@@ -60,10 +106,14 @@ export default function ContainerPage() {
     void PushService.instance.register();
   }, []);
 
-  // After the first frame: a coupon campaign may show its picture. Its code loads only then.
+  // After the first frame: a coupon campaign may show its picture (its code loads only then). With
+  // the release installed (its files on the device), the 作业 tab's code comes too once the screen is
+  // idle, so that a first tap only waits for its data.
   useEffect(() => {
     let mounted = true;
-    void nextPaint()
+    const drawn = nextPaint();
+    void Promise.all([drawn, releaseInstalled()]).then(() => whenIdle(() => void (mounted && fetchStudyTabCode().catch(() => undefined))));
+    void drawn
       .then(() => (mounted ? import('../pages/coupon/coupon_dialog') : undefined))
       .then((m) => m?.detectsCouponToGet(() => mounted));
     return () => {
@@ -71,7 +121,16 @@ export default function ContainerPage() {
     };
   }, []);
 
+  // From the finger's touch on: the requests are on their way before the tab is drawn at the click.
+  const started = useRef(new Set([0]));
+  const start = (i: number) => {
+    if (started.current.has(i)) return;
+    started.current.add(i);
+    items[i].start?.();
+  };
+
   const select = (i: number) => {
+    start(i);
     setCurrentIndex(i);
     if (!visited.has(i)) setVisited(new Set(visited).add(i));
   };
@@ -91,7 +150,7 @@ export default function ContainerPage() {
       </div>
       <nav className={styles.bar} role="tablist" aria-label="主导航">
         {items.map((item, i) => (
-          <button key={item.label} type="button" role="tab" className={styles.item} aria-selected={i === currentIndex} onClick={() => select(i)}>
+          <button key={item.label} type="button" role="tab" className={styles.item} aria-selected={i === currentIndex} onPointerDown={() => start(i)} onClick={() => select(i)}>
             <img src={i === currentIndex ? item.selectedIcon : item.icon} alt="" />
             {item.label}
           </button>

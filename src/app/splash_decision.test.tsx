@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Sp } from '../util/sp_keys';
 
-const router = vi.hoisted(() => ({ toLogin: vi.fn(), pushAndRemoveUntil: vi.fn() }));
+const router = vi.hoisted(() => ({ toLogin: vi.fn(), pushAndRemoveUntil: vi.fn(), pushNoContext: vi.fn() }));
 const prepare = vi.hoisted(() => vi.fn());
 vi.mock('../router/my_router', () => ({ MyRouter: Object.assign(vi.fn(function MyRouter() { return router; }), { prepare }) }));
 const finishTask = vi.hoisted(() => vi.fn(() => Promise.resolve()));
@@ -12,9 +12,12 @@ const preloadRoute = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('./routes', async (actual) => ({ ...(await actual<object>()), preloadRoute }));
 const prefetchClassSchedule = vi.hoisted(() => vi.fn());
 vi.mock('../services/schedule_prefetch', async (actual) => ({ ...(await actual<object>()), prefetchClassSchedule }));
+const prefetchAddress = vi.hoisted(() => vi.fn((fragment: string) => (fragment.includes('Integral') ? { name: 'app://IntegralPage', params: {} } : undefined)));
+vi.mock('./address_prefetch', () => ({ prefetchAddress }));
 
 import SplashPage from './splash_page';
 import { loginExpiryGate } from './login_expiry_gate';
+import { captureStartAddress } from './start_address';
 
 async function launch(values: { token?: string; identity?: string }, duringCountdown: () => void = () => undefined) {
   await Sp.prepare();
@@ -80,6 +83,25 @@ describe('the splash decision after the countdown', () => {
     expect(router.pushAndRemoveUntil).toHaveBeenCalledWith('app://ContainerPage');
     await act(async () => arrive());
     expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { token?: string; identity?: string }, string, { name: string; params: object } | undefined]>([
+    ['with a login, an allowed address', { token: 't', identity: 'student' }, '#app://IntegralPage', { name: 'app://IntegralPage', params: {} }],
+    ['with a login, an address that may not open', { token: 't', identity: 'student' }, '#app://LoginPage', undefined],
+    ['without a login, any address', {}, '#app://IntegralPage', undefined],
+  ])('%s: its screen is fetched during the countdown and opened over the main screen after it', async (_case, values, hash, opened) => {
+    captureStartAddress({ hash, pathname: '/', search: '' } as Location);
+    await launch(values);
+    if (values.token) expect(prefetchAddress).toHaveBeenCalledExactlyOnceWith(hash);
+    else expect(prefetchAddress).not.toHaveBeenCalled();
+    if (opened) expect(router.pushNoContext).toHaveBeenCalledExactlyOnceWith(opened.name, opened.params);
+    else expect(router.pushNoContext).not.toHaveBeenCalled();
+    // Used up: the next start opens nothing.
+    cleanup();
+    vi.clearAllMocks();
+    await launch(values);
+    expect(prefetchAddress).not.toHaveBeenCalled();
+    expect(router.pushNoContext).not.toHaveBeenCalled();
   });
 
   it('"1007" during the countdown lets it run its course, then opens the login screen instead of the main screen', async () => {

@@ -3,7 +3,8 @@ import { Sp } from '../util/sp_keys';
 import { MyRouter } from '../router/my_router';
 import { exitApp, removeLaunchImage } from '../platform/system_chrome';
 import { CountDownWidget } from './count_down_widget';
-import { takeAddressRoute } from './address_route';
+import type { AddressRoute } from './address_route';
+import { takeStartAddress } from './start_address';
 import { preloadRoute } from './routes';
 import { holdLoginExpiry } from './login_expiry_gate';
 import { nextPaint } from '../platform/after_paint';
@@ -16,6 +17,8 @@ export default function SplashPage() {
   const token = useRef<string | undefined>(undefined);
   const releaseLoginExpiry = useRef<(() => boolean) | undefined>(undefined);
   const handedOver = useRef(false);
+  // The screen the start address opens: known once its reader has come (during the countdown).
+  const address = useRef<{ route?: AddressRoute; reading?: Promise<AddressRoute | undefined> }>({});
 
   useEffect(() => {
     let alive = true;
@@ -30,11 +33,15 @@ export default function SplashPage() {
       if (alive && !handedOver.current) MyRouter.prepare(name);
     };
     const fetchAhead = () => {
+      // Taken in both cases: without a login the address is ignored, not kept for later.
+      const fragment = takeStartAddress();
       if (token.current !== undefined && Sp.identity.value !== undefined) {
         releaseLoginExpiry.current = holdLoginExpiry();
         // Rendered once the month is in too, so its first frame shows the lessons.
         const month = prefetchClassSchedule(monthOf(new Date(Date.now())));
         void Promise.all([preloadRoute('app://ContainerPage'), month]).then(() => prepare('app://ContainerPage'), () => undefined);
+        // A screen the address opens over it: its code and its first answer too.
+        if (fragment) address.current.reading = import('./address_prefetch').then((m) => (address.current.route = m.prefetchAddress(fragment)), () => undefined);
       } else {
         void preloadRoute('app://LoginPage').then(() => prepare('app://LoginPage'), () => undefined);
       }
@@ -87,15 +94,16 @@ export default function SplashPage() {
     if (!finished) return;
     handedOver.current = true;
     const router = new MyRouter();
-    // Taken in both cases: without a login the address is ignored, not kept for later.
-    const addressRoute = takeAddressRoute();
     const expired = releaseLoginExpiry.current?.() ?? false;
     if (expired || token.current === undefined || Sp.identity.value === undefined) {
       router.toLogin();
       return;
     }
     router.pushAndRemoveUntil('app://ContainerPage');
-    if (addressRoute) router.pushNoContext(addressRoute.name, addressRoute.params);
+    // In the same frame as the main screen when it is known already.
+    const { route, reading } = address.current;
+    if (route) router.pushNoContext(route.name, route.params);
+    else void reading?.then((later) => later && router.pushNoContext(later.name, later.params));
     finishTaskApi();
   };
 

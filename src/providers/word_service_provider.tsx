@@ -8,7 +8,7 @@ export { WordServiceProvider } from './word_service_context';
 let appWordService: WordService | undefined;
 
 /** The app's one word service, made the first time a screen asks for it. */
-function sharedWordService(): WordService {
+export function sharedWordService(): WordService {
   return (appWordService ??= new WordService());
 }
 

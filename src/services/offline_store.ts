@@ -37,7 +37,9 @@ export class OfflineStore {
     try {
       const body = await call();
       if (generation === this.generation && student === this.currentStudent()) {
-        await this.db.set(at, { student, key, body } satisfies Kept).catch((e: unknown) => console.debug('offline copy not kept', e));
+        // Kept on the side: the screen does not wait for the device's write (a later read of the
+        // store comes after it all the same).
+        void this.db.set(at, { student, key, body } satisfies Kept).catch((e: unknown) => console.debug('offline copy not kept', e));
       }
       return body;
     } catch (e) {

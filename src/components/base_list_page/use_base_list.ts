@@ -22,16 +22,20 @@ export interface BaseList<T> extends PagedData<T> {
 export interface BaseListOptions<T> {
   /** An item's identity, so a page shifted by a new item never lists one twice. */
   keyOf?: (item: T) => unknown;
+  /** Page 1, already on its way (a tap sent it with the screen's code). */
+  started?: Promise<PagableWrapper<T>>;
 }
 
 /**
  * A paged list screen's state: its config (made once by `initConfig`, kept in step with what is
  * listed) and refresh controller. Render it with `BaseListPage`.
  */
-export function useBaseList<T>(initConfig: BaseListConfig<T> | (() => BaseListConfig<T>), onRequest: PageRequest<T>, { keyOf }: BaseListOptions<T> = {}): BaseList<T> {
+export function useBaseList<T>(initConfig: BaseListConfig<T> | (() => BaseListConfig<T>), onRequest: PageRequest<T>, { keyOf, started }: BaseListOptions<T> = {}): BaseList<T> {
   const [config] = useState(initConfig);
   const [refreshController] = useState(() => new RefreshController());
-  const [preloaded] = useState(() => (config.initialRefresh ? undefined : Promise.resolve({ items: config.items, total: config.total })));
+  const [preloaded] = useState(() =>
+    config.initialRefresh ? started?.then((r) => ({ items: r.items, total: r.total })) : Promise.resolve({ items: config.items, total: config.total }),
+  );
   const data = usePagedLoad<T>(
     async (page) => {
       const result = await onRequest(page, BASE_LIST_PAGE_SIZE);

@@ -139,16 +139,21 @@ describe('MyRefresher', () => {
     }
   });
 
-  it('requestRefresh runs onRefresh through the header, also when asked before mounting', async () => {
-    const controller = new RefreshController({ initialRefresh: true });
-    const { onRefresh } = setup({ controller });
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+  it('a refresher shows its content at rest, with no header; requestRefresh then runs onRefresh through the header', async () => {
+    const controller = new RefreshController();
+    // Asked before there is a refresher: the first display is not a refresh.
+    controller.requestRefresh();
+    const { onRefresh, scroller } = setup({ controller });
     await flush();
-    expect(header()).toBe('刷新成功');
-    await act(async () => vi.advanceTimersByTime(1000));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(document.querySelector('[role="status"]')!.getAttribute('aria-hidden')).toBe('true');
+    expect(scroller.style.transform).toBe('');
     act(() => controller.requestRefresh());
     expect(header()).toBe('刷新中');
-    expect(onRefresh).toHaveBeenCalledTimes(2);
+    expect(scroller.style.transform).toBe('translate3d(0, 60px, 0)');
+    await flush();
+    expect(header()).toBe('刷新成功');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('pull-down is off by default without a load action, and there is no footer without pull-up', () => {

@@ -29,19 +29,14 @@ export interface RefresherHandle {
 
 /**
  * Drives a `MyRefresher`'s header and footer: a screen asks it to refresh (the header shows
- * and the refresher's `onRefresh` runs) and tells it how a refresh or a load ended.
+ * and the refresher's `onRefresh` runs) and tells it how a refresh or a load ended. The header
+ * and its result belong to refreshes the user asked for: a screen's first load is its own (a
+ * spinner, then the list at rest), never a refresh.
  */
 export class RefreshController extends ChangeNotifier {
   private _headerStatus = RefreshStatus.idle;
   private _footerStatus = LoadStatus.idle;
   private refresher: RefresherHandle | undefined;
-  /** A refresh asked for before any refresher was there to run it. */
-  private pendingRefresh: boolean;
-
-  constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
-    super();
-    this.pendingRefresh = initialRefresh;
-  }
 
   get headerStatus(): RefreshStatus {
     return this._headerStatus;
@@ -59,10 +54,9 @@ export class RefreshController extends ChangeNotifier {
     return this._footerStatus === LoadStatus.loading;
   }
 
-  /** Shows the refreshing header and runs the refresher's `onRefresh`, as a pull down would. */
+  /** Shows the refreshing header and runs the refresher's `onRefresh`, as a pull down would (only once one is shown). */
   requestRefresh(): void {
-    if (this.refresher) this.refresher.startRefresh();
-    else this.pendingRefresh = true;
+    this.refresher?.startRefresh();
   }
 
   /** Shows the loading footer and runs the refresher's load, as a pull up would. */
@@ -117,10 +111,6 @@ export class RefreshController extends ChangeNotifier {
   /** For the refresher: binds it to this controller; returns the unbinding. */
   attach(handle: RefresherHandle): () => void {
     this.refresher = handle;
-    if (this.pendingRefresh) {
-      this.pendingRefresh = false;
-      handle.startRefresh();
-    }
     return () => {
       if (this.refresher === handle) this.refresher = undefined;
     };

@@ -35,7 +35,13 @@ export class Loader<T> {
   private snap: LoadSnapshot<T> = { status: 'loading', data: undefined, failure: undefined, offline: false };
   private ticket = 0;
 
-  constructor(private readonly onChange: () => void = () => undefined) {}
+  /** With `arrived`, the answer is already here: it is shown from the start, no loading first. */
+  constructor(
+    private readonly onChange: () => void = () => undefined,
+    arrived?: { value: T },
+  ) {
+    if (arrived) this.snap = { status: 'loaded', data: arrived.value, failure: undefined, offline: networkState.offline };
+  }
 
   get snapshot(): LoadSnapshot<T> {
     return this.snap;

@@ -82,6 +82,25 @@ describe('useLoad', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('an answer already here is in the first frame, with no loading first; a reload then asks anew', async () => {
+    const load = vi.fn(async () => '再问');
+    function Arrived() {
+      const data = useLoad(load, [], { started: Promise.resolve('早到'), arrived: { value: '早到' } });
+      useEffect(() => {
+        seen.data = data;
+      });
+      return <LoadFrame load={data}>{(text) => <p>{text}</p>}</LoadFrame>;
+    }
+    render(<Arrived />);
+    expect(screen.getByText('早到')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => seen.data?.reload());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('再问')).toBeTruthy();
+  });
+
   it('once the network is back, a failed or offline-answered load runs again by itself', async () => {
     networkState.noteBrowser(false);
     const load = vi.fn<(id: number) => Promise<string>>().mockRejectedValueOnce(failure('network')).mockResolvedValue('回来了');

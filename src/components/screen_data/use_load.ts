@@ -16,6 +16,8 @@ export interface ScreenData<T> extends LoadSnapshot<T> {
 export interface LoadOptions<T> {
   /** A request already on its way (start-up or a tap started it): the first load takes its answer. */
   started?: Promise<T>;
+  /** Its answer, when it is already here: the first frame shows it, and no first load runs. */
+  arrived?: { value: T };
 }
 
 const ignore = () => undefined;
@@ -26,14 +28,15 @@ export { useReloadOnReturn };
  * A screen's data from `load`: loading, then loaded or failed. It loads when the screen opens and
  * again whenever `deps` change (what was shown for other deps goes); the newest answer wins.
  */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = [], { started }: LoadOptions<T> = {}): ScreenData<T> {
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = [], { started, arrived }: LoadOptions<T> = {}): ScreenData<T> {
   const [, changed] = useReducer((n: number) => n + 1, 0);
-  const [loader] = useState(() => new Loader<T>(changed));
+  const [loader] = useState(() => new Loader<T>(changed, arrived));
   const latest = useRef(load);
   useLayoutEffect(() => {
     latest.current = load;
   });
   const early = useRef(started);
+  const here = useRef(arrived !== undefined);
 
   const reload = useCallback(() => loader.load(() => latest.current()), [loader]);
   const retry = useCallback(() => void reload().catch(ignore), [reload]);
@@ -41,6 +44,10 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = [], { 
   useLayoutEffect(() => {
     const first = early.current;
     early.current = undefined;
+    if (here.current) {
+      here.current = false;
+      return () => loader.cancel();
+    }
     loader.restart();
     void loader.load(first ?? (() => latest.current())).catch(ignore);
     return () => loader.cancel();

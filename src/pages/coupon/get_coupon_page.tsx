@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyEmpty } from '../../components/my_empty';
 import { MyScaffold } from '../../components/my_scaffold';
 import { LoadFrame, required, useLoad } from '../../components/screen_data';
 import { Coupon, v2 } from '../../models/coupon';
 import { loadNotoSansSc } from '../../platform/fonts';
+import { takeAhead } from '../../services/address_prefetch';
 import { CouponService } from '../../services/coupon_service';
 import { showToast } from '../../util/mytoast';
 import { isOffline } from '../../util/network_state';
@@ -15,7 +16,7 @@ import { CouponCard } from './cards/coupon_card';
 import { CouponCardV2 } from './cards/coupon_card_v2';
 import styles from './coupon_page.module.css';
 
-async function fetchOffers(): Promise<readonly Coupon[]> {
+export async function fetchOffers(): Promise<readonly Coupon[]> {
   return required((await new CouponService().getList()).content, 'coupons').list;
 }
 
@@ -23,7 +24,8 @@ const ignore = () => undefined;
 
 /** 领取优惠券: the coupons on offer, redeemed one by one or all at once. */
 export function GetCouponPage(_props: { params?: unknown }) {
-  const offers = useLoad(fetchOffers);
+  const [ahead] = useState(() => takeAhead<readonly Coupon[]>('app://Coupon/get'));
+  const offers = useLoad(fetchOffers, [], ahead);
   const { reload } = offers;
 
   useEffect(() => void loadNotoSansSc(), []);

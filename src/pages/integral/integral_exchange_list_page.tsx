@@ -5,6 +5,7 @@ import { MyScaffold } from '../../components/my_scaffold';
 import { MyTabBar } from '../../components/my_tab_bar';
 import { LoadFrame, required, useLoad } from '../../components/screen_data';
 import { ExchangeGoodModel, recordCurrency } from '../../models/integral';
+import { takeAhead } from '../../services/address_prefetch';
 import { IntegralService } from '../../services/integral_service';
 import { parseAs } from '../../util/parse_as';
 import { contentOf } from '../../models/content_of';
@@ -26,7 +27,7 @@ function RecordTile({ record }: { record: ExchangeGoodModel }) {
   );
 }
 
-async function loadRecords(type: 1 | 2): Promise<readonly ExchangeGoodModel[]> {
+export async function loadRecords(type: 1 | 2): Promise<readonly ExchangeGoodModel[]> {
   const body = await new IntegralService().exchangeList(type);
   return required(parseAs(contentOf(body)?.data, 'list'), 'records').map((r) => ExchangeGoodModel.fromJson(r));
 }
@@ -37,7 +38,9 @@ export function IntegralExchangeListPage(_props: { params?: unknown }) {
   // an answer for a tab already left lands nowhere.
   const [visit, setVisit] = useState({ tabIndex: 0 });
   const { tabIndex } = visit;
-  const records = useLoad(() => loadRecords(tabIndex === 1 ? 2 : 1), [visit]);
+  // Opened by the start address: the first tab's records were asked for during the splash.
+  const [ahead] = useState(() => takeAhead<readonly ExchangeGoodModel[]>('app://IntegralExchangeListPage'));
+  const records = useLoad(() => loadRecords(tabIndex === 1 ? 2 : 1), [visit], ahead);
 
   return (
     <MyScaffold

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyEmpty } from '../../components/my_empty';
 import { MyGrid } from '../../components/my_grid';
@@ -6,6 +6,7 @@ import { MyGridDelegate } from '../../components/my_grid_delegate';
 import { MyScaffold } from '../../components/my_scaffold';
 import { LoadFrame, useLoad } from '../../components/screen_data';
 import { IntegralGoodModel, exchangeTitle, goodsCurrency } from '../../models/integral';
+import { takeAhead } from '../../services/address_prefetch';
 import { IntegralService } from '../../services/integral_service';
 import { showToast } from '../../util/mytoast';
 import { isOffline } from '../../util/network_state';
@@ -13,14 +14,15 @@ import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
 import { showUxDialog } from '../../uxui';
 import { AssetsCard } from './assets_card';
 import { GoodsCard } from './goods_card';
-import { balancesOf, loadIntegralPage } from './integral_page_data';
+import { balancesOf, loadIntegralPage, type IntegralPageData } from './integral_page_data';
 import styles from './integral_page.module.css';
 
 const delegate = new MyGridDelegate({ crossAxisSpacing: 12, mainAxisSpacing: 14, maxTileWidth: 186, heightForWidth: (w) => w + 66 });
 
 /** "app://IntegralPage" (青商城): both balances and the goods, exchanged after a confirmation. */
 export function IntegralPage(_props: { params?: unknown }) {
-  const data = useLoad(loadIntegralPage);
+  const [ahead] = useState(() => takeAhead<IntegralPageData>('app://IntegralPage'));
+  const data = useLoad(loadIntegralPage, [], ahead);
   const { update } = data;
   // A dialog open or an exchange on its way: further card taps are ignored.
   const busy = useRef(false);

@@ -1,10 +1,11 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyGradientButton } from '../../components/my_button';
 import { MyEmpty } from '../../components/my_empty';
 import { MyScaffold } from '../../components/my_scaffold';
 import { LoadFrame, required, useLoad } from '../../components/screen_data';
 import { LeavingClassModel } from '../../models/leaving';
+import { takeAhead } from '../../services/address_prefetch';
 import { ClassService } from '../../services/class_service';
 import { UxFloatingBottom, UxToast } from '../../uxui';
 import { showToast } from '../../util/mytoast';
@@ -26,7 +27,7 @@ interface Pending {
   ids: readonly number[];
 }
 
-async function loadPending(): Promise<Pending> {
+export async function loadPending(): Promise<Pending> {
   return { items: pendingLeavesOf(await new ClassService().leaveList()), ids: [] };
 }
 
@@ -63,7 +64,8 @@ function PendingRow({ item, onChanged }: { item: LeavingClassModel; onChanged: (
 /** "app://LeavingListPage": the leave applications still waiting; chosen ones can be withdrawn. */
 export function LeavingListPage(_props: { params?: unknown }) {
   // Each answer comes with nothing chosen.
-  const pending = useLoad(loadPending);
+  const [ahead] = useState(() => takeAhead<Pending>('app://LeavingListPage'));
+  const pending = useLoad(loadPending, [], ahead);
   const { update, reload } = pending;
   const cancelling = useRef(false);
 

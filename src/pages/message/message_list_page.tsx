@@ -8,6 +8,7 @@ import { LoadPlaceholder, required, usePagedLoad, type PageAnswer, type PagedDat
 import { hasMoreMessages, messagePageOf, type MessageModel } from '../../models/message';
 import { launchUrl } from '../../platform/url_launcher';
 import { MyRouter } from '../../router/my_router';
+import { takeAhead } from '../../services/address_prefetch';
 import { MessageService } from '../../services/message_service';
 import { MessageReadAllEvent } from '../../util/event_bus_utils';
 import { asDate } from '../../util/my_dateformatter';
@@ -78,7 +79,8 @@ function NoticeList({ notices, controller }: { notices: PagedData<MessageModel>;
 export function MessageListPage(_props: { params?: unknown }) {
   const [controller] = useState(() => new RefreshController());
   // A notice without an id is never taken for another.
-  const notices = usePagedLoad(noticesPage, [], { keyOf: (m) => m.id });
+  const [ahead] = useState(() => takeAhead<PageAnswer<MessageModel>>('app://MessageListPage'));
+  const notices = usePagedLoad(noticesPage, [], { keyOf: (m) => m.id, started: ahead?.started });
 
   // Everything is read once the list opens; the study tab recounts its dot when the server agrees.
   // Offline the mark waits for the network (the list reloads then), so no failed write is told.

@@ -1,12 +1,18 @@
 import { useEffect, useState } from 'react';
 import { showMyPicker } from '../../components/my_picker';
 import { SemesterProvider, useSemesterProvider } from '../../providers/semester_provider';
+import { CommonService } from '../../services/common_service';
 import { useListenable } from '../../util/change_notifier';
 import styles from './semester_title.module.css';
 
-/** A screen's own `SemesterProvider`, loading the semesters right after the screen starts. */
-export function useOwnSemesterProvider(): SemesterProvider {
-  const [provider] = useState(() => new SemesterProvider());
+type SemesterList = CommonService['semesterList'];
+
+/**
+ * A screen's own `SemesterProvider`, loading the semesters right after the screen starts; `sent`
+ * hands over a request for them already on its way, if there is one.
+ */
+export function useOwnSemesterProvider(sent?: () => ReturnType<SemesterList> | undefined): SemesterProvider {
+  const [provider] = useState(() => new SemesterProvider(sent && { semesterList: () => sent() ?? new CommonService().semesterList() }));
   useEffect(() => {
     // `_prepareData`: a microtask after start-up; no retry after a failed load.
     let live = true;

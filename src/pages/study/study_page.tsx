@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
 import { SemesterProviderContext } from '../../providers/semester_provider';
@@ -7,12 +7,11 @@ import { MessageService } from '../../services/message_service';
 import { MessageReadAllEvent } from '../../util/event_bus_utils';
 import { eventBus } from '../../util/my_eventbus';
 import { isJsonObject, parseAs } from '../../util/parse_as';
-import { retryableLazy } from '../../util/retryable_lazy';
-import { UxColors, UxLoadingIndicator } from '../../uxui';
+// The homework lists come with the tab, in one go, not after it as a chunk of their own.
+import { HomeworkContainerPage } from './homework/homework_container_page';
 import { SemesterTitle, useOwnSemesterProvider } from './semester_title';
+import { takeStudyTabRequest } from './study_tab_requests';
 import styles from './study_page.module.css';
-
-const HomeworkContainerPage = retryableLazy(() => import('./homework/homework_container_page'));
 
 /** content → "count" of a noRead answer; anything that is not a number counts as none unread. */
 export function unreadCountOf(body: unknown): number {
@@ -37,19 +36,20 @@ function NoticeButton({ hasUnread }: { hasUnread: boolean }) {
 
 /** The 作业 tab: the semester picker as title, the notices button, and the homework lists. */
 export function StudyPage(_props: { params?: unknown }) {
-  const provider = useOwnSemesterProvider();
+  // The semesters and the unread count went out with the tab's tap.
+  const provider = useOwnSemesterProvider(() => takeStudyTabRequest('semesters'));
   const [hasUnread, setHasUnread] = useState(false);
 
   const messageCountAPI = useCallback(
-    () =>
-      new MessageService().noRead().then((body) => {
+    (sent?: Promise<unknown>) =>
+      (sent ?? new MessageService().noRead()).then((body) => {
         setHasUnread(unreadCountOf(body) > 0);
       }),
     [],
   );
 
   useEffect(() => {
-    void messageCountAPI();
+    void messageCountAPI(takeStudyTabRequest('noRead'));
     return eventBus().on(MessageReadAllEvent, () => void messageCountAPI());
   }, [messageCountAPI]);
 
@@ -57,17 +57,7 @@ export function StudyPage(_props: { params?: unknown }) {
     <SemesterProviderContext value={provider}>
       <MyScaffold
         appBar={<MyAppBar title={<SemesterTitle />} actions={<NoticeButton hasUnread={hasUnread} />} />}
-        body={
-          <Suspense
-            fallback={
-              <div className={styles.loading}>
-                <UxLoadingIndicator color={UxColors.branding1} width={24} label="加载中" />
-              </div>
-            }
-          >
-            <HomeworkContainerPage />
-          </Suspense>
-        }
+        body={<HomeworkContainerPage />}
       />
     </SemesterProviderContext>
   );

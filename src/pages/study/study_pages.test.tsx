@@ -20,7 +20,10 @@ vi.mock('../../services/message_service', () => ({ MessageService: class { noRea
 const showMyPicker = vi.fn((_props: MyPickerProps) => Promise.resolve<number | undefined>(undefined));
 vi.mock('../../components/my_picker', () => ({ showMyPicker: (props: MyPickerProps) => showMyPicker(props) }));
 
-vi.mock('./homework/homework_container_page', () => ({ default: () => <div>作业列表</div> }));
+vi.mock('./homework/homework_container_page', () => {
+  const HomeworkContainerPage = () => <div>作业列表</div>;
+  return { default: HomeworkContainerPage, HomeworkContainerPage };
+});
 
 const { CourseListPage } = await import('./course_list_page');
 const { StudyPage } = await import('./study_page');

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WordServiceProvider } from '../../providers/word_service_provider';
 import { WordService } from '../../services/word_service';
 import { collectUnhandledRejections } from '../../test_support/unhandled_rejections';
+import { holdAhead } from '../../services/address_prefetch';
+import { Sp } from '../../util/sp_keys';
+import { loadWordHome } from './word_home_data';
 import { WordPage } from './word_page';
 
 const request = vi.fn();
@@ -20,9 +23,9 @@ function serve(answers: Record<string, () => Promise<unknown>>) {
   request.mockImplementation((path: string) => answers[path.split('/').pop()!]());
 }
 
-function show() {
+function show(service = new WordService({ pronouncer: { play: vi.fn() } })) {
   render(
-    <WordServiceProvider service={new WordService({ pronouncer: { play: vi.fn() } })}>
+    <WordServiceProvider service={service}>
       <WordPage params={{ name: '李子轩' }} />
     </WordServiceProvider>,
   );
@@ -46,6 +49,20 @@ describe('WordPage', () => {
     await act(async () => answer(ok(PLAN)));
     expect(await screen.findByRole('heading', { name: '小学英语核心词汇' })).toBeTruthy();
     expect(screen.getByText('30/120')).toBeTruthy();
+  });
+
+  it('opened by the start address, what start-up asked for is in its first frame, not asked again', async () => {
+    await Sp.prepare();
+    serve({ currentPlan: async () => ok(PLAN), englishBookPlanList: async () => ok({ plans: [{ id: 8 }] }) });
+    const service = new WordService({ pronouncer: { play: vi.fn() } });
+    holdAhead('app://wprd/Homepage', loadWordHome(service, '李子轩'));
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    await new Promise((r) => setTimeout(r, 0));
+    show(service);
+    expect(screen.getByRole('heading', { name: '小学英语核心词汇' })).toBeTruthy();
+    expect(screen.getByText('你好，李子轩')).toBeTruthy();
+    await act(async () => {});
+    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('"暂无计划" only for an answer that has no plan', async () => {

@@ -1,20 +1,19 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
 import { showMyBottomSheet } from '../../components/my_bottom_sheet';
 import { SearchIcon } from '../../components/icons';
-import { LoadFrame, required, useLoad } from '../../components/screen_data';
+import { LoadFrame, useLoad } from '../../components/screen_data';
 import { useWordServiceOnly } from '../../providers/word_service_provider';
 import { MyRouter } from '../../router/my_router';
 import { useRouteAware } from '../../router/navigator';
-import { UserService } from '../../services/user_service';
+import { takeAhead } from '../../services/address_prefetch';
 import type { WordService } from '../../services/word_service';
-import { User } from '../../models/user';
 import { showToast } from '../../util/mytoast';
 import { isOffline } from '../../util/network_state';
 import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
-import { isJsonObject, parseAs } from '../../util/parse_as';
 import { BookSummaryCard } from './book_summary_card';
+import { givenName, loadWordHome, type WordHomeData } from './word_home_data';
 import styles from './word.module.css';
 
 /** Opens the detail of the word with exactly this text, when the dictionary has it. */
@@ -23,29 +22,26 @@ export async function openWordDetail(service: WordService, text: string): Promis
   if (word) void MyRouter.push('app://wprd/WordDetailPage', { word });
 }
 
-/** The current student's name, for a home opened by address without one. */
-async function studentName(): Promise<string> {
-  const body = await new UserService().showStudent();
-  const content = isJsonObject(body) ? body.content : undefined;
-  return User.fromJson(required(isJsonObject(content) ? content.student : undefined, 'student')).name ?? '';
-}
-
 const ignore = () => undefined;
 
 /** 青词: the current plan's progress, today's words, and the ways into learning and search. */
 export function WordPage({ params }: { params?: unknown }) {
-  const given = isJsonObject(params) ? parseAs(params.name, 'string') : undefined;
+  const given = givenName(params);
   const service = useWordServiceOnly();
   // Back from a screen above, the plan list comes from the service's cache.
   const returning = useRef(false);
+  // Opened by the start address: start-up has asked already.
+  const [ahead] = useState(() => takeAhead<WordHomeData>('app://wprd/Homepage'));
 
-  const home = useLoad(async () => {
-    const useCache = returning.current;
-    returning.current = false;
-    const [loaded, name] = await Promise.all([service.loadHome({ useCache }), given ?? studentName()]);
-    required(loaded.plans, 'plan list');
-    return { name };
-  }, [service, given]);
+  const home = useLoad(
+    () => {
+      const useCache = returning.current;
+      returning.current = false;
+      return loadWordHome(service, given, useCache);
+    },
+    [service, given],
+    ahead,
+  );
 
   useRouteAware({
     didPopNext: () => {

@@ -5,6 +5,7 @@ import { LoadPlaceholder, required, useLoad } from '../../../components/screen_d
 import { wechatAppId, wechatUniversalLink } from '../../../config';
 import { weChat } from '../../../platform/wechat';
 import { useEntry } from '../../../router/navigator';
+import { takeAhead } from '../../../services/address_prefetch';
 import { Ad } from '../../../services/ad_service';
 import { UxLoadingIndicator, UxTapEffect, UxToast } from '../../../uxui';
 import { brandArgb } from '../../../theme/color';
@@ -29,7 +30,7 @@ function ShareButton({ label, icon, onTap }: { label: string; icon: string; onTa
 }
 
 /** The running activity's poster and share texts; null when the server runs none for the student. */
-async function loadPoster(): Promise<Poster | null> {
+export async function loadPoster(): Promise<Poster | null> {
   const a = required((await new Ad().getShare()).content, 'share').activity;
   // Links leave the app: only http(s) addresses, resolved against our server, are shared.
   const posterUrl = httpUrl(a?.url ?? '');
@@ -47,7 +48,8 @@ async function loadPoster(): Promise<Poster | null> {
 /** "推荐青禾": the current campaign's poster, shared to WeChat or copied as a link. */
 export function SharePage(_props: { params?: unknown }) {
   const { close } = useEntry();
-  const load = useLoad(loadPoster);
+  const [ahead] = useState(() => takeAhead<Poster | null>('app://SharePage'));
+  const load = useLoad(loadPoster, [], ahead);
   const [loaded, setLoaded] = useState(false);
   const poster = load.data ?? undefined;
 

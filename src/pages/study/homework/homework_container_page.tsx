@@ -2,10 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MyTabBar } from '../../../components/my_tab_bar';
 import { UnreadTabLabel } from '../../../components/unread_dot';
 import type { HomeworkUnreadModel } from '../../../models/homework/homework_unread_model';
+import type { HttpResponse } from '../../../models/http_response';
 import { LearningTaskService } from '../../../services/learning_task_service';
 import { UxTabController } from '../../../uxui';
 import { ReadEvent } from '../../../util/event_bus_utils';
 import { eventBus } from '../../../util/my_eventbus';
+import { takeStudyTabRequest } from '../study_tab_requests';
 import { BaseHomeworkList } from './base_homework_list';
 import { homeworkTabs } from './homework_tabs';
 import { SwipeTabView } from '../../../components/swipe_tab_view';
@@ -23,14 +25,15 @@ export function HomeworkContainerPage(_props: { params?: unknown }) {
   // Only the newest answer counts: two read events in a row ask twice.
   const lastAsk = useRef(0);
 
-  const overdueAmountApi = useCallback(async () => {
+  const overdueAmountApi = useCallback(async (sent?: Promise<HttpResponse<HomeworkUnreadModel>>) => {
     const ask = ++lastAsk.current;
-    const res = await new LearningTaskService().overdueAmount();
+    const res = await (sent ?? new LearningTaskService().overdueAmount());
     if (ask === lastAsk.current) setUnread(res.content);
   }, []);
 
   useEffect(() => {
-    void overdueAmountApi();
+    // The first count went out with the 作业 tab's tap.
+    void overdueAmountApi(takeStudyTabRequest('overdue'));
     return eventBus().on(ReadEvent, () => void overdueAmountApi());
   }, [overdueAmountApi]);
 
