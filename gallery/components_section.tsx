@@ -20,7 +20,7 @@ import { UxButtonExt } from '../src/components/uxbutton_ext';
 import { MyColors, MyColorsExt } from '../src/theme/color';
 import { MyTextStyles } from '../src/theme/styles';
 import { myFormatDate, myFormatDateTimeRange, myFormatTimeRange } from '../src/util/my_dateformatter';
-import { showToast } from '../src/util/mytoast';
+import { showToast } from '../src/components/mytoast';
 import { Label, Result, Row, Section, wait } from './section';
 import styles from './gallery.module.css';
 

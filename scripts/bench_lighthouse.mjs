@@ -5,6 +5,10 @@
 // 100) next to what it measured; the exit code is 0 whatever the score.
 //
 //   node scripts/bench_lighthouse.mjs [--screenshots DIR]
+//   node scripts/bench_lighthouse.mjs --help    (this text, and the Lighthouse it would run)
+//
+// Lighthouse and chrome-launcher are not in package.json: the first run installs them into
+// .bench-tools/ (scripts/lib/bench_tools.mjs).
 //
 // Every launch starts at the splash, which counts down 3 s before the next screen opens. Left to
 // itself Lighthouse stops once the page is quiet, before the countdown ends, and would score the
@@ -19,12 +23,23 @@
 // runs none of the app, so no service worker or cache is left behind), then chrome-launcher
 // starts Chromium on that profile for Lighthouse. Lighthouse itself clears the HTTP cache,
 // service workers and Cache Storage before each run, so every run is a cold load.
-import { mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { chromium } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { BENCH_TOOLS, benchToolsFolder, importBenchTool } from './lib/bench_tools.mjs';
 import { api, DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
+
+const chromeLauncher = await importBenchTool('chrome-launcher');
+const { default: lighthouse } = await importBenchTool('lighthouse');
+
+if (process.argv.includes('--help')) {
+  const text = readFileSync(new URL(import.meta.url), 'utf8').split('\n');
+  const head = text.slice(0, text.findIndex((l) => !l.startsWith('//')));
+  console.log(head.map((l) => l.replace(/^\/\/ ?/, '')).join('\n'));
+  const ready = typeof lighthouse === 'function' && typeof chromeLauncher.launch === 'function';
+  console.log(`\n${ready ? 'found' : 'NOT usable'}: ${Object.entries(BENCH_TOOLS).map(([n, v]) => `${n} ${v}`).join(', ')} in ${benchToolsFolder()}`);
+  process.exit(ready ? 0 : 1);
+}
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const SETTLE_MS = 4500;

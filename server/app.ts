@@ -8,7 +8,7 @@ import { commonRoutes } from './routes/common';
 import { learningTaskRoutes } from './routes/learning_task';
 import { avatarRoutes } from './demo/avatars';
 import { demoSiteRoutes } from './routes/demo_site';
-import { cosDemoRoutes, cosRoutes } from './routes/cos';
+import { cosDemoRoutes, cosRoutes } from './cos/routes';
 import { secondServerRoutes } from './routes/second_server';
 import { appUpdateRoutes } from './routes/app_update';
 import { scheduleRoutes } from './routes/schedule';

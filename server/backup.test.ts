@@ -11,7 +11,7 @@ import { backupDataDir, BackupRefused } from './backup';
 import { loadConfig, type ServerConfig } from './config';
 import { openDb } from './db/open';
 import type { Db } from './db/stmt';
-import { cosSign } from './routes/cos';
+import { cosSign } from './cos/signing';
 import { PARENT, PASSWORD } from './test_support';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));

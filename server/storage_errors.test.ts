@@ -12,7 +12,7 @@ import { one, run } from './db/stmt';
 import { BUSY_TEXT, NO_SPACE_TEXT, type Envelope } from './envelope';
 import { PARENT, PASSWORD, T0, testApp } from './test_support';
 import { ZI_XUAN, tokenFor } from './routes/study_test_support';
-import { cosSign } from './routes/cos';
+import { cosSign } from './cos/signing';
 import { fileOps } from './util/durable_file';
 
 const dirs: string[] = [];

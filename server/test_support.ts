@@ -5,7 +5,7 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createApp } from './app';
-import { cosSign } from './routes/cos';
+import { cosSign } from './cos/signing';
 import { loadConfig, type ServerConfig } from './config';
 import { openDb } from './db/open';
 import type { Envelope } from './envelope';

@@ -7,10 +7,13 @@ import { lockPortrait, removeLaunchImage, setStatusBar } from './platform/system
 import { registerServiceWorker } from './platform/service_worker';
 import { lazyWebPush } from './platform/push_loader';
 import { PushService } from './services/push_service';
+import { UserService } from './services/user_service';
 import { UxColors, setUxPresenter } from './uxui';
 import { configureHttp } from './http/dio_util';
 import { onStudentDataCleared } from './util/student_data';
-import { forgetKeptAnswers } from './services/kept_answers';
+import { setToastPresenter } from './util/toast_presenter';
+import { showToast } from './components/mytoast';
+import { forgetOfflineCopies } from './services/offline_copies';
 import { installUnhandledFailureGuard } from './http/http_failure';
 import { appNavigator } from './router/navigator';
 import { MyRouter } from './router/my_router';
@@ -43,6 +46,7 @@ async function main(): Promise<void> {
     installTrafficInspectorUi();
   }
   MyRouter.setRouteTable(routeEntry);
+  MyRouter.setClearUser(() => new UserService().clearUser());
   const toLogin = loginExpiryGate(() => new MyRouter().toLogin());
   // Only the stored login's own expiry logs out: another tab may have logged out or in meanwhile.
   // What tabs share is its own chunk: the first screen does not wait for it.
@@ -61,7 +65,9 @@ async function main(): Promise<void> {
     },
   });
   // The last answers kept for offline reading go with the user or the student they belong to.
-  onStudentDataCleared(() => void forgetKeptAnswers());
+  onStudentDataCleared(() => void forgetOfflineCopies());
+  // The HTTP client and the services sit below the kit: their toasts are shown by the app's.
+  setToastPresenter(showToast);
   // A failed server call ends the screen's handler by rejecting; nobody needs to see that.
   installUnhandledFailureGuard();
   // Dialogs and sheets are navigator entries, so the back button closes them.

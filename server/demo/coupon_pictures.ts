@@ -1,8 +1,6 @@
 import { Hono } from 'hono';
 
 // The demo campaign's poster, drawn as SVG: a red card with gold coupons and the campaign's name.
-export const CAMPAIGN_PICTURE = '/demo/coupon/guobao.svg';
-
 const GUOBAO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 800" width="600" height="800">
 <defs>
 <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF7A45"/><stop offset="1" stop-color="#CA4323"/></linearGradient>

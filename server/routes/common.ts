@@ -2,37 +2,9 @@ import { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import { ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
-import { all, type Db } from '../db/stmt';
 import { dayKey } from '../util/time';
 import { SCHOOL_CATEGORIES, SCHOOL_SUBJECTS } from '../records/school_subjects';
-
-interface SemesterRow {
-  id: number;
-  name: string;
-  type: string;
-  start_date: string;
-  end_date: string;
-  created_at: string;
-}
-
-/** The semester running today; between two, the one that started last; before all, the first. */
-export function currentSemester(rows: SemesterRow[], today: string): SemesterRow | undefined {
-  const running = rows.find((s) => s.start_date <= today && today <= s.end_date);
-  if (running) return running;
-  const started = rows.filter((s) => s.start_date <= today);
-  return started.length > 0 ? started[started.length - 1] : rows[0];
-}
-
-/** The semesters a student attends, oldest first. */
-export function semestersOf(db: Db, studentId: number): SemesterRow[] {
-  return all<SemesterRow>(
-    db,
-    `SELECT m.id, m.name, m.type, m.start_date, m.end_date, m.created_at
-     FROM student_semesters ss JOIN semesters m ON m.id = ss.semester_id
-     WHERE ss.student_id = ? ORDER BY m.start_date, m.id`,
-    studentId,
-  );
-}
+import { currentSemester, semestersOf } from '../records/semesters';
 
 export function commonRoutes(ctx: Ctx): Hono<AppEnv> {
   const r = new Hono<AppEnv>();

@@ -7,7 +7,8 @@ import type { Context } from 'hono';
 import type { Ctx } from '../context';
 import { uploadedBy } from '../db/uploads';
 import { ownOrigins } from '../records/homework_files';
-import { COS_PATH, COS_WRITE_PREFIX, cosObjectPath, insideRoot, parseObjectKey } from './cos';
+import { COS_WRITE_PREFIX } from '../cos/credentials';
+import { COS_PATH, cosObjectPath, insideRoot, parseObjectKey } from '../cos/keys';
 
 export const FILESTORE_PATH = '/filestore';
 /** What the file store names a file: "<day>/<uuid>.<ext>". */

@@ -6,7 +6,7 @@ import { one } from '../db/stmt';
 import { PARENT, PASSWORD, STUDENT, testApp } from '../test_support';
 import { sha256Hex } from '../util/crypto';
 import { channel } from './push_test_support';
-import { credentials, signed, uploadIdOf } from './cos_test_support';
+import { credentials, signed, uploadIdOf } from '../cos/test_support';
 
 type T = ReturnType<typeof testApp>;
 

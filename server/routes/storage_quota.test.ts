@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { one } from '../db/stmt';
 import { STORAGE_FULL } from '../db/uploads';
 import { PARENT, STUDENT, testApp } from '../test_support';
-import { credentials, fileForm, signed, uploadIdOf, type Cred } from './cos_test_support';
+import { credentials, fileForm, signed, uploadIdOf, type Cred } from '../cos/test_support';
 
 type T = ReturnType<typeof testApp>;
 const QUOTA = 10;

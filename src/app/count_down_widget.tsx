@@ -33,7 +33,7 @@ export function CountDownWidget({ duration, onFinish }: Props) {
       clearInterval(id);
       timer.current = undefined;
     };
-    // The countdown starts once; a new duration would need a new widget.
+    // The countdown starts once; a new duration needs a new mount (another key).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

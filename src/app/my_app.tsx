@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { NavigatorHost } from '../router/navigator';
 import { WordServiceProvider } from '../providers/word_service_context';
 import { nextPaint } from '../platform/after_paint';
-import { loadToasts } from '../util/mytoast';
+import { loadToasts } from '../components/mytoast';
 import { entryFallback } from './entry_fallback';
 import '../theme/global.css';
 

@@ -77,7 +77,7 @@ export default function SplashPage() {
     const checkUpdate = () =>
       void import('../updater/app_updater').then(({ AppUpdater }) => new AppUpdater()._checkForAndroid(() => alive), () => undefined);
 
-    // After the first frame, as the native splash would.
+    // After the first frame, so the splash is on screen before this work starts.
     const frame = requestAnimationFrame(() => {
       void doSomeStuff();
       checkUpdate();

@@ -5,7 +5,7 @@ export type MyCrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
 
 export interface MyColumnProps {
   children?: ReactNode;
-  /** Default centre, as a toolkit column. */
+  /** Default 'center'. */
   crossAxisAlignment?: MyCrossAxisAlignment;
   className?: string;
   style?: CSSProperties;

@@ -12,7 +12,7 @@ const pickers = vi.hoisted(() => ({
 }));
 vi.mock('../platform/image_picker', () => ({ imagePicker: { pickImage: pickers.pickImage, pickMultiImage: pickers.pickMultiImage } }));
 vi.mock('../platform/file_picker', () => ({ pickFile: pickers.pickFile }));
-vi.mock('../util/cos', () => ({ CosWrap: { uploadFiles: pickers.uploadFiles } }));
+vi.mock('./upload/cos', () => ({ CosWrap: { uploadFiles: pickers.uploadFiles } }));
 
 // The pending result comes back wrapped: an async function would wait for a returned promise.
 async function openSheet(): Promise<{ result: Promise<string[] | undefined> }> {

@@ -2,7 +2,7 @@
 // closes with the URLs only if it is still shown by then.
 import { pickFile } from '../platform/file_picker';
 import { imagePicker } from '../platform/image_picker';
-import { CosWrap } from '../util/cos';
+import { CosWrap } from './upload/cos';
 import { showUxActionSheet, type UxClose } from '../uxui';
 
 const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'wav'] as const;

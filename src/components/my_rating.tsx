@@ -7,7 +7,7 @@ export interface MyRatingProps {
 }
 
 const STAR_SIZE = 18;
-// The toolkit's rating bar paints unrated stars in its disabled colour.
+// Unrated stars in the disabled grey (black at 38%).
 const UNRATED = 'rgba(0, 0, 0, 0.38)';
 const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 

@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DioMethod, DioUtil, configureHttp, resetDioUtil } from './dio_util';
 import { HttpFailure, installUnhandledFailureGuard } from './http_failure';
 import { createTrafficInspector, MASK, trafficInspector } from './traffic_inspector';
-import { showToast } from '../util/mytoast';
+import { presentToast } from '../util/toast_presenter';
 import { Sp } from '../util/sp_keys';
 import { startTestApiServer, type TestAnswer, type TestApiServer } from './test_api_server.mjs';
 
-vi.mock('../util/mytoast', () => ({ showToast: vi.fn() }));
+vi.mock('../util/toast_presenter', () => ({ presentToast: vi.fn() }));
 
 let server: TestApiServer;
 let baseURL: string;
@@ -27,7 +27,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetDioUtil({ baseURL, timeout: 300 });
   Sp.token.delete();
-  vi.mocked(showToast).mockClear();
+  vi.mocked(presentToast).mockClear();
   onLoginExpired.mockClear();
 });
 
@@ -62,14 +62,14 @@ describe('DioUtil answers', () => {
     const { outcome, continued } = await call();
     await expect(outcome).resolves.toEqual({ code: '0000', message: 'm', content: { a: 1 } });
     expect(continued).toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(presentToast).not.toHaveBeenCalled();
   });
 
   it.each([200, 401])('"1007" in a %i answer runs the login action and fails', async (status) => {
     server.answer({ status, body: envelope('1007', '登录已过期') });
     await failure();
     expect(onLoginExpired).toHaveBeenCalledTimes(1);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(presentToast).not.toHaveBeenCalled();
   });
 
   it.each<[string, TestAnswer, string | undefined]>([
@@ -85,8 +85,8 @@ describe('DioUtil answers', () => {
   ])('%s', async (_name, given, toast) => {
     server.answer(given);
     await failure();
-    if (toast === undefined) expect(showToast).not.toHaveBeenCalled();
-    else expect(showToast).toHaveBeenCalledExactlyOnceWith(toast);
+    if (toast === undefined) expect(presentToast).not.toHaveBeenCalled();
+    else expect(presentToast).toHaveBeenCalledExactlyOnceWith(toast);
     expect(onLoginExpired).not.toHaveBeenCalled();
   });
 
@@ -94,14 +94,14 @@ describe('DioUtil answers', () => {
     server.answer('hang');
     const error = await failure();
     expect(error.kind).toBe('timeout');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(presentToast).not.toHaveBeenCalled();
   });
 
   it('a server that is not there fails silently', async () => {
     resetDioUtil({ baseURL: 'http://127.0.0.1:1', timeout: 300 });
     const error = await failure();
     expect(error.kind).toBe('network');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(presentToast).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AfterResponseHook, BeforeRequestHook, KyRequest, NormalizedOptions } from 'ky';
 import { Sp } from '../util/sp_keys';
 import { isJsonObject } from '../util/parse_as';
-import { showToast } from '../util/mytoast';
+import { presentToast } from '../util/toast_presenter';
 import { HttpFailure } from './http_failure';
 
 export const CODE_SUCCESS = '0000';
@@ -74,7 +74,7 @@ function where(request: KyRequest | undefined): { method?: string; path?: string
 
 function toastContent(body: Record<string, unknown>): void {
   const content = body.content;
-  if (typeof content === 'string' && content.trim() !== '') showToast(content);
+  if (typeof content === 'string' && content.trim() !== '') presentToast(content);
 }
 
 /** The answer's JSON, or undefined when it is empty or not JSON. */

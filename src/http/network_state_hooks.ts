@@ -1,5 +1,5 @@
 // The client's hooks that feed the network state; start-up adds them once the first screen is up.
-import { showToast } from '../util/mytoast';
+import { presentToast } from '../util/toast_presenter';
 import { WRITE_OFFLINE_TEXT } from '../util/network_texts';
 import type { HttpHooks } from './interceptors';
 import { networkState, type NetworkState } from '../util/network_state';
@@ -17,7 +17,7 @@ export function networkStateHooks(state: NetworkState = networkState): HttpHooks
         // A call we cancelled ourselves says nothing about the network.
         if (error instanceof Error && error.name === 'AbortError') return;
         state.noteNoAnswer();
-        if (request && request.method.toUpperCase() !== 'GET') showToast(WRITE_OFFLINE_TEXT);
+        if (request && request.method.toUpperCase() !== 'GET') presentToast(WRITE_OFFLINE_TEXT);
       },
     ],
   };

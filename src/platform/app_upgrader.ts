@@ -1,4 +1,4 @@
-// The "APK upgrader" of a web app. A release is the files the origin serves; its package is all
+// Updating to a new release. A release is the files the origin serves; its package is all
 // of them in one multipart file. Downloading it streams the package, checks every file against
 // the release manifest the origin serves and puts it in the release's cache, where the service
 // worker of that release finds it; installing hands over to that worker and restarts the app.

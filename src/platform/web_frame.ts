@@ -6,8 +6,8 @@
 // origin are delivered. Pages of the app's own origin also find `window.QingheApp.postMessage(text)`
 // once they have loaded.
 //
-// A page can tell it runs inside the app by its `window.name` (an iframe cannot carry the native
-// app's user-agent suffix): "QingheApp" in every web view of the app, or "QingheApp:" followed by
+// A page can tell it runs inside the app by its `window.name` (a framed page keeps the browser's
+// user agent, so no suffix can tell it): "QingheApp" in every web view of the app, or "QingheApp:" followed by
 // the comma-separated names of the channels the web view offers ("QingheApp:QingheApp"), so a page
 // of any origin knows whether anybody listens before it posts.
 //

@@ -1,11 +1,11 @@
 // Screens open one another by route name through here, never by building each other.
-import { UserService } from '../services/user_service';
 import { appNavigator, type EntrySpec, type StackNavigator } from './navigator';
 
 /** Turns a route name and its argument into a navigator entry; start-up hands over the app's route table. */
 export type RouteTable = (name: string, params?: unknown) => EntrySpec;
 
 let routeEntry: RouteTable = (name) => ({ kind: 'page', name, render: () => null });
+let clearUser: () => void = () => {};
 
 export class MyRouter {
   /** The app's one navigator; `isMounted` says whether it exists yet. */
@@ -14,6 +14,11 @@ export class MyRouter {
   /** The router knows no screen: start-up gives it the table that builds them. */
   static setRouteTable(table: RouteTable): void {
     routeEntry = table;
+  }
+
+  /** The router sits below the services: start-up hands it what `toLogin` forgets (the stored user). */
+  static setClearUser(clear: () => void): void {
+    clearUser = clear;
   }
 
   /** Opens the screen of `name`; resolves with what it closes with (undefined after the back button). */
@@ -44,7 +49,7 @@ export class MyRouter {
   }
 
   toLogin(): void {
-    new UserService().clearUser();
+    clearUser();
     this.pushAndRemoveUntil('app://LoginPage');
   }
 }

@@ -1,5 +1,5 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 const path = (name: string) => `/api/jiaXuApp/${name}`;
 
@@ -8,7 +8,7 @@ export class ClassService {
   /** The caller reads content → "class". */
   classDetail(classStudentId: number): Promise<unknown> {
     // Only the lesson opened last is kept for offline reading.
-    return keptAnswer(
+    return withOfflineCopy(
       `classDetail:${classStudentId}`,
       () => DioUtil().request(path('classDetail'), DioMethod.get, { params: { class_student_id: classStudentId } }),
       'classDetail',

@@ -1,13 +1,13 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
 import { SemesterWrap } from '../models/semester_model';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 /** Lookups shared by several screens. */
 export class CommonService {
   /** The student's semesters; the envelope's content becomes a `SemesterWrap`. */
   async semesterList(): Promise<HttpResponse<SemesterWrap>> {
-    const body = await keptAnswer('getSemesters', () => DioUtil().request('/api/jiaXuApp/common/getSemesters', DioMethod.get, { params: {} }));
+    const body = await withOfflineCopy('getSemesters', () => DioUtil().request('/api/jiaXuApp/common/getSemesters', DioMethod.get, { params: {} }));
     return new HttpResponse<SemesterWrap>(body, { contentBuilder: (json) => SemesterWrap.fromJson(json) });
   }
 

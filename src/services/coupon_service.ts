@@ -1,7 +1,7 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
 import { CouponDialogEntity, CouponListEntity } from '../models/coupon/coupon';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 /** The wallet's page size. */
 export const COUPON_PAGE_SIZE = 10;
@@ -16,7 +16,7 @@ export class CouponService {
 
   /** The coupons on offer, each with "is_get". */
   async getList(): Promise<HttpResponse<CouponListEntity>> {
-    const body = await keptAnswer('couponOffers', () => DioUtil().request<unknown>('/api/jiaXuApp/coupon/validCouponList', DioMethod.get));
+    const body = await withOfflineCopy('couponOffers', () => DioUtil().request<unknown>('/api/jiaXuApp/coupon/validCouponList', DioMethod.get));
     return new HttpResponse<CouponListEntity>(body, { contentBuilder: CouponListEntity.fromJson });
   }
 
@@ -27,7 +27,7 @@ export class CouponService {
         params: { page, pageSize: COUPON_PAGE_SIZE, type },
       });
     // Only the first page is kept for offline reading.
-    const body = await (page === 1 ? keptAnswer(`couponList:${type}`, call) : call());
+    const body = await (page === 1 ? withOfflineCopy(`couponList:${type}`, call) : call());
     return new HttpResponse<CouponListEntity>(body, { contentBuilder: CouponListEntity.fromJson });
   }
 

@@ -1,5 +1,5 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 /** Courses and the class schedule of the current student. */
 export class CourseService {
@@ -8,7 +8,7 @@ export class CourseService {
    * Resolves with the answer's decoded body as sent; the caller reads content → "class_schedule".
    */
   classSchedule(month: string): Promise<unknown> {
-    return keptAnswer(`classSchedule:${month}`, () =>
+    return withOfflineCopy(`classSchedule:${month}`, () =>
       DioUtil().request<unknown>('/api/jiaXuApp/classSchedule', DioMethod.get, {
         params: { page: 1, pageSize: 5, month },
       }),
@@ -17,7 +17,7 @@ export class CourseService {
 
   /** The student's courses of a semester (one page of 20); the caller reads content → "courses". */
   studentCourse(semesterId: number): Promise<unknown> {
-    return keptAnswer(`studentCourse:${semesterId}`, () =>
+    return withOfflineCopy(`studentCourse:${semesterId}`, () =>
       DioUtil().request<unknown>('/api/jiaXuApp/studentCourse', DioMethod.get, {
         params: { page: 1, pageSize: 20, semester_id: semesterId },
       }),

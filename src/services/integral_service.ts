@@ -1,6 +1,6 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
 import type { CurrencyType } from '../models/integral';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 const path = (name: string) => `/api/jiaXuApp/integral/${name}`;
 
@@ -8,12 +8,12 @@ const path = (name: string) => `/api/jiaXuApp/integral/${name}`;
 export class IntegralService {
   /** content → "integral": the balances. */
   getIntegral(): Promise<unknown> {
-    return keptAnswer('getIntegral', () => DioUtil().request(path('getIntegral'), DioMethod.get));
+    return withOfflineCopy('getIntegral', () => DioUtil().request(path('getIntegral'), DioMethod.get));
   }
 
   /** content → "goods": the first 10 items on offer. */
   list(): Promise<unknown> {
-    return keptAnswer('integralGoods', () => DioUtil().request(path('list'), DioMethod.get, { params: { page: 1, pageSize: 10 } }));
+    return withOfflineCopy('integralGoods', () => DioUtil().request(path('list'), DioMethod.get, { params: { page: 1, pageSize: 10 } }));
   }
 
   exchange(goodsId: number, currencyType: CurrencyType): Promise<unknown> {
@@ -22,6 +22,6 @@ export class IntegralService {
 
   /** content → "data": the first 20 records; `type` 1 未兑换, 2 已兑换. */
   exchangeList(type: 1 | 2): Promise<unknown> {
-    return keptAnswer(`exchangeList:${type}`, () => DioUtil().request(path('exchangeList'), DioMethod.get, { params: { page: 1, pageSize: 20, type } }));
+    return withOfflineCopy(`exchangeList:${type}`, () => DioUtil().request(path('exchangeList'), DioMethod.get, { params: { page: 1, pageSize: 20, type } }));
   }
 }

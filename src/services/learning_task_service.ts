@@ -2,7 +2,7 @@ import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
 import { CourseHomeworkModel } from '../models/homework/course_homework_model';
 import { HomeworkUnreadModel } from '../models/homework/homework_unread_model';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 /** The homework lists' page size. */
 const HOMEWORK_PAGE_SIZE = 20;
@@ -10,7 +10,7 @@ const HOMEWORK_PAGE_SIZE = 20;
 export class LearningTaskService {
   /** content → "tasks": the reward tasks. Kept for offline reading. */
   dailyTask(): Promise<unknown> {
-    return keptAnswer('dailyTask', () => DioUtil().request('/api/jiaXuApp/dailyTask', DioMethod.get));
+    return withOfflineCopy('dailyTask', () => DioUtil().request('/api/jiaXuApp/dailyTask', DioMethod.get));
   }
 
   /** Today's sign-in; only its success is used. */
@@ -20,7 +20,7 @@ export class LearningTaskService {
 
   /** content: the streak, this week's sign-ins and today's earnings. Kept for offline reading. */
   signInCount(): Promise<unknown> {
-    return keptAnswer('signInCount', () => DioUtil().request('/api/jiaXuApp/signInCount', DioMethod.get));
+    return withOfflineCopy('signInCount', () => DioUtil().request('/api/jiaXuApp/signInCount', DioMethod.get));
   }
 
   /** content → "class_student_ids": attended lessons not reviewed yet, newest first. */
@@ -48,13 +48,13 @@ export class LearningTaskService {
   async weekTaskApi(type: string, page: number): Promise<HttpResponse<CourseHomeworkModel>> {
     const call = () => DioUtil().request<unknown>('/api/jiaXuApp/weekTask', DioMethod.get, { params: { page, pageSize: HOMEWORK_PAGE_SIZE, type } });
     // The first page is what a list shows offline; further pages need the network.
-    const body = await (page === 1 ? keptAnswer(`weekTask:${type}`, call) : call());
+    const body = await (page === 1 ? withOfflineCopy(`weekTask:${type}`, call) : call());
     return new HttpResponse<CourseHomeworkModel>(body, { contentKey: 'tasks', contentBuilder: CourseHomeworkModel.fromJson });
   }
 
   /** The unread counts of the three homework lists, in `content`. */
   async overdueAmount(): Promise<HttpResponse<HomeworkUnreadModel>> {
-    const body = await keptAnswer('overdueAmount', () => DioUtil().request<unknown>('/api/jiaXuApp/overdueAmount', DioMethod.get));
+    const body = await withOfflineCopy('overdueAmount', () => DioUtil().request<unknown>('/api/jiaXuApp/overdueAmount', DioMethod.get));
     return new HttpResponse<HomeworkUnreadModel>(body, { contentBuilder: HomeworkUnreadModel.fromJson });
   }
 

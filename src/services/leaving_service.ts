@@ -2,7 +2,7 @@ import { DioMethod, DioUtil } from '../http/dio_util';
 import { HttpResponse } from '../models/http_response';
 import { LeavingClassModel } from '../models/leaving';
 import { ChangeNotifier } from '../util/change_notifier';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 const path = (name: string) => `/api/jiaXuApp/${name}`;
 
@@ -43,7 +43,7 @@ export class LeavingService extends ChangeNotifier {
    */
   async fetchHistory(page: number): Promise<HttpResponse<LeavingClassModel>> {
     const call = () => DioUtil().request<unknown>(path('class/leavingList'), DioMethod.get, { params: { page, pageSize: HISTORY_PAGE_SIZE } });
-    const body = await (page === 1 ? keptAnswer('leavingHistory', call) : call());
+    const body = await (page === 1 ? withOfflineCopy('leavingHistory', call) : call());
     const res = new HttpResponse<LeavingClassModel>(body, { contentKey: 'list', contentBuilder: LeavingClassModel.fromJson });
     // An answer without a list says nothing about the leaves, their count included.
     if (res.list === undefined) return res;

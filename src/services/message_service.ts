@@ -1,5 +1,5 @@
 import { DioMethod, DioUtil } from '../http/dio_util';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 /** The centre's notices to the family. */
 export class MessageService {
@@ -14,7 +14,7 @@ export class MessageService {
    */
   list(page: number): Promise<unknown> {
     const call = () => DioUtil().request<unknown>('/api/jiaXuApp/message/list', DioMethod.get, { params: { page, pageSize: 20 } });
-    return page === 1 ? keptAnswer('messageList', call) : call();
+    return page === 1 ? withOfflineCopy('messageList', call) : call();
   }
 
   /** Marks every notice of the current student read. */

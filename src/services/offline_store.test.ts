@@ -4,7 +4,7 @@ import type { OfflineDb } from '../platform/offline_db';
 import { Sp } from '../util/sp_keys';
 import { OfflineStore, offlineStore } from './offline_store';
 import { onStudentDataCleared } from '../util/student_data';
-import { forgetKeptAnswers } from './kept_answers';
+import { forgetOfflineCopies } from './offline_copies';
 import { UserService } from './user_service';
 
 const request = vi.fn();
@@ -101,7 +101,7 @@ describe('the app forgets what it kept per student', () => {
   beforeAll(async () => {
     await Sp.prepare();
     // As start-up wires it.
-    onStudentDataCleared(() => void forgetKeptAnswers());
+    onStudentDataCleared(() => void forgetOfflineCopies());
   });
   beforeEach(() => request.mockReset().mockResolvedValue({ code: '0000', message: 'success', content: {} }));
 

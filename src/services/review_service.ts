@@ -6,7 +6,7 @@ import { TinyCourseModel } from '../models/review/tiny_course_model';
 import { ChangeNotifier } from '../util/change_notifier';
 import { cutFreeText } from '../util/free_text_limit';
 import { ValueNotifier } from '../util/value_notifier';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 const path = (name: string) => `/api/jiaXuApp/evaluate/${name}`;
 export const REVIEW_PAGE_SIZE = 20;
@@ -40,7 +40,7 @@ export class ReviewService extends ChangeNotifier {
    * list, and the held ones stay. A chosen course stays chosen while it is still offered.
    */
   async fetchReviewCourses(): Promise<readonly TinyCourseModel[] | undefined> {
-    const body = await keptAnswer('reviewCourses', () => DioUtil().request<unknown>(path('studentCourse'), DioMethod.get));
+    const body = await withOfflineCopy('reviewCourses', () => DioUtil().request<unknown>(path('studentCourse'), DioMethod.get));
     const res = new HttpResponse<TinyCourseModel | undefined>(body, { contentKey: 'courses', contentBuilder: TinyCourseModel.fromJson });
     if (res.list === undefined) return undefined;
     const courses = res.list.filter((c): c is TinyCourseModel => c !== undefined);

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioMethod } from '../http/dio_util';
 import { Sp } from '../util/sp_keys';
+import { clearStudentData, onStudentDataCleared } from '../util/student_data';
 import { UserService } from './user_service';
 
 const request = vi.fn();
@@ -55,5 +56,21 @@ describe('UserService.clearUser', () => {
     expect(Sp.firstLaunch.value).toBe(false);
     expect(Sp.developMode.value).toBe(true);
     expect(Sp.spVersion.value).toBe('1.1');
+  });
+
+  it("forgets the student's data too, by every holder, even when one of them fails", () => {
+    const first = vi.fn(() => {
+      throw new Error('broken');
+    });
+    const second = vi.fn();
+    const offFirst = onStudentDataCleared(first);
+    const offSecond = onStudentDataCleared(second);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    new UserService().clearUser();
+    expect(second).toHaveBeenCalledTimes(1);
+    offFirst();
+    offSecond();
+    clearStudentData();
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import type { TeacherContactsModel } from '../models/teacher_contacts_model';
 import { isJsonObject, type JsonObject } from '../util/parse_as';
 import { Sp, type Identity } from '../util/sp_keys';
 import { clearStudentData } from '../util/student_data';
-import { keptAnswer } from './kept_answers';
+import { withOfflineCopy } from './offline_copies';
 
 const path = (name: string) => `/api/jiaXuApp/${name}`;
 
@@ -69,7 +69,7 @@ export class UserService {
 
   /** The decoded answer: its "content"."student" is the current student as a `User` object. Kept for offline reading. */
   showStudent(): Promise<unknown> {
-    return keptAnswer('showStudent', () => DioUtil().request(path('showStudent'), DioMethod.get, { params: {} }));
+    return withOfflineCopy('showStudent', () => DioUtil().request(path('showStudent'), DioMethod.get, { params: {} }));
   }
 
   /** Pass "" for the one of the two that does not change. */

@@ -8,7 +8,7 @@ vi.mock('../http/dio_util', async (original) => ({
   ...(await original<typeof import('../http/dio_util')>()),
   DioUtil: () => ({ request }),
 }));
-vi.mock('../util/mytoast', () => ({ showToast: vi.fn() }));
+vi.mock('../util/toast_presenter', () => ({ presentToast: vi.fn() }));
 
 const ok = (content: unknown) => ({ code: '0000', message: 'success', content });
 

@@ -9,8 +9,8 @@ import { LoginStatusChanged } from '../util/event_bus_utils';
 import { eventBus } from '../util/my_eventbus';
 import { isJsonObject, parseAs } from '../util/parse_as';
 import { onStudentDataCleared } from '../util/student_data';
-import { showToast } from '../util/mytoast';
-import { keptAnswer } from './kept_answers';
+import { presentToast } from '../util/toast_presenter';
+import { withOfflineCopy } from './offline_copies';
 
 const BASE = '/api/jiaXuApp/englishBook';
 /** Correct answers that retire a word. */
@@ -64,7 +64,7 @@ export class WordService extends ChangeNotifier {
 
   /** Both answers are kept for offline reading. */
   async getCurrentPlan(): Promise<unknown> {
-    const body = await keptAnswer('englishBook/currentPlan', () => DioUtil().request(`${BASE}/currentPlan`, DioMethod.get, { params: {} }));
+    const body = await withOfflineCopy('englishBook/currentPlan', () => DioUtil().request(`${BASE}/currentPlan`, DioMethod.get, { params: {} }));
     const content = contentOf(body);
     if (isJsonObject(content)) {
       const plan = WordCurrentPlanModel.fromJson(content);
@@ -86,7 +86,7 @@ export class WordService extends ChangeNotifier {
       this.notifyListeners();
       return this.plans;
     }
-    const body = await keptAnswer('planList', () => DioUtil().request(`${BASE}/englishBookPlanList`, DioMethod.get, { params: {} }));
+    const body = await withOfflineCopy('planList', () => DioUtil().request(`${BASE}/englishBookPlanList`, DioMethod.get, { params: {} }));
     const content = contentOf(body);
     const list = (isJsonObject(content) ? parseAs(content.plans, 'list') : undefined)?.map(PlanModel.fromJson);
     if (list) this.plans = list;
@@ -135,13 +135,13 @@ export class WordService extends ChangeNotifier {
 
   async setWordCount(planId: number, wordsPerDay: number): Promise<unknown> {
     const body = await DioUtil().request(`${BASE}/adjustFreeEnglishPlan`, DioMethod.post, { data: { plan_id: planId, words_count: wordsPerDay } });
-    showToast('设置成功');
+    presentToast('设置成功');
     return body;
   }
 
   async addToTodayPlan(planDateId: number): Promise<boolean> {
     await DioUtil().request(`${BASE}/addUnFinishedPlan`, DioMethod.post, { data: { book_plan_date_id: planDateId } });
-    showToast('成功添加到今日');
+    presentToast('成功添加到今日');
     return true;
   }
 

@@ -22,7 +22,7 @@ export const MyColors = {
   black: '#000000',
 } as const;
 
-/** Opacity 0–1 as the two alpha hex digits the toolkit uses: round(opacity × 255). */
+/** Opacity 0–1 as the two alpha hex digits of an 0xAARRGGBB colour: round(opacity × 255). */
 function alphaHex(opacity: number): string {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return a.toString(16).toUpperCase().padStart(2, '0');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdater, versionOfUrl, type AppUpdaterDeps } from './app_updater';
 import { installedVersion, keepInstalledAs, type InstalledReleaseRecord } from './installed_release';
-import type { UpdateOffer } from './update_offer';
+import type { UpdateOffer } from './update_offer_model';
 import { updateLabel } from './update_label';
 
 describe('the version in a package URL', () => {

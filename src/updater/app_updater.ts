@@ -5,7 +5,8 @@ import { downloadRelease, installRelease, type DownloadProgress } from '../platf
 import { packageInfo } from '../platform/package_info';
 import { resolveServerUrl } from '../util/server_url';
 import { installedVersion, keepInstalledAs } from './installed_release';
-import { showUpdateDialog, type UpdateOffer } from './update_offer';
+import { showUpdateDialog } from './update_offer';
+import type { UpdateOffer } from './update_offer_model';
 
 /** The release's version in its package name: case-sensitive, first match, the "." before apk unescaped. */
 export const VERSION_PATTERN = /qinghe-(\d+\.\d+\.\d+).apk/;

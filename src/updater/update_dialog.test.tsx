@@ -4,11 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../router/navigator';
 import type { DownloadProgress } from '../platform/app_upgrader';
 import UpdateDialog from './update_dialog';
-import { showUpdateDialog, type UpdateOffer } from './update_offer';
+import { showUpdateDialog } from './update_offer';
+import type { UpdateOffer } from './update_offer_model';
 import { deferred } from '../test_support/deferred';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../util/mytoast', () => ({ showToast: toast }));
+vi.mock('../components/mytoast', () => ({ showToast: toast }));
 
 function offer() {
   let report: DownloadProgress = () => {};

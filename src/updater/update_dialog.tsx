@@ -3,9 +3,9 @@
 // the back button, not Escape, not a tap on the dimmed background.
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../router/navigator';
-import { showToast } from '../util/mytoast';
+import { showToast } from '../components/mytoast';
 import { UxDialog } from '../uxui';
-import type { UpdateOffer } from './update_offer';
+import type { UpdateOffer } from './update_offer_model';
 import { updateLabel } from './update_label';
 import styles from './update_dialog.module.css';
 

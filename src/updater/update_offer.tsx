@@ -3,14 +3,7 @@
 // dialog removes or covers it. Its code loads with the update check, never with the first screen.
 import { createRoot, type Root } from 'react-dom/client';
 import UpdateDialog from './update_dialog';
-
-export interface UpdateOffer {
-  current: string;
-  latest: string;
-  /** Resolves once the whole release has arrived and is stored. */
-  download: (onProgress: (percent: number) => void) => Promise<void>;
-  install: () => Promise<void>;
-}
+import type { UpdateOffer } from './update_offer_model';
 
 let root: Root | undefined;
 

@@ -1,4 +1,4 @@
-// The uxui kit: the app maker's own small component library.
+// The uxui kit: our small component library (buttons, popovers, tabs, overlays, colours, text styles).
 // It imports nothing from the app, so it could be published on its own.
 
 export { UxColors, uxColorCss, uxColorWithAlpha, uxColorWithOpacity } from './src/ux_color';

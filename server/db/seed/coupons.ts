@@ -3,7 +3,7 @@
 // empty 已过期 tab. A fourth demo phone's student is the one family a campaign runs for, so its
 // picture shows after the start of that phone only.
 import { addDays, dateTimeText, dayKey } from '../../util/time';
-import { CAMPAIGN_PICTURE } from '../../demo/coupon_pictures';
+import { CAMPAIGN_PICTURE } from '../../records/picture';
 import { link, studentByNo } from '../accounts';
 import { one, run, type Db } from '../stmt';
 import { DEMO_STUDENTS, demoAccount, demoStudent } from './accounts';

@@ -1,7 +1,7 @@
 // Demo course reviews: 李子轩 wrote many over the past months (half stars, empty and long
 // comments, read or not by the centre) and may review his courses again this month; 李梓涵 has
 // reviewed every course she may review this month; 陈思远 has written none.
-import { monthKey, reviewableCourses } from '../../routes/review';
+import { monthKey, reviewableCourses } from '../../records/course_reviews';
 import { dateTimeText } from '../../util/time';
 import { all, one, run, type Db } from '../stmt';
 import { DEMO_STUDENTS } from './accounts';

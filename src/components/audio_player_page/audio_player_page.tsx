@@ -6,10 +6,6 @@ import { MyAppBar } from '../my_app_bar';
 import { MyScaffold } from '../my_scaffold';
 import styles from './audio_player_page.module.css';
 
-export interface AudioPlayerPageParams {
-  url: string;
-}
-
 /** The title: the last "/"-separated part of the address (empty for an address ending in "/"). */
 export function audioTitle(url: string): string {
   return url.slice(url.lastIndexOf('/') + 1);

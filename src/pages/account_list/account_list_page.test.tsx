@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyRouter } from '../../router/my_router';
 import { UserService } from '../../services/user_service';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { Sp } from '../../util/sp_keys';
 import { IdentitySelectionPage } from '../identity/identity_selection_page';
 import { AccountListPage } from './account_list_page';
 
-vi.mock('../../util/mytoast', () => ({ showToast: vi.fn() }));
+vi.mock('../../components/mytoast', () => ({ showToast: vi.fn() }));
 
 const student = (id: number, name: string) => ({ id, name, phone: null, faceurl: 'x', grade_name: `${id}年级`, school_name: '一小' });
 const listAnswer = (list: unknown[]) => ({ code: '0000', content: { list, total: list.length } });

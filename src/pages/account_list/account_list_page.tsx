@@ -4,7 +4,7 @@ import { MyRouter } from '../../router/my_router';
 import { UserService } from '../../services/user_service';
 import { Student } from '../../models/user';
 import { isJsonObject, parseAs } from '../../util/parse_as';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { Sp, type Identity } from '../../util/sp_keys';
 import studentPicture from '../../assets/images/学生.svg';
 import parentPicture from '../../assets/images/家长.svg';

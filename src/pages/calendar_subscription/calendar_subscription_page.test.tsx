@@ -16,7 +16,7 @@ vi.mock('../../platform/clipboard', () => ({ copyText: (t: string) => copyText(t
 const launchUrl = vi.fn();
 vi.mock('../../platform/url_launcher', () => ({ launchUrl: (u: string) => launchUrl(u) }));
 const showToast = vi.fn();
-vi.mock('../../util/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
+vi.mock('../../components/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 const showUxDialog = vi.fn();
 vi.mock('../../uxui', async (original) => ({ ...(await original<typeof import('../../uxui')>()), showUxDialog: (d: unknown) => showUxDialog(d) }));
 

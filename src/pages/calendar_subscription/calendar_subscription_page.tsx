@@ -8,7 +8,7 @@ import { launchUrl } from '../../platform/url_launcher';
 import { CalendarService } from '../../services/calendar_service';
 import { MyColors } from '../../theme/color';
 import { showUxDialog } from '../../uxui';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { isOffline } from '../../util/network_state';
 import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
 import { feedAddressOf, webcalAddress } from './subscription_address';

@@ -9,7 +9,7 @@ import { ClassItem, homeworkFileKind } from '../../models/class_item';
 import { MyRouter } from '../../router/my_router';
 import { ClassService } from '../../services/class_service';
 import { myFormatDateTimeRange } from '../../util/my_dateformatter';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
 import { isJsonObject, parseAs } from '../../util/parse_as';
 import { resolveServerUrl } from '../../util/server_url';

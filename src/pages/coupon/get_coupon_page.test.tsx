@@ -7,7 +7,7 @@ const getList = vi.fn();
 const redeem = vi.fn();
 const toast = vi.fn();
 vi.mock('../../services/coupon_service', () => ({ CouponService: class { getList = getList; redeem = redeem; } }));
-vi.mock('../../util/mytoast', () => ({ showToast: (t: string) => toast(t) }));
+vi.mock('../../components/mytoast', () => ({ showToast: (t: string) => toast(t) }));
 
 import { GetCouponPage } from './get_coupon_page';
 

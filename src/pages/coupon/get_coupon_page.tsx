@@ -7,7 +7,7 @@ import { Coupon, v2 } from '../../models/coupon';
 import { loadNotoSansSc } from '../../platform/fonts';
 import { takeAhead } from '../../services/address_prefetch';
 import { CouponService } from '../../services/coupon_service';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { isOffline } from '../../util/network_state';
 import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
 import { UxFloatingBottom } from '../../uxui';

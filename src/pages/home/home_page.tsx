@@ -3,7 +3,7 @@ import { MyAppBar } from '../../components/my_app_bar';
 import { MyScaffold } from '../../components/my_scaffold';
 import { required, useLoad } from '../../components/screen_data';
 import { CheckinWidget } from '../common/checkin/checkin_widget';
-import { useRouteAware } from '../../app/route_observer';
+import { useRouteAware } from '../../router/route_observer';
 import { Ad } from '../../services/ad_service';
 import { MeEntries } from './me_entries';
 import { MeHeader } from './me_header';

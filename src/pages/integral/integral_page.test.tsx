@@ -16,7 +16,7 @@ vi.mock('../../services/integral_service', () => ({
 }));
 vi.mock('../../services/user_service', () => ({ UserService: class { showStudent = () => showStudent(); } }));
 const showToast = vi.fn();
-vi.mock('../../util/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
+vi.mock('../../components/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 const showUxDialog = vi.fn();
 vi.mock('../../uxui', async (original) => ({ ...(await original<typeof import('../../uxui')>()), showUxDialog: (d: unknown) => showUxDialog(d) }));
 

@@ -8,7 +8,7 @@ import { LoadFrame, useLoad } from '../../components/screen_data';
 import { IntegralGoodModel, exchangeTitle, goodsCurrency } from '../../models/integral';
 import { takeAhead } from '../../services/address_prefetch';
 import { IntegralService } from '../../services/integral_service';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { isOffline } from '../../util/network_state';
 import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
 import { showUxDialog } from '../../uxui';

@@ -10,7 +10,7 @@ export interface LimitedTextAreaProps extends Omit<TextareaHTMLAttributes<HTMLTe
 }
 
 /**
- * A multi-line field that stops at `max` characters and shows "n/max" below it. The native
+ * A multi-line field that stops at `max` characters and shows "n/max" below it. The browser's
  * maxLength counts UTF-16 units (an emoji as two), so the limit is kept here: typing past it adds
  * nothing and a paste is cut to the room left. While an input method composes, its letters are
  * left alone and the limit applies to what it commits.

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
 vi.mock('../../router/my_router', () => ({ MyRouter: { push: (...args: unknown[]) => push(...args) } }));
 const showToast = vi.fn();
-vi.mock('../../util/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
+vi.mock('../../components/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 const api = { signInCount: vi.fn(), dailyTask: vi.fn(), signIn: vi.fn(), unReviewIds: vi.fn() };
 vi.mock('../../services/learning_task_service', () => ({
   LearningTaskService: class {

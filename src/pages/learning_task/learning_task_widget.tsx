@@ -5,7 +5,7 @@ import { DailyTaskModel, checkinWeek, type SignInCountModel } from '../../models
 import { MyRouter } from '../../router/my_router';
 import { useRouteAware } from '../../router/navigator';
 import { LearningTaskService } from '../../services/learning_task_service';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { parseAs } from '../../util/parse_as';
 import { contentOf } from '../../models/content_of';
 import { signInCountOf, signInOnce } from '../common/checkin/checkin_controller';

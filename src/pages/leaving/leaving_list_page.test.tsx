@@ -10,7 +10,7 @@ vi.mock('../../services/class_service', () => ({
   },
 }));
 const showToast = vi.fn();
-vi.mock('../../util/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
+vi.mock('../../components/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 
 const { collectUnhandledRejections } = await import('../../test_support/unhandled_rejections');
 const { LeavingListPage, toggleLeaveSelection, pendingTime } = await import('./leaving_list_page');

@@ -8,7 +8,7 @@ import { LeavingClassModel } from '../../models/leaving';
 import { takeAhead } from '../../services/address_prefetch';
 import { ClassService } from '../../services/class_service';
 import { UxFloatingBottom, UxToast } from '../../uxui';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { isJsonObject, parseAs } from '../../util/parse_as';
 import { subjectPicture } from '../course/subject_avatar';
 import styles from './leaving_list_page.module.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { isOffline } from '../../util/network_state';
 import { UserService } from '../../services/user_service';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { NO_NETWORK_TEXT } from '../../util/network_texts';
 import type { CodeCountdown } from './use_code_countdown';
 import styles from './code_button.module.css';

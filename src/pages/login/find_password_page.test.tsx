@@ -5,12 +5,12 @@ import { HttpResponse } from '../../models/http_response';
 import { NavigatorHost, StackNavigator } from '../../router/navigator';
 import { MyRouter } from '../../router/my_router';
 import { UserService } from '../../services/user_service';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { Sp } from '../../util/sp_keys';
 import { ChangePasswordScreen, FindPasswordScreen } from './find_password_page';
 import { RegisterPage } from './register_page';
 
-vi.mock('../../util/mytoast', () => ({ showToast: vi.fn() }));
+vi.mock('../../components/mytoast', () => ({ showToast: vi.fn() }));
 
 beforeAll(() => Sp.prepare());
 beforeEach(() => vi.mocked(showToast).mockClear());

@@ -2,7 +2,7 @@ import { useRef, useState, useEffect } from 'react';
 import { useEntry } from '../../router/navigator';
 import { UserService } from '../../services/user_service';
 import { isJsonObject } from '../../util/parse_as';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { LoginBasePage } from './login_base_page';
 import { LoginTextField } from './login_text_field';
 import { LoginButton } from './login_button';

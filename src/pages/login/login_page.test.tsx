@@ -7,12 +7,12 @@ import { LearningTaskService } from '../../services/learning_task_service';
 import { PushService } from '../../services/push_service';
 import { eventBus } from '../../util/my_eventbus';
 import { LoginStatus, LoginStatusChanged } from '../../util/event_bus_utils';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { Sp } from '../../util/sp_keys';
 import { LoginPage } from './login_page';
 import { collectUnhandledRejections } from '../../test_support/unhandled_rejections';
 
-vi.mock('../../util/mytoast', () => ({ showToast: vi.fn() }));
+vi.mock('../../components/mytoast', () => ({ showToast: vi.fn() }));
 
 const answer = (content: Record<string, unknown>) => ({ code: '0000', message: 'success', content });
 const fullAnswer = answer({ isNew: false, token: 'tok-1', phone: '13800000001', name: '王丽', student_id: 11 });

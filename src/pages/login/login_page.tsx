@@ -8,7 +8,7 @@ import { PushService } from '../../services/push_service';
 import { LoginModel } from '../../models/user';
 import { eventBus } from '../../util/my_eventbus';
 import { LoginStatus, LoginStatusChanged } from '../../util/event_bus_utils';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { Sp } from '../../util/sp_keys';
 import logo from '../../assets/images/logo2.svg';
 import { LoginBasePage } from './login_base_page';

@@ -3,7 +3,7 @@ import { MyRouter } from '../../router/my_router';
 import { UserService } from '../../services/user_service';
 import { PushService } from '../../services/push_service';
 import { MyTextStyles } from '../../theme/styles';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { LoginBasePage } from './login_base_page';
 import { LoginTextField } from './login_text_field';
 import { LoginButton } from './login_button';

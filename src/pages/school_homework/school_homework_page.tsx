@@ -6,7 +6,7 @@ import { MyScaffold } from '../../components/my_scaffold';
 import { useEntry } from '../../router/navigator';
 import { CommonService } from '../../services/common_service';
 import { LearningTaskService } from '../../services/learning_task_service';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { UxToast } from '../../uxui';
 import deleteIcon from '../../assets/images/1_19.svg';
 import { UploadTile } from '../class_detail/file_card';

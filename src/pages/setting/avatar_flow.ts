@@ -1,8 +1,8 @@
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { UserService } from '../../services/user_service';
-import { CosWrap } from '../../util/cos';
-import { uploadToFileStore } from '../../util/file_store';
-import { showToast } from '../../util/mytoast';
+import { CosWrap } from '../../components/upload/cos';
+import { uploadToFileStore } from '../../components/upload/file_store';
+import { showToast } from '../../components/mytoast';
 import { showImageCrop } from '../helper/image_crop';
 
 /** The steps of an avatar change, replaceable in tests. */

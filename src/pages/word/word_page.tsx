@@ -9,7 +9,7 @@ import { MyRouter } from '../../router/my_router';
 import { useRouteAware } from '../../router/navigator';
 import { takeAhead } from '../../services/address_prefetch';
 import type { WordService } from '../../services/word_service';
-import { showToast } from '../../util/mytoast';
+import { showToast } from '../../components/mytoast';
 import { isOffline } from '../../util/network_state';
 import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
 import { BookSummaryCard } from './book_summary_card';

@@ -7,7 +7,7 @@ import { isNoAnswer } from '../../../util/no_answer';
 import { isOffline } from '../../../util/network_state';
 import { WRITE_OFFLINE_TEXT } from '../../../util/network_texts';
 import { isJsonObject } from '../../../util/parse_as';
-import { showToast } from '../../../util/mytoast';
+import { showToast } from '../../../components/mytoast';
 
 /** What the check-in card shows: the sign-in counts and the 青分 balance. */
 export interface CheckinData {

@@ -14,7 +14,7 @@ vi.mock('../../../services/learning_task_service', () => ({
 }));
 vi.mock('../../../services/integral_service', () => ({ IntegralService: class { getIntegral = () => getIntegral(); } }));
 const showToast = vi.fn();
-vi.mock('../../../util/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
+vi.mock('../../../components/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 
 const { CheckinWidget, roundHalfAway, todayPoints, todayDate } = await import('./checkin_widget');
 

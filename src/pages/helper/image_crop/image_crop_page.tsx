@@ -7,11 +7,6 @@ import { UxTapEffect, UxToast } from '../../../uxui';
 import { UxEditorCropLayerPainter } from './ux_editor_crop_layer_painter';
 import styles from './image_crop_page.module.css';
 
-export interface ImageCropPageParams {
-  /** The picked picture. */
-  file: File;
-}
-
 /** The frame keeps this far from the editor's edges. */
 const FRAME_MARGIN = 20;
 

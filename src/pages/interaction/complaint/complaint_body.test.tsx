@@ -8,7 +8,7 @@ vi.mock('../../../http/dio_util', async (original) => ({
   DioUtil: () => ({ request }),
 }));
 const showToast = vi.fn();
-vi.mock('../../../util/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
+vi.mock('../../../components/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 const selector = vi.fn();
 vi.mock('../../../components/my_multiple_selector', () => ({ showMyMultipleSelector: (o: unknown) => selector(o) }));
 

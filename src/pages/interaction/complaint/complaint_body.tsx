@@ -10,7 +10,7 @@ import { MAX_COMPLAINT_LENGTH, type ComplaintService } from '../../../services/c
 import { UxFloatingBottom, UxToast } from '../../../uxui';
 import { useListenable } from '../../../util/change_notifier';
 import { debounce } from '../../../util/debounce';
-import { showToast } from '../../../util/mytoast';
+import { showToast } from '../../../components/mytoast';
 import { throttle } from '../../../util/throttle';
 import { ContactTeacher } from '../../contact_teacher/contact_teacher';
 import { LimitedTextArea } from '../limited_text_area';

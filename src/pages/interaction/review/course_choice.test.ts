@@ -4,7 +4,7 @@ import type { ReviewService } from '../../../services/review_service';
 import { chooseCourse, courseAt, namedCourses } from './course_choice';
 
 const toast = vi.fn();
-vi.mock('../../../util/mytoast', () => ({ showToast: (t: string) => toast(t) }));
+vi.mock('../../../components/mytoast', () => ({ showToast: (t: string) => toast(t) }));
 
 const a = new TinyCourseModel(1, 11, '数学');
 const unnamed = new TinyCourseModel(2, 12);

@@ -1,7 +1,7 @@
 import { showMyMultipleSelector } from '../../../components/my_multiple_selector';
 import type { TinyCourseModel } from '../../../models/review/tiny_course_model';
 import type { ReviewService } from '../../../services/review_service';
-import { showToast } from '../../../util/mytoast';
+import { showToast } from '../../../components/mytoast';
 
 /** The courses the selector lists: only those with a name to show. */
 export function namedCourses(courses: readonly TinyCourseModel[]): TinyCourseModel[] {

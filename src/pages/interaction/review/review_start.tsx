@@ -5,7 +5,7 @@ import { UxButtonExt } from '../../../components/uxbutton_ext';
 import { MAX_REVIEW_LENGTH } from '../../../services/review_service';
 import { MyTextStyles } from '../../../theme/styles';
 import { useListenable } from '../../../util/change_notifier';
-import { showToast } from '../../../util/mytoast';
+import { showToast } from '../../../components/mytoast';
 import { useValueListenable } from '../../../util/value_notifier';
 import { LimitedTextArea } from '../limited_text_area';
 import { chooseCourse } from './course_choice';

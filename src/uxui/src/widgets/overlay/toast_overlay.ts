@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** Like a Flutter Alignment: x and y from −1 (left/top) to 1 (right/bottom); (0, 0) is the centre. */
+/** Where a toast sits: x and y from −1 (left/top) to 1 (right/bottom); (0, 0) is the centre. */
 export interface ToastAlignment {
   x: number;
   y: number;

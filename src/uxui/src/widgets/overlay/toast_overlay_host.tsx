@@ -11,7 +11,7 @@ function share(a: number): { before: number; after: number } {
   return { before: 1 + c, after: 1 - c };
 }
 
-// An Alignment puts the toast's own (x, y) point on the screen's (x, y) point, so the free
+// An alignment puts the toast's own (x, y) point on the screen's (x, y) point, so the free
 // space splits (1 + x) : (1 − x) across and (1 + y) : (1 − y) down. Spacers that grow in
 // those ratios do it without positioning the toast itself, which would halve the width it
 // may take (an absolute box at left 50% only gets the right half of the screen).

@@ -1,5 +1,5 @@
 // Screens that reload when the user comes back to them (the page above was popped) listen here.
-import { useRouteAware, type RouteAware } from '../router/navigator';
+import { useRouteAware, type RouteAware } from './navigator_hooks';
 
 export type { RouteAware };
 

@@ -1,6 +1,7 @@
-// Tencent Cloud COS through its JavaScript SDK (cos-js-sdk-v5), shaped like the native SDK the
-// app was designed around: a credential callback, a default service and a default transfer
-// manager. The SDK is loaded on first use, so it is not part of the start-up code.
+// Tencent Cloud COS through its JavaScript SDK (cos-js-sdk-v5), behind a small interface of ours:
+// a credential callback, a default service and a default transfer manager, so the upload code
+// never touches the SDK and its tests use a fake. The SDK is loaded on first use, so it is not
+// part of the start-up code.
 import type COS from 'cos-js-sdk-v5';
 import { cosDomain, cosPublicBase } from '../config';
 

@@ -1,14 +1,14 @@
 // Uploads to Tencent Cloud COS: one preparation of the SDK per process, images compressed first,
 // objects under "qinghe-app/<date>/<uuid>.<ext>", a batch in parallel under one loading toast.
 import { format } from 'date-fns';
-import { cosBucket, cosRegion, secondServerUrl } from '../config';
-import { cosPlatform, type CosCredentialProvider, type CosPlatform, type CosSessionCredentials } from '../platform/cos';
-import { ToastOverlay } from '../uxui';
-import { FileUtil } from './file_util';
-import { showToast } from './mytoast';
-import { WRITE_OFFLINE_TEXT } from './network_texts';
-import { isJsonObject, parseAs } from './parse_as';
-import { loginHeaders } from './login_headers';
+import { cosBucket, cosRegion, secondServerUrl } from '../../config';
+import { cosPlatform, type CosCredentialProvider, type CosPlatform, type CosSessionCredentials } from '../../platform/cos_sdk';
+import { ToastOverlay } from '../../uxui';
+import { FileUtil } from '../../util/file_util';
+import { showToast } from '../mytoast';
+import { WRITE_OFFLINE_TEXT } from '../../util/network_texts';
+import { isJsonObject, parseAs } from '../../util/parse_as';
+import { loginHeaders } from '../../util/login_headers';
 
 /**
  * A random version-4 UUID in lower-case hex. `crypto.randomUUID` exists only on https pages and

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uploadToFileStore } from './file_store';
-import { ToastOverlay } from '../uxui';
-import { Sp } from './sp_keys';
+import { ToastOverlay } from '../../uxui';
+import { Sp } from '../../util/sp_keys';
 
 afterEach(() => vi.restoreAllMocks());
 

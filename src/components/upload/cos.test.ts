@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CosPlatform, CosTransferManager } from '../platform/cos';
+import type { CosPlatform, CosTransferManager } from '../../platform/cos_sdk';
 import { CosWrap, FetchCredentials, cosObjectKey, uuidV4 } from './cos';
-import { FileUtil } from './file_util';
-import { Sp } from './sp_keys';
+import { FileUtil } from '../../util/file_util';
+import { Sp } from '../../util/sp_keys';
 
 const compress = vi.hoisted(() => vi.fn<(b: Blob) => Promise<Blob>>());
-vi.mock('../platform/image_compressor', () => ({ compressToJpeg: compress }));
+vi.mock('../../platform/image_compressor', () => ({ compressToJpeg: compress }));
 const toast = vi.hoisted(() => vi.fn<(text: string) => void>());
-vi.mock('./mytoast', () => ({ showToast: toast }));
+vi.mock('../mytoast', () => ({ showToast: toast }));
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,7 +1,7 @@
-import { fileStoreUrl } from '../config';
-import { ToastOverlay } from '../uxui';
-import { isJsonObject } from './parse_as';
-import { loginHeaders } from './login_headers';
+import { fileStoreUrl } from '../../config';
+import { ToastOverlay } from '../../uxui';
+import { isJsonObject } from '../../util/parse_as';
+import { loginHeaders } from '../../util/login_headers';
 
 /**
  * The avatar's fallback when the cloud upload fails: a plain multipart POST to the file store

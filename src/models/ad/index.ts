@@ -1,2 +1,0 @@
-export { BannerEntity, BannerList } from './banner';
-export { ShareActivity, ShareList } from './share';

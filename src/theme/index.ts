@@ -1,2 +1,0 @@
-export { MyColors, MyColorsExt, brandArgb, withOpacity } from './color';
-export { MyTextStyles, type MyTextStyle } from './styles';
