@@ -1,9 +1,10 @@
 // Answers kept as the bytes that were sent, per key, for as long as nothing they are built from
-// changed (the kind's version, kept by triggers). Reading the versions is one small query per
-// request; building an answer is its queries, the JSON and the encoding, many times that.
+// changed (the kind's version, kept by triggers). Reading the versions is a small check per
+// request, shared with its token check; building an answer is its queries, the JSON and the
+// encoding, many times that.
 import type { Context } from 'hono';
-import { acceptedEncoding, decidedAnswer, JSON_HEADERS, MIN_COMPRESS_BYTES, pack, type Encoding } from './compress_json';
-import { keptVersions, type KeptKind } from './db/kept_versions';
+import { acceptedEncoding, finalJson, MIN_COMPRESS_BYTES, pack, type Encoding } from './compress_json';
+import { keptVersionsInRun, type KeptKind } from './db/kept_versions';
 import type { Db } from './db/stmt';
 
 const utf8 = new TextEncoder();
@@ -22,9 +23,12 @@ function packedOnce(kept: Uint8Array<ArrayBuffer>, encoding: Encoding): Uint8Arr
  * it is large enough, else the bytes themselves.
  */
 export function keptAnswer(c: Context, bytes: Uint8Array<ArrayBuffer>): Response {
+  const final = finalJson(c, bytes, 200, packedOnce);
+  if (final) return final;
+  // The handler set headers of its own: Hono merges them, and the answer is finished like any other.
   const encoding = bytes.length >= MIN_COMPRESS_BYTES ? acceptedEncoding(c) : undefined;
-  const res = encoding ? c.body(packedOnce(bytes, encoding), 200, { ...JSON_HEADERS, 'Content-Encoding': encoding }) : c.body(bytes, 200, JSON_HEADERS);
-  return decidedAnswer(c, res);
+  const type = { 'Content-Type': 'application/json' };
+  return encoding ? c.body(packedOnce(bytes, encoding), 200, { ...type, 'Content-Encoding': encoding }) : c.body(bytes, 200, type);
 }
 
 export class AnswerCache {
@@ -39,7 +43,7 @@ export class AnswerCache {
 
   /** The answer for `key`: kept while the version stands, else built by `build` and kept. */
   get(key: string, build: () => string): Uint8Array<ArrayBuffer> {
-    const version = keptVersions(this.db).get(this.kind) ?? 0;
+    const version = keptVersionsInRun(this.db).get(this.kind) ?? 0;
     if (version !== this.version) {
       this.kept.clear();
       this.version = version;

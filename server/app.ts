@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppDeps, AppEnv, Ctx, SmsSender } from './context';
 import { housekeep, run } from './db/stmt';
+import { requestBegins } from './db/kept_versions';
 import { ApiError, CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, TokenError, expired, fail } from './envelope';
 import { userRoutes } from './routes/user';
 import { commonRoutes } from './routes/common';
@@ -31,12 +32,11 @@ import { familyScheduleRoutes } from './routes/family_schedule';
 import { promoArtRoutes } from './demo/promo_art';
 import { homeworkDemoRoutes } from './demo/homework_files';
 import { serveClient } from './static';
-import { appCors, securityHeaders } from './headers';
+import { answerHeaders } from './headers';
 import { PasswordHasher } from './util/crypto';
 import { pruneSms } from './sms';
 import { pruneLocks } from './limits';
 import { isAbortedUpload, logAbortedUpload } from './aborted';
-import { compressJson } from './compress_json';
 import { storageLogLine, storageRefusal } from './storage_errors';
 
 export const API_PREFIX = '/api/jiaXuApp';
@@ -63,13 +63,17 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   pruneSms(ctx);
   pruneLocks(ctx, 24 * 60 * 60 * 1000);
 
-  app.use('*', securityHeaders(ctx.config));
-  // Token auth, no cookies; the app's other origins (the Vite dev server) are a setting.
-  app.use('*', appCors(ctx.config));
-  app.use('*', compressJson());
   const apiBodyLimit = bodyLimit({ maxSize: MAX_API_BODY, onError: (c) => c.json(fail('请求内容过大', CODE_BAD_REQUEST)) });
-  // GET and HEAD carry no body; asking for one would build the full Request object for nothing.
-  app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : apiBodyLimit(c, next)));
+  // One layer for what every answer passes (each layer costs every request). Kept versions read
+  // before a request began are not reused for it. GET and HEAD carry no body; asking for one would
+  // build the full Request object for nothing. The path is the one the routes are matched on.
+  app.use(
+    '*',
+    answerHeaders(ctx.config, (c, next) => {
+      requestBegins();
+      return c.req.method === 'GET' || c.req.method === 'HEAD' || !(c.req.path === '/api' || c.req.path.startsWith('/api/')) ? next() : apiBodyLimit(c, next);
+    }),
+  );
 
   const pushHub = new PushHub(ctx);
   app.route(API_PREFIX, userRoutes(ctx, pushHub));

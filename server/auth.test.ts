@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { PARENT, STUDENT, testApp } from './test_support';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { loadConfig } from './config';
+import { openDb } from './db/open';
+import type { Envelope } from './envelope';
+import { PARENT, PASSWORD, STUDENT, T0, testApp } from './test_support';
 import { run } from './db/stmt';
 import { sha256Hex } from './util/crypto';
 
@@ -62,5 +70,56 @@ describe('kept sessions', () => {
     expect((await t.get('overdueAmount', {}, token)).code).toBe('0000');
     change(t.db, sha256Hex(token));
     expect((await t.get('overdueAmount', {}, token)).code).toBe(code);
+  });
+});
+
+// Another process on the data file (a script, a second backend) ending a session: the kept session
+// and the kept answers behind it must not outlive it, by one call.
+describe('sessions ended by another process', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+  function fileApp() {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'qinghe-auth-'));
+    dirs.push(dataDir);
+    const config = { ...loadConfig({}), dataDir, scryptLogN: 10 };
+    const file = path.join(dataDir, 'qinghe.sqlite');
+    const db = openDb(file, { seed: { now: T0, timeZone: config.timeZone, demoPassword: PASSWORD, phones: config.demoPhones, scryptLogN: config.scryptLogN } });
+    const app = createApp({ db, config, now: () => T0, log: () => {} });
+    const other = new Database(file);
+    const call = async (p: string, token: string) => ((await (await app.request(`/api/jiaXuApp/${p}`, { headers: { Authorization: token } })).json()) as Envelope).code;
+    const login = async (phone: string) => {
+      const body = JSON.stringify({ phone, password: PASSWORD, tpns_token: '', equipment_type: 'android' });
+      const res = await app.request('/api/jiaXuApp/loginByPassword', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      return ((await res.json()) as { content: { token: string } }).content.token;
+    };
+    return { db, other, call, login, close: () => (other.close(), db.close()) };
+  }
+
+  it.each([
+    ['deleted', 'DELETE FROM sessions WHERE token_hash = ?'],
+    ['expired', 'UPDATE sessions SET expires_at = 0 WHERE token_hash = ?'],
+  ])('a session %s there: the next call is refused, a kept answer too, and other logins go on', async (_what, sql) => {
+    const f = fileApp();
+    try {
+      const [token, stays] = [await f.login(STUDENT), await f.login(STUDENT)];
+      const month = 'classSchedule?month=2026-12-01';
+      for (const p of [month, month, 'overdueAmount']) expect(await f.call(p, token)).toBe('0000');
+      f.other.prepare(sql).run(sha256Hex(token));
+      // Two calls started together share one look at the file: both see the change.
+      expect(await Promise.all([f.call(month, token), f.call('overdueAmount', token)])).toEqual(['1007', '1007']);
+      expect(await f.call(month, stays)).toBe('0000');
+    } finally {
+      f.close();
+    }
+  });
+
+  it('a logout refuses its token at once, on a kept answer too', async () => {
+    const t = testApp();
+    const token = await t.login(STUDENT);
+    const month = { month: '2026-12-01' };
+    expect((await t.get('classSchedule', month, token)).code).toBe('0000');
+    expect((await t.post('logout', {}, token)).code).toBe('0000');
+    expect((await t.get('classSchedule', month, token)).code).toBe('1007');
   });
 });

@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, Ctx, Identity, Session } from './context';
 import { ApiError, TokenError } from './envelope';
 import { all, one, run, type Db } from './db/stmt';
-import { keptVersions } from './db/kept_versions';
+import { keptVersionsInRun, readVersionsSoon } from './db/kept_versions';
 import { newToken, sha256Hex } from './util/crypto';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -99,10 +99,26 @@ export function findSession(ctx: Ctx, token: string | undefined): Session | unde
 const MAX_KEPT_SESSIONS = 10_000;
 const keptSessions = new WeakMap<Db, { version: number; rows: Map<string, SessionRow> }>();
 
+// A token's digest, by the token: hashing it was most of a kept session's check. Only well-formed
+// tokens come in; the oldest goes first.
+const MAX_DIGESTS = 4096;
+const digests = new Map<string, string>();
+
+function digestOf(token: string): string | undefined {
+  let hash = digests.get(token);
+  if (hash === undefined) {
+    if (!TOKEN_RE.test(token)) return undefined;
+    hash = sha256Hex(token);
+    if (digests.size >= MAX_DIGESTS) digests.delete(digests.keys().next().value!);
+    digests.set(token, hash);
+  }
+  return hash;
+}
+
 function keptSession(ctx: Ctx, token: string | undefined): Session | undefined {
-  if (!token || !TOKEN_RE.test(token)) return undefined;
-  const hash = sha256Hex(token);
-  const version = keptVersions(ctx.db).get('sessions') ?? 0;
+  const hash = token ? digestOf(token) : undefined;
+  if (!hash) return undefined;
+  const version = keptVersionsInRun(ctx.db).get('sessions') ?? 0;
   let kept = keptSessions.get(ctx.db);
   if (!kept || kept.version !== version) {
     kept = { version, rows: new Map() };
@@ -122,6 +138,8 @@ function keptSession(ctx: Ctx, token: string | undefined): Session | undefined {
 /** Requires the "Authorization" header to hold a live token (bare, no scheme); else the "1007" envelope. */
 export function requireToken(ctx: Ctx): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
+    // The versions as read after this request began, in one read with the requests that came with it.
+    await readVersionsSoon(ctx.db);
     const session = keptSession(ctx, c.req.header('Authorization')?.trim());
     if (!session) throw new TokenError();
     c.set('session', session);

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { run } from './db/stmt';
@@ -81,6 +81,22 @@ describe('compressed JSON answers', () => {
     }
     const json = await app.request('/json', { headers: { 'Accept-Encoding': encoding } });
     expect([json.status, json.headers.get('X-Kind'), json.headers.get('Content-Type')]).toEqual([201, 'json', 'application/json']);
+  });
+
+  // A handler that sets headers or a status of its own gets them, its answer packed all the same.
+  it.each([
+    ['a header, then c.json', (c: Context) => (c.header('X-Own', 'yes'), c.json(BIG)), 200],
+    ['a status, then c.json', (c: Context) => (c.status(202), c.json(BIG)), 202],
+    ['a header, then a kept answer', (c: Context) => (c.header('X-Own', 'yes'), keptAnswer(c, new TextEncoder().encode(JSON.stringify(BIG)))), 200],
+  ])('%s', async (_case, handler, status) => {
+    const app = new Hono();
+    app.use('*', compressJson());
+    app.get('/own', handler);
+    const res = await app.request('/own', { headers: { 'Accept-Encoding': 'br' } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('X-Own')).toBe(status === 200 ? 'yes' : null);
+    expect([res.headers.get('Content-Encoding'), res.headers.get('Vary'), res.headers.get('Content-Type')]).toEqual(['br', 'Accept-Encoding', 'application/json']);
+    expect(brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(JSON.stringify(BIG));
   });
 
   it.each([

@@ -2,10 +2,10 @@
 // low: they keep most of the gain for a fraction of the CPU of the defaults. Event streams and the
 // update package are never touched (a stream must flow, the package is already packed).
 //
-// What is not compressed leaves as the handler made it: its body is never read and the answer never
-// rebuilt, so @hono/node-server writes its string or bytes straight to the socket. A `c.json`
-// answer's size is that of the text it was made of; kept answers come made packed or plain already
-// (answer_cache.ts).
+// A JSON answer made by `c.json` or `keptAnswer` is made final: packed or not, with every header the
+// layers around it would add (given in advance, see jsonAnswers), as a plain record. Nothing reads or
+// rebuilds it after the handler, and @hono/node-server writes its string or bytes and its record
+// straight to the socket. Other answers are packed after the handler, when they should be.
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 import { pickEncoding, type Encoding } from './static';
@@ -45,74 +45,143 @@ export function acceptedEncoding(c: Context): Encoding | undefined {
   return encoding;
 }
 
-/** The headers of a JSON answer that may go out compressed. */
-export const JSON_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json', Vary: 'Accept-Encoding' };
+type HeaderRecord = Readonly<Record<string, string>>;
 
-type HeaderRecord = Record<string, string | string[]>;
-type Body = (data: string, arg?: number | ResponseInit, headers?: HeaderRecord) => Response;
+/** The whole header set of a final JSON answer, unpacked and per encoding. */
+export interface JsonHeaders {
+  plain: HeaderRecord;
+  br: HeaderRecord;
+  gzip: HeaderRecord;
+}
 
-// What this request's answer is known to be, kept on its context: the answer, and the JSON text it
-// was made of (none for an answer made in the form it goes out in).
-const KNOWN = Symbol('known answer');
-const TEXT = Symbol('answer text');
+/**
+ * A final JSON answer's headers: its type, Vary (Accept-Encoding, then `extra`'s), Content-Encoding
+ * when packed, and `extra`. Lower-case and in name order, as a Headers object would send them.
+ */
+export function jsonHeaders(extra: Readonly<Record<string, string>> = {}): JsonHeaders {
+  const own = Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v]));
+  const base = { ...own, 'content-type': 'application/json', vary: own.vary ? `Accept-Encoding, ${own.vary}` : 'Accept-Encoding' };
+  const sorted = (h: Record<string, string>): HeaderRecord => Object.freeze(Object.fromEntries(Object.entries(h).sort(([a], [b]) => (a < b ? -1 : 1))));
+  return { plain: sorted(base), br: sorted({ ...base, 'content-encoding': 'br' }), gzip: sorted({ ...base, 'content-encoding': 'gzip' }) };
+}
+
+const ALONE = jsonHeaders();
+
+type Body = (data: string | Uint8Array<ArrayBuffer>, arg?: number | ResponseInit, headers?: Record<string, string | string[]>) => Response;
+type Header = Context['header'];
+type Status = Context['status'];
+
+// What this request's JSON answers are made with, kept on its context: the answer made final, the
+// headers it carries, whether it may be packed, and whether the handler set headers or a status of
+// its own (then Hono makes the answer, and it is finished after the handler).
+const FINAL = Symbol('final answer');
+const HEADERS = Symbol('json headers');
+const UNPACKED = Symbol('never packed');
+const OWN = Symbol('own headers or status');
+const HEADER = Symbol('Hono header');
+const STATUS = Symbol('Hono status');
 interface Marked {
-  [KNOWN]?: Response;
-  [TEXT]?: string;
+  [FINAL]?: Response;
+  [HEADERS]?: JsonHeaders;
+  [UNPACKED]?: boolean;
+  [OWN]?: boolean;
+  [HEADER]?: Header;
+  [STATUS]?: Status;
 }
 
-/** Marks `res` as this request's answer made whole: headers given, packed when it should be. */
-export function decidedAnswer(c: Context, res: Response): Response {
-  (c as Marked)[KNOWN] = res;
-  (c as Marked)[TEXT] = undefined;
+// Shared by every request, called as `c.header(…)` / `c.status(…)` (a closure made per request and
+// kept on the context cost the collector more than most routes).
+function ownHeader(this: Context, ...args: Parameters<Header>): void {
+  (this as Marked)[OWN] = true;
+  (this as Marked)[HEADER]!(...args);
+}
+
+function ownStatus(this: Context, status: Parameters<Status>[0]): void {
+  (this as Marked)[OWN] = true;
+  (this as Marked)[STATUS]!(status);
+}
+
+/** Marks `res` as this request's answer made final: headers given, packed when it should be. */
+function decidedAnswer(c: Context, res: Response): Response {
+  (c as Marked)[FINAL] = res;
   return res;
 }
 
-// Hono's `c.json`, keeping the text, with the headers an answer that may be compressed carries. One
-// function for every request, called as `c.json(…)` (a closure made per request and kept on the
-// context cost the collector more than most routes).
-function jsonKeepingText(this: Context, object: unknown, arg?: number | ResponseInit, headers?: HeaderRecord): Response {
-  const body = this.body as Body;
-  if (headers) return body(JSON.stringify(object), arg, { 'Content-Type': 'application/json', ...headers });
+/** Whether the answer is one made final before it left the handler. */
+export function isFinal(c: Context): boolean {
+  return (c as Marked)[FINAL] !== undefined && c.res === (c as Marked)[FINAL];
+}
+
+/**
+ * `raw` (JSON text or bytes) as this request's final answer, packed by `packer` when the client
+ * takes an encoding and it is large enough; undefined when the handler set headers or a status of
+ * its own.
+ */
+export function finalJson<T extends string | Uint8Array<ArrayBuffer>>(
+  c: Context,
+  raw: T,
+  status: number | undefined,
+  packer: (raw: T, encoding: Encoding) => Uint8Array<ArrayBuffer>,
+): Response | undefined {
+  const m = c as Marked;
+  if (m[OWN]) return undefined;
+  const encoding = m[UNPACKED] ? undefined : acceptedEncoding(c);
+  const packs = encoding !== undefined && (typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length) >= MIN_COMPRESS_BYTES;
+  const headers = m[HEADERS] ?? ALONE;
+  return decidedAnswer(c, new Response(packs ? packer(raw, encoding) : raw, { status: status ?? 200, headers: packs ? headers[encoding] : headers.plain }));
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+// Hono's `c.json`, made final when it can be. One function for every request, called as `c.json(…)`.
+function finalOrHono(this: Context, object: unknown, arg?: number | ResponseInit, headers?: Record<string, string>): Response {
   const text = JSON.stringify(object);
-  const res = body(text, arg, JSON_HEADERS);
-  (this as Marked)[KNOWN] = res;
-  (this as Marked)[TEXT] = text;
-  return res;
+  const final = text !== undefined && !headers && (arg === undefined || typeof arg === 'number') ? finalJson(this, text, arg, pack) : undefined;
+  return final ?? (this.body as Body)(text, arg, headers ? { ...JSON_TYPE, ...headers } : JSON_TYPE);
 }
 
-/** Swaps the answer for `res` as it is (set over an existing answer, Hono would copy it through a stream). */
-function replaceAnswer(c: Context, res: Response): void {
+/**
+ * Sets up this request's JSON answers: `c.json` makes them final with `headers` (the whole set, as
+ * jsonHeaders gives it); on the update package's path they are never packed.
+ */
+export function jsonAnswers(c: Context, headers: JsonHeaders, path: string): void {
+  const m = c as Marked;
+  m[HEADERS] = headers;
+  m[UNPACKED] = path.startsWith('/download/');
+  m[HEADER] = c.header;
+  m[STATUS] = c.status;
+  c.header = ownHeader as Header;
+  c.status = ownStatus as Status;
+  c.json = finalOrHono as Context['json'];
+}
+
+/** After the handler, for an answer not made final: packs it when it is JSON and should be. */
+export async function packAfter(c: Context, path: string): Promise<void> {
+  const res = c.res;
+  // Only its headers are read until it is known to be compressed.
+  if (skipped(path, res.headers.get('Content-Type') ?? '')) return;
+  res.headers.append('Vary', 'Accept-Encoding');
+  const encoding = acceptedEncoding(c);
+  if (!encoding || res.headers.has('Content-Encoding') || res.status === 204 || res.status === 304) return;
+  // Its size is only known once it is read, so it is made anew either way.
+  const raw = new Uint8Array(await res.arrayBuffer());
+  const headers = res.headers;
+  const packed = raw.length >= MIN_COMPRESS_BYTES ? pack(raw, encoding) : undefined;
+  if (packed) {
+    headers.set('Content-Encoding', encoding);
+    headers.delete('Content-Length');
+  }
+  // Set over an existing answer, Hono would copy it through a stream: the answer is swapped as it is.
   c.res = undefined;
-  c.res = res;
+  c.res = new Response(packed ?? raw, { status: res.status, headers });
 }
 
+/** Compression alone, for an app without the answer headers of headers.ts. */
 export function compressJson(): MiddlewareHandler {
   return async (c, next) => {
-    c.json = jsonKeepingText as Context['json'];
+    const path = urlPath(c);
+    jsonAnswers(c, ALONE, path);
     await next();
-    const res = c.res;
-    const encoding = acceptedEncoding(c);
-    if (res === (c as Marked)[KNOWN]) {
-      // Its headers were given as it was made, and its size is that of its text.
-      const text = (c as Marked)[TEXT];
-      if (!encoding || text === undefined || Buffer.byteLength(text) < MIN_COMPRESS_BYTES || urlPath(c).startsWith('/download/')) return;
-      const headers = res.headers;
-      headers.set('Content-Encoding', encoding);
-      replaceAnswer(c, new Response(pack(text, encoding), { status: res.status, headers }));
-      return;
-    }
-    // Made some other way: only its headers are read until it is known to be compressed.
-    if (skipped(urlPath(c), res.headers.get('Content-Type') ?? '')) return;
-    res.headers.append('Vary', 'Accept-Encoding');
-    if (!encoding || res.headers.has('Content-Encoding') || res.status === 204 || res.status === 304) return;
-    // Its size is only known once it is read, so it is made anew either way.
-    const raw = new Uint8Array(await res.arrayBuffer());
-    const headers = res.headers;
-    const packed = raw.length >= MIN_COMPRESS_BYTES ? pack(raw, encoding) : undefined;
-    if (packed) {
-      headers.set('Content-Encoding', encoding);
-      headers.delete('Content-Length');
-    }
-    replaceAnswer(c, new Response(packed ?? raw, { status: res.status, headers }));
+    if (!isFinal(c)) await packAfter(c, path);
   };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDb } from './db/open';
-import { PASSWORD, testApp } from './test_support';
+import { PASSWORD, STUDENT, testApp } from './test_support';
 import { loadConfig } from './config';
 
 const dist = mkdtempSync(path.join(tmpdir(), 'qinghe-headers-'));
@@ -34,6 +34,26 @@ describe('headers of every answer', () => {
     for (const url of ['/api/jiaXuApp/showStudent', '/api/jiaXuApp/nothing-here']) expect((await t.app.request(url)).headers.get('Cache-Control')).toBe('no-store');
     const login = await t.app.request('/api/jiaXuApp/loginByPassword', { method: 'POST', body: JSON.stringify({ phone: '13800000001', password: PASSWORD }) });
     expect(login.headers.get('Cache-Control')).toBe('no-store');
+  });
+});
+
+// Made whole in the handler or finished after it, a JSON answer carries the same headers.
+describe('the whole header set of JSON answers', () => {
+  const ORIGIN = 'http://localhost:5173';
+  const every = { 'access-control-expose-headers': 'ETag', 'content-type': 'application/json', 'referrer-policy': 'strict-origin-when-cross-origin', vary: 'Accept-Encoding, Origin', 'x-content-type-options': 'nosniff' };
+  const api = { ...every, 'cache-control': 'no-store' };
+  it.each<[string, string, Record<string, string>, Record<string, string>]>([
+    ['a kept answer, packed, for the app’s origin', '/api/jiaXuApp/classSchedule?month=2026-12-01', { 'Accept-Encoding': 'br', Origin: ORIGIN }, { ...api, 'content-encoding': 'br', 'access-control-allow-origin': ORIGIN }],
+    ['a kept answer, plain', '/api/jiaXuApp/classSchedule?month=2026-12-01', {}, api],
+    ['a small answer, asked for gzip, for another site', '/api/jiaXuApp/integral/getIntegral', { 'Accept-Encoding': 'gzip', Origin: 'https://evil.example' }, api],
+    ['a refused token', '/api/jiaXuApp/showStudent', { Authorization: 'a'.repeat(64), 'Accept-Encoding': 'br' }, api],
+    ['an unknown API path', '/api/jiaXuApp/nothing-here', { Origin: ORIGIN }, { ...api, 'access-control-allow-origin': ORIGIN }],
+    ['an answer whose handler sets a header itself', '/api/appUrl', { 'Accept-Encoding': 'br' }, api],
+  ])('%s', async (_case, url, headers, expected) => {
+    const t = testApp();
+    const token = headers.Authorization ?? (await t.login(STUDENT));
+    const res = await t.app.request(url, { headers: { Authorization: token, ...headers } });
+    expect(Object.fromEntries(res.headers)).toEqual(expected);
   });
 });
 

@@ -1,8 +1,9 @@
 // Headers every answer carries, the app page's Content-Security-Policy built from the settings,
-// and CORS for the app's own origins.
+// CORS for the app's own origins, and compressed JSON.
 import type { MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import type { ServerConfig } from './config';
+import { isFinal, jsonAnswers, jsonHeaders, packAfter, type JsonHeaders } from './compress_json';
 import { urlPath } from './url_path';
 
 function originOf(base: string): string | undefined {
@@ -51,44 +52,66 @@ export function framedBy(config: ServerConfig): string {
 }
 
 /**
+ * The headers every answer carries, CORS for the app's own origins and compressed JSON, in one layer:
  * nosniff and the referrer policy on every answer; the app's CSP on HTML that has none of its own;
- * API answers are never stored by a cache.
+ * API answers are never stored by a cache. CORS is a setting (token auth, no cookies; same-origin
+ * calls need none); ETag must be readable for multipart uploads; preflights are Hono's.
+ *
+ * A JSON answer made by `c.json` or a kept answer is made final with all of them (jsonAnswers), so
+ * nothing touches it afterwards; any other answer gets them once it exists (set before it, Hono
+ * copies the answer into a stream-bodied one). `inner` runs inside, before the routes.
  */
-export function securityHeaders(config: ServerConfig): MiddlewareHandler {
+export function answerHeaders(config: ServerConfig, inner: MiddlewareHandler = (_c, next) => next()): MiddlewareHandler {
   const csp = appContentSecurityPolicy(config);
-  return async (c, next) => {
-    await next();
-    const h = c.res.headers;
-    h.set('X-Content-Type-Options', 'nosniff');
-    if (!h.has('Referrer-Policy')) h.set('Referrer-Policy', 'strict-origin-when-cross-origin');
-    if ((h.get('Content-Type') ?? '').startsWith('text/html') && !h.has('Content-Security-Policy')) h.set('Content-Security-Policy', csp);
-    if (urlPath(c).startsWith('/api/')) h.set('Cache-Control', 'no-store');
-  };
-}
-
-/**
- * CORS for the app's own origins (a setting; same-origin calls need none). ETag must be readable for
- * multipart uploads. Preflights are Hono's; on other requests the same headers are set once the
- * answer exists: set before it, Hono copies the answer into a stream-bodied one, which costs more
- * than most routes.
- */
-export function appCors(config: ServerConfig): MiddlewareHandler {
   const allowed = new Set(config.appOrigins);
-  const exposed = ['ETag'];
+  const exposed = 'ETag';
   const preflight = cors({
     origin: (origin) => (allowed.has(origin) ? origin : null),
     allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Content-MD5', 'x-cos-security-token', 'x-cos-sdk-retry'],
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    exposeHeaders: exposed,
+    exposeHeaders: [exposed],
     maxAge: 600,
   });
+  const REFERRER = 'strict-origin-when-cross-origin';
+  // A final JSON answer's headers, by whether it is the API's and by the allowed origin asking.
+  const setOf = (api: boolean, origin: string | undefined): JsonHeaders =>
+    jsonHeaders({
+      ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
+      'Access-Control-Expose-Headers': exposed,
+      ...(api ? { 'Cache-Control': 'no-store' } : {}),
+      'Referrer-Policy': REFERRER,
+      Vary: 'Origin',
+      'X-Content-Type-Options': 'nosniff',
+    });
+  const sets = [false, true].map((api) => new Map([undefined, ...allowed].map((origin) => [origin, setOf(api, origin)])));
+  const setFor = (api: boolean, origin: string | undefined): JsonHeaders => sets[api ? 1 : 0].get(origin)!;
+  const secure = (h: Headers, api: boolean) => {
+    h.set('X-Content-Type-Options', 'nosniff');
+    if (!h.has('Referrer-Policy')) h.set('Referrer-Policy', REFERRER);
+    if ((h.get('Content-Type') ?? '').startsWith('text/html') && !h.has('Content-Security-Policy')) h.set('Content-Security-Policy', csp);
+    if (api) h.set('Cache-Control', 'no-store');
+  };
   return async (c, next) => {
-    if (c.req.method === 'OPTIONS') return preflight(c, next);
-    await next();
+    const path = urlPath(c);
+    const api = path.startsWith('/api/');
+    if (c.req.method === 'OPTIONS') {
+      const res = await preflight(c, next);
+      if (res) c.res = res;
+      secure(c.res.headers, api);
+      return;
+    }
+    const asked = c.req.header('origin');
+    const origin = asked && allowed.has(asked) ? asked : undefined;
+    jsonAnswers(c, setFor(api, origin), path);
+    // What `inner` answers itself (the body limit's refusal) is the answer, as Hono would take it.
+    const answered = await inner(c, next);
+    if (answered && !c.finalized) c.res = answered;
+    if (isFinal(c)) return;
+    await packAfter(c, path);
     const h = c.res.headers;
-    const origin = c.req.header('origin');
-    if (origin && allowed.has(origin)) h.set('Access-Control-Allow-Origin', origin);
-    h.set('Access-Control-Expose-Headers', exposed.join(','));
+    if (origin) h.set('Access-Control-Allow-Origin', origin);
+    h.set('Access-Control-Expose-Headers', exposed);
     h.append('Vary', 'Origin');
+    secure(h, api);
   };
 }

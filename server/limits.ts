@@ -136,7 +136,9 @@ export function pruneLocks(ctx: Ctx, olderThanMs: number): void {
  * outrun it; `giveBack` returns a use whose action failed after all. In memory, like the windows above.
  */
 export class UseWindow {
-  private readonly uses = new Map<string, number[]>();
+  // Per key the times of its uses, oldest first, from `head` on: a use is appended, the expired
+  // ones are skipped, so a take costs the same however many uses the window holds.
+  private readonly uses = new Map<string, { times: number[]; head: number }>();
   private sweptAt = 0;
 
   constructor(
@@ -145,28 +147,37 @@ export class UseWindow {
     private readonly windowMs: number,
   ) {}
 
-  private live(key: string, now: number): number[] {
-    const list = (this.uses.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (list.length === 0) this.uses.delete(key);
-    else this.uses.set(key, list);
-    return list;
+  /** The key's uses still in the window (their count), the expired ones dropped. */
+  private live(key: string, now: number): number {
+    const entry = this.uses.get(key);
+    if (!entry) return 0;
+    const { times } = entry;
+    while (entry.head < times.length && times[entry.head] <= now - this.windowMs) entry.head++;
+    const count = times.length - entry.head;
+    if (count === 0) this.uses.delete(key);
+    else if (entry.head > 1024 && entry.head * 2 > times.length) {
+      times.splice(0, entry.head);
+      entry.head = 0;
+    }
+    return count;
   }
 
   /** Counts one use of `key`, or false (and counts nothing) when its window is full. */
   take(key: string): boolean {
     const now = this.now();
     this.sweep(now);
-    const list = this.live(key, now);
-    if (list.length >= this.limit) return false;
-    this.uses.set(key, [...list, now]);
+    if (this.live(key, now) >= this.limit) return false;
+    const entry = this.uses.get(key);
+    if (entry) entry.times.push(now);
+    else this.uses.set(key, { times: [now], head: 0 });
     return true;
   }
 
   giveBack(key: string): void {
-    const list = this.uses.get(key);
-    if (!list) return;
-    list.pop();
-    if (list.length === 0) this.uses.delete(key);
+    const entry = this.uses.get(key);
+    if (!entry) return;
+    entry.times.pop();
+    if (entry.times.length === entry.head) this.uses.delete(key);
   }
 
   private sweep(now: number): void {

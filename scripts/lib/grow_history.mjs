@@ -1,64 +1,61 @@
-// Makes one student's history `factor` times as long: every seat they ever had (with its lesson,
-// homework, files and read marks) is copied factor - 1 times into the years before it, so the
-// current month and week hold what they held and only the past grows. The backend's triggers keep
-// its own indexes and counters while the rows go in.
+// Makes demo students' histories `factor` times as long: their seats (with lessons, homework, files,
+// read marks and leaves), notices, owned coupons, points ledger, sign-ins, exchanges and word-plan
+// days are copied factor - 1 times into the past before them, so the current month, week and the
+// first page of every list hold what they held and only the past grows. Rows go into the tables
+// the backend writes, in the order it writes them: its triggers keep its indexes, counters and
+// kept versions while they go in. One transaction.
 import Database from 'better-sqlite3';
+import { growSeats } from './grow_seats.mjs';
+import { growCoupons, growNotices, growWordDays } from './grow_lists.mjs';
+import { growPoints } from './grow_points.mjs';
 
-export function growHistory(dbFile, phone, factor) {
+/** The student a phone logs in as with the student identity (its first). */
+function studentOf(db, phone) {
+  const id = db
+    .prepare(
+      `SELECT x.student_id FROM accounts a JOIN account_students x ON x.account_id = a.id
+       WHERE a.phone = ? AND x.identity = 'student' ORDER BY x.created_at LIMIT 1`,
+    )
+    .pluck()
+    .get(phone);
+  if (id === undefined) throw new Error(`no student for ${phone}`);
+  return id;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the centre's zone, as the backend compares coupon ends. */
+function centreTime(ms, timeZone) {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+      .formatToParts(ms)
+      .map((x) => [x.type, x.value]),
+  );
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+/**
+ * Grows the history of the student of each phone (a phone or a list); gives per phone the student
+ * and how many rows of each kind it has now (seats) or gained (the rest). `now` and `timeZone` are
+ * the backend's clock and zone (they tell a running coupon from an expired one).
+ */
+export function growHistory(dbFile, phones, factor, { now = Date.now(), timeZone = process.env.QINGHE_TIME_ZONE || 'Asia/Shanghai' } = {}) {
   const db = new Database(dbFile);
   try {
-    const student = db
-      .prepare(
-        `SELECT x.student_id AS id FROM accounts a JOIN account_students x ON x.account_id = a.id
-         WHERE a.phone = ? AND x.identity = 'student' ORDER BY x.created_at LIMIT 1`,
-      )
-      .get(phone)?.id;
-    if (student === undefined) throw new Error(`no student for ${phone}`);
-    const seats = db
-      .prepare(
-        `SELECT cs.id, cs.lesson_id, cs.type, cs.status, cs.created_at FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
-         WHERE cs.student_id = ? ORDER BY l.date, l.start_time`,
-      )
-      .all(student);
-    const { first, last } = db
-      .prepare('SELECT MIN(l.date) AS first, MAX(l.date) AS last FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id WHERE cs.student_id = ?')
-      .get(student);
-    // Whole weeks, so weekdays stay weekdays.
-    const span = Math.ceil((Date.parse(last) - Date.parse(first)) / 86_400_000 / 7 + 1) * 7;
-
-    const copyLesson = db.prepare(
-      `INSERT INTO lessons (course_id, date, start_time, end_time, teacher_id, room_name, content, period_no)
-       SELECT course_id, date(date, ?), start_time, end_time, teacher_id, room_name, content, period_no FROM lessons WHERE id = ?`,
-    );
-    const copySeat = db.prepare('INSERT INTO class_students (lesson_id, student_id, type, status, created_at) VALUES (?, ?, ?, ?, ?)');
-    const copyTask = db.prepare('INSERT INTO lesson_homework (lesson_id, content, created_at) SELECT ?, content, created_at FROM lesson_homework WHERE lesson_id = ?');
-    const homeworkOf = db.prepare('SELECT * FROM student_homework WHERE class_student_id = ?');
-    const copyHomework = db.prepare(
-      'INSERT INTO student_homework (class_student_id, score, evaluate, submitted_at, corrected_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const copyFiles = db.prepare(
-      'INSERT INTO student_homework_photos (student_homework_id, photo, created_at) SELECT ?, photo, created_at FROM student_homework_photos WHERE student_homework_id = ? ORDER BY id',
-    );
-    const copyReads = db.prepare('INSERT INTO homework_reads (class_student_id, type, read_at) SELECT ?, type, read_at FROM homework_reads WHERE class_student_id = ?');
-
-    db.transaction(() => {
-      for (let k = 1; k < factor; k++) {
-        const shift = `-${k * span} days`;
-        for (const seat of seats) {
-          const lesson = copyLesson.run(shift, seat.lesson_id).lastInsertRowid;
-          const copy = copySeat.run(lesson, student, seat.type, seat.status, seat.created_at).lastInsertRowid;
-          copyTask.run(lesson, seat.lesson_id);
-          const hw = homeworkOf.get(seat.id);
-          if (hw) {
-            const id = copyHomework.run(copy, hw.score, hw.evaluate, hw.submitted_at, hw.corrected_at, hw.created_at).lastInsertRowid;
-            copyFiles.run(id, hw.id);
-          }
-          copyReads.run(copy, seat.id);
-        }
-      }
-    })();
+    const grown = db.transaction(() =>
+      [phones].flat().map((phone) => {
+        const student = studentOf(db, phone);
+        return {
+          phone,
+          student,
+          ...growSeats(db, student, factor, now),
+          notices: growNotices(db, student, factor, now),
+          coupons: growCoupons(db, student, factor, centreTime(now, timeZone)),
+          wordDays: growWordDays(db, student, factor),
+          ...growPoints(db, student, factor),
+        };
+      }),
+    )();
     db.pragma('optimize');
-    return { student, seats: seats.length * factor };
+    return grown;
   } finally {
     db.close();
   }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CAMPAIGN, PARENT, STUDENT, testApp } from '../test_support';
+import { CAMPAIGN, PARENT, STUDENT, T0, testApp } from '../test_support';
+import { all, one, run } from '../db/stmt';
+import { dateTimeText } from '../util/time';
+import { centreMs, expectKeptRight } from './kept_test_support';
 import { loadConfig } from '../config';
 import { ZI_HAN, ZI_XUAN, content, tokenFor, type Json, type TestApp } from './study_test_support';
 import { CAMPAIGN_STUDENT } from '../db/seed/coupons';
@@ -166,4 +169,60 @@ describe('QINGHE_DEMO_PHONES', () => {
       expect(() => loadConfig({ QINGHE_DEMO_PHONES: value })).toThrow(/three or four/);
     },
   );
+});
+
+// Wallet pages are kept between calls; every change to what they show, the clock's included, must show at once.
+describe('kept wallet pages', () => {
+  const QUERIES = [1, 2, 3].flatMap((type) => [{ page: 1, pageSize: 10, type }, { page: 2, pageSize: 10, type }, { page: 1, pageSize: 50, type }]);
+  // Spent once used_at is set, expired once the end has passed, else unused.
+  const OWNED = `SELECT * FROM (
+      SELECT c.id, c.type, c.discount, c.name, c.tag, c.start_date, c.end_date, sc.is_used, sc.created_at AS got_at, sc.id AS sc_id,
+             CASE WHEN sc.used_at IS NOT NULL THEN 2 WHEN c.end_date < ? THEN 3 ELSE 1 END AS state
+      FROM student_coupons sc JOIN coupons c ON c.id = sc.coupon_id WHERE sc.student_id = ?
+    ) WHERE state = ?`;
+  function fromTables(t: TestApp, studentId: number, q: { page: number; pageSize: number; type: number }) {
+    const now = dateTimeText(t.clock.now, 'Asia/Shanghai');
+    const rows = all<Coupon>(t.db, `${OWNED} ORDER BY got_at DESC, sc_id DESC LIMIT ? OFFSET ?`, now, studentId, q.type, q.pageSize, (q.page - 1) * q.pageSize);
+    const total = all(t.db, OWNED, now, studentId, q.type).length;
+    const list = rows.map((r) => ({ id: r.id, type: r.type, discount: r.discount, name: r.name, is_get: 1, is_used: r.is_used, state: r.state, start_date: r.start_date, end_date: r.end_date, tag: r.tag }));
+    return { list, total };
+  }
+  const pages = (t: TestApp, token: string, studentId: number) => Promise.all(QUERIES.map((q) => expectKeptRight(t, 'coupon/studentCouponList', q, token, fromTables(t, studentId, q))));
+  /** The student's coupon in `state` that comes first in its tab. */
+  const first = (t: TestApp, studentId: number, state: number) =>
+    one<{ id: number; coupon_id: number; end_date: string }>(
+      t.db,
+      `SELECT sc_id AS id, id AS coupon_id, end_date FROM (${OWNED}) ORDER BY got_at DESC, sc_id DESC LIMIT 1`,
+      dateTimeText(t.clock.now, 'Asia/Shanghai'), studentId, state,
+    )!;
+  /** The end of the unused coupon that expires next. */
+  const nextEnd = (t: TestApp, studentId: number) =>
+    one<{ at: string }>(t.db, 'SELECT MIN(c.end_date) AS at FROM student_coupons sc JOIN coupons c ON c.id = sc.coupon_id WHERE sc.student_id = ? AND sc.used_at IS NULL AND c.end_date >= ?', studentId, dateTimeText(t.clock.now, 'Asia/Shanghai'))!.at;
+
+  it.each<[string, boolean, (t: TestApp, studentId: number) => void]>([
+    ['a coupon is redeemed', true, (t, s) => {
+      const coupon = run(t.db, "INSERT INTO coupons (type, discount, name, start_date, end_date) VALUES (1, 15, '新到的券', '2026-12-01 00:00:00', '2027-03-31 23:59:59')").lastInsertRowid;
+      run(t.db, 'INSERT INTO student_coupons (student_id, coupon_id, created_at) VALUES (?, ?, ?)', s, coupon, T0);
+    }],
+    ['a coupon is spent', true, (t, s) => run(t.db, 'UPDATE student_coupons SET used_at = ?, is_used = 1 WHERE id = ?', T0, first(t, s, 1).id)],
+    ['the staff’s mark changes', true, (t, s) => run(t.db, 'UPDATE student_coupons SET is_used = CASE is_used WHEN 2 THEN 0 ELSE 2 END WHERE id = ?', first(t, s, 2).id)],
+    ['a coupon is renamed', true, (t, s) => run(t.db, "UPDATE coupons SET name = '改名的券' WHERE id = ?", first(t, s, 3).coupon_id)],
+    ['an end is moved into the past', true, (t, s) => run(t.db, "UPDATE coupons SET end_date = '2000-01-01 00:00:00' WHERE id = ?", first(t, s, 1).coupon_id)],
+    ['an expired coupon is extended', true, (t, s) => run(t.db, "UPDATE coupons SET end_date = '2099-01-01 00:00:00' WHERE id = ?", first(t, s, 3).coupon_id)],
+    ['a coupon is given back', true, (t, s) => run(t.db, 'DELETE FROM student_coupons WHERE id = ?', first(t, s, 1).id)],
+    ['a coupon is withdrawn by the centre', true, (t, s) => run(t.db, 'DELETE FROM coupons WHERE id = ?', first(t, s, 2).coupon_id)],
+    // Expired once the end has passed: at the end itself it is still unused.
+    ['the clock reaches the next end', false, (t, s) => void (t.clock.now = centreMs(nextEnd(t, s)))],
+    ['the clock passes the next end', true, (t, s) => void (t.clock.now = centreMs(nextEnd(t, s)) + 1000)],
+    ['the clock goes back before an expired coupon’s end', true, (t, s) => void (t.clock.now = centreMs(first(t, s, 3).end_date) - 1000)],
+  ])('show at once when %s', async (_what, changes, change) => {
+    const t = testApp();
+    const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    const studentId = one<{ id: number }>(t.db, 'SELECT id FROM students WHERE student_no = ?', ZI_XUAN)!.id;
+    const before = await pages(t, token, studentId);
+    change(t, studentId);
+    const after = await pages(t, token, studentId);
+    if (changes) expect(after).not.toEqual(before);
+    else expect(after).toEqual(before);
+  });
 });

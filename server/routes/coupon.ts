@@ -6,10 +6,12 @@ import { ApiError, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
 import { all, one, run } from '../db/stmt';
 import { writeTx } from '../db/write_retry';
-import { dateTimeText } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { pictureUrl } from '../records/picture';
 import { offsetOf, queryInt } from './paging';
+import { AnswerCache, keptAnswer } from '../answer_cache';
+import { LIST_READS } from '../db/list_index';
+import { clockText, NextChange } from './next_change';
 
 export const MAX_REDEEM_IDS = 50;
 export const MAX_COUPON_PAGE_SIZE = 50;
@@ -38,9 +40,6 @@ interface CouponRow {
 
 const COUPON_COLUMNS = 'c.id, c.type, c.discount, c.name, c.tag, c.start_date, c.end_date';
 
-// A redeemed coupon is spent once used_at is set, expired once its end has passed, else unused.
-const STATE_SQL = `CASE WHEN sc.used_at IS NOT NULL THEN ${COUPON_STATE.used} WHEN c.end_date < ? THEN ${COUPON_STATE.expired} ELSE ${COUPON_STATE.unused} END`;
-
 function couponJson(row: CouponRow, extra: { isGet: number; isUsed: number; state: number }) {
   return {
     id: row.id,
@@ -59,7 +58,7 @@ function couponJson(row: CouponRow, extra: { isGet: number; isUsed: number; stat
 export function couponRoutes(ctx: Ctx): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const auth = requireToken(ctx);
-  const nowText = () => dateTimeText(ctx.now(), ctx.config.timeZone);
+  const nowText = clockText(ctx.now, ctx.config.timeZone);
 
   // Offers running now, in the order the centre made them.
   r.get('/coupon/validCouponList', auth, (c) => {
@@ -112,33 +111,30 @@ export function couponRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(ok(null));
   });
 
+  // A redeemed coupon is spent once used_at is set, expired once its end has passed, else unused.
+  // A page is kept until a coupon or a wallet changes, and, but for the spent ones, only until the
+  // next end passes: that end is part of its key.
+  const wallets = new AnswerCache(ctx.db, 'coupon_wallet');
+  const nextEnds = new NextChange(ctx.db, 'coupon_wallet', (studentId, now) => one<{ at: string }>(ctx.db, LIST_READS.walletNextEnd, studentId, now)?.at, false);
+
+  function walletPage(studentId: number, state: number, now: string, q: { page: number; pageSize: number }) {
+    const spent = state === COUPON_STATE.used;
+    const rows = all<CouponRow & { is_used: number }>(ctx.db, LIST_READS.walletPage[state], studentId, ...(spent ? [] : [now]), q.pageSize, offsetOf(q));
+    const counts = one<{ used: number; unspent: number }>(ctx.db, LIST_READS.walletCounts, studentId);
+    // Only the coupons still running are counted; the others not spent have expired.
+    const running = spent ? 0 : (one<{ n: number }>(ctx.db, LIST_READS.walletRunning, studentId, now)?.n ?? 0);
+    const total = spent ? (counts?.used ?? 0) : state === COUPON_STATE.unused ? running : (counts?.unspent ?? 0) - running;
+    return { list: rows.map((row) => couponJson(row, { isGet: 1, isUsed: row.is_used, state })), total };
+  }
+
   // One page of the wallet in one state, newest first.
   r.get('/coupon/studentCouponList', auth, (c) => {
     const q = readQuery(c, listQuery);
     const studentId = currentStudentId(c.get('session'));
     const now = nowText();
-    const rows = all<CouponRow & { is_used: number; state: number }>(
-      ctx.db,
-      `SELECT * FROM (
-         SELECT ${COUPON_COLUMNS}, sc.is_used, ${STATE_SQL} AS state, sc.created_at AS got_at, sc.id AS sc_id
-         FROM student_coupons sc JOIN coupons c ON c.id = sc.coupon_id WHERE sc.student_id = ?
-       ) WHERE state = ? ORDER BY got_at DESC, sc_id DESC LIMIT ? OFFSET ?`,
-      now,
-      studentId,
-      q.type,
-      q.pageSize,
-      offsetOf(q),
-    );
-    const total =
-      one<{ n: number }>(
-        ctx.db,
-        `SELECT COUNT(*) AS n FROM student_coupons sc JOIN coupons c ON c.id = sc.coupon_id WHERE sc.student_id = ? AND ${STATE_SQL} = ?`,
-        studentId,
-        now,
-        q.type,
-      )?.n ?? 0;
-    const list = rows.map((row) => couponJson(row, { isGet: 1, isUsed: row.is_used, state: row.state }));
-    return c.json(ok({ list, total }));
+    const nextEnd = q.type === COUPON_STATE.used ? '' : nextEnds.of(studentId, now);
+    const bytes = wallets.get(`${studentId} ${q.type} ${offsetOf(q)} ${q.pageSize} ${nextEnd}`, () => JSON.stringify(ok(walletPage(studentId, q.type, now, q))));
+    return keptAnswer(c, bytes);
   });
 
   // The picture of a running campaign while it still offers this student something to redeem.

@@ -117,3 +117,36 @@ describe('the 青商城', () => {
     expect(await records(t, token, 1)).toHaveLength(won);
   });
 });
+
+// The records are kept between calls; every change to what they are built from must show at once.
+describe('kept exchange records', () => {
+  const pages: Record<string, number>[] = [
+    { page: 1, pageSize: 20, type: 1 },
+    { page: 1, pageSize: 20, type: 2 },
+    { page: 2, pageSize: 1, type: 1 },
+  ];
+  /** Each tab's page as kept and as built anew (order of fields included). */
+  async function answers(t: TestApp, token: string): Promise<string[]> {
+    const kept = [];
+    for (const q of pages) kept.push(JSON.stringify(await t.get('integral/exchangeList', q, token)));
+    const anew = [];
+    for (const q of pages) anew.push(JSON.stringify(await t.getAnew('integral/exchangeList', q, token)));
+    expect(kept).toEqual(anew);
+    return kept;
+  }
+  const newest = (t: TestApp, status: number) => one<{ id: number; goods_id: number }>(t.db, 'SELECT id, goods_id FROM goods_exchanges WHERE status = ? ORDER BY id DESC', status)!;
+
+  it.each<[string, (t: TestApp, token: string) => Promise<unknown> | unknown]>([
+    ['an exchange made', async (t, token) => t.post('integral/exchange', { goods_id: await goodsId(t, token, '试听课兑换券'), currency_type: 1 }, token)],
+    ['a record collected', (t) => t.db.prepare('UPDATE goods_exchanges SET status = 2 WHERE id = ?').run(newest(t, 1).id)],
+    ['a record removed', (t) => t.db.prepare('DELETE FROM goods_exchanges WHERE id = ?').run(newest(t, 2).id)],
+    ['the goods renamed', (t) => t.db.prepare("UPDATE goods SET name = '新名字' WHERE id = ?").run(newest(t, 1).goods_id)],
+    ['the goods given a new picture', (t) => t.db.prepare('UPDATE goods SET cover = ? WHERE id = ?').run('["/demo/goods/new.svg"]', newest(t, 2).goods_id)],
+  ])('show %s at once', async (_what, change) => {
+    const t = testApp();
+    const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
+    const before = await answers(t, token);
+    await change(t, token);
+    expect(await answers(t, token)).not.toEqual(before);
+  });
+});

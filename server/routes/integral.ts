@@ -11,6 +11,7 @@ import { idField, readBody, readQuery } from '../validate';
 import { fileUrl } from '../records/homework_files';
 import { CURRENCY_DIAMOND, CURRENCY_INTEGRAL, balanceOf, book, type Currency } from '../records/wallet';
 import { offsetOf, pagingQuery, queryInt } from './paging';
+import { AnswerCache, keptAnswer } from '../answer_cache';
 
 interface GoodsRow {
   id: number;
@@ -46,6 +47,30 @@ const exchangeBody = z.object({
   currency_type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')], { error: '请选择兑换方式' }).transform(Number),
 });
 const exchangeListQuery = z.object({ ...pagingQuery, type: queryInt(1, 2) });
+
+// A page of one state's records, through the index in the order shown (named: on a few rows the
+// planner would rather scan the table, which stops paying once the records grow).
+export const EXCHANGE_PAGE = `SELECT e.id, e.goods_id, g.name, g.cover, e.status, e.amount, e.currency_type
+  FROM goods_exchanges e INDEXED BY goods_exchanges_student JOIN goods g ON g.id = e.goods_id
+  WHERE e.student_id = ? AND e.status = ? ORDER BY e.id DESC LIMIT ? OFFSET ?`;
+
+function exchangeRecords(ctx: Ctx, studentId: number, q: { type: number; page: number; pageSize: number }) {
+  // Relative unless a public base is set: the app resolves them against its API server.
+  const base = ctx.config.publicBase;
+  const rows = all<{ id: number; goods_id: number; name: string; cover: string; status: number; amount: number; currency_type: number }>(
+    ctx.db, EXCHANGE_PAGE, studentId, q.type, q.pageSize, offsetOf(q),
+  );
+  return rows.map((e) => ({
+    id: e.id,
+    name: e.name,
+    goods_id: e.goods_id,
+    status: e.status,
+    cover: covers(base, e.cover),
+    integral: e.amount,
+    num: 1,
+    currency_type: e.currency_type,
+  }));
+}
 
 export function integralRoutes(ctx: Ctx): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
@@ -108,28 +133,15 @@ export function integralRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(ok(null));
   });
 
+  // Kept per student and page until an exchange or the goods change.
+  const exchangeLists = new AnswerCache(ctx.db, 'exchanges');
+
   // type 1: still to collect (未兑换), 2: collected (已兑换); newest first.
   r.get('/integral/exchangeList', auth, (c) => {
     const q = readQuery(c, exchangeListQuery);
     const studentId = currentStudentId(c.get('session'));
-    const base = ctx.config.publicBase;
-    const rows = all<{ id: number; goods_id: number; name: string; cover: string; status: number; amount: number; currency_type: number }>(
-      ctx.db,
-      `SELECT e.id, e.goods_id, g.name, g.cover, e.status, e.amount, e.currency_type FROM goods_exchanges e JOIN goods g ON g.id = e.goods_id
-       WHERE e.student_id = ? AND e.status = ? ORDER BY e.id DESC LIMIT ? OFFSET ?`,
-      studentId, q.type, q.pageSize, offsetOf(q),
-    );
-    const data = rows.map((e) => ({
-      id: e.id,
-      name: e.name,
-      goods_id: e.goods_id,
-      status: e.status,
-      cover: covers(base, e.cover),
-      integral: e.amount,
-      num: 1,
-      currency_type: e.currency_type,
-    }));
-    return c.json(ok({ data }));
+    const bytes = exchangeLists.get(`${studentId} ${q.type} ${q.page} ${q.pageSize}`, () => JSON.stringify(ok({ data: exchangeRecords(ctx, studentId, q) })));
+    return keptAnswer(c, bytes);
   });
 
   return r;

@@ -12,6 +12,9 @@ import { dateTimeText } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { offsetOf, queryInt } from './paging';
 import { PENDING_STATUS, UNSET_STATUS } from '../records/leaves';
+import { AnswerCache, keptAnswer } from '../answer_cache';
+import { LIST_READS } from '../db/list_index';
+import { clockText, NextChange } from './next_change';
 
 export const MAX_LEAVE_PAGE_SIZE = 50;
 const MAX_CANCEL = 100;
@@ -29,9 +32,6 @@ const LEAVE_FROM = `
   JOIN lessons l ON l.id = cs.lesson_id
   JOIN courses c ON c.id = l.course_id
   LEFT JOIN teachers t ON t.id = l.teacher_id`;
-
-const LEAVE_COLUMNS = `lv.id, lv.class_student_id, lv.leave_type, c.name AS class_name, l.date, c.subject_id, l.start_time, l.end_time,
-  t.name AS teacher_name, lv.read_at, l.content AS lesson_name, c.section_name, lv.reason`;
 
 interface LeaveRow {
   id: number;
@@ -72,38 +72,33 @@ export function leavingRoutes(ctx: Ctx): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const auth = requireToken(ctx);
   /** "yyyy-MM-dd HH:mm:ss" now, to compare with a lesson's date and start. */
-  const nowText = () => dateTimeText(ctx.now(), ctx.config.timeZone);
+  const nowText = clockText(ctx.now, ctx.config.timeZone);
+
+  // Kept until a leave, its seat, lesson, course or teacher changes, and only while the first
+  // application shown has not begun: its start is part of the key.
+  const answers = new AnswerCache(ctx.db, 'leaves');
+  const nextStarts = new NextChange(ctx.db, 'leaves', (studentId, now) => one<{ at: string | null }>(ctx.db, LIST_READS.leaveNextStart, studentId, now, now)?.at ?? undefined, true);
 
   // One page of the approved leaves, newest lesson first, with the count of unread ones; and
   // always the applications for lessons that have not begun.
   r.get('/class/leavingList', auth, (c) => {
     const q = readQuery(c, listQuery);
     const studentId = currentStudentId(c.get('session'));
-    const rows = all<LeaveRow>(
-      ctx.db,
-      `SELECT ${LEAVE_COLUMNS} ${LEAVE_FROM} WHERE lv.student_id = ? AND lv.state = 'approved'
-       ORDER BY l.date DESC, l.start_time DESC, lv.id DESC LIMIT ? OFFSET ?`,
-      studentId, q.pageSize, offsetOf(q),
-    );
-    const counts = one<{ total: number; unread: number }>(
-      ctx.db,
-      `SELECT COUNT(*) AS total, COALESCE(SUM(read_at IS NULL), 0) AS unread FROM leaves WHERE student_id = ? AND state = 'approved'`,
-      studentId,
-    );
-    const pending = all<LeaveRow>(
-      ctx.db,
-      `SELECT ${LEAVE_COLUMNS} ${LEAVE_FROM} WHERE lv.student_id = ? AND lv.state = 'pending' AND l.date || ' ' || l.start_time > ?
-       ORDER BY l.date, l.start_time, lv.id`,
-      studentId, nowText(),
-    );
-    return c.json(
-      ok({
-        list: rows.map((row) => leaveJson(row, row.leave_type)),
-        total: counts?.total ?? 0,
-        noReadCount: counts?.unread ?? 0,
-        student_apply: pending.map((row) => leaveJson(row, PENDING_STATUS)),
-      }),
-    );
+    const now = nowText();
+    const bytes = answers.get(`${studentId} ${offsetOf(q)} ${q.pageSize} ${nextStarts.of(studentId, now)}`, () => {
+      const rows = all<LeaveRow>(ctx.db, LIST_READS.leavePage, studentId, q.pageSize, offsetOf(q));
+      const counts = one<{ approved: number; unread: number }>(ctx.db, LIST_READS.leaveCounts, studentId);
+      const pending = all<LeaveRow>(ctx.db, LIST_READS.leavePending, studentId, now, now);
+      return JSON.stringify(
+        ok({
+          list: rows.map((row) => leaveJson(row, row.leave_type)),
+          total: counts?.approved ?? 0,
+          noReadCount: counts?.unread ?? 0,
+          student_apply: pending.map((row) => leaveJson(row, PENDING_STATUS)),
+        }),
+      );
+    });
+    return keptAnswer(c, bytes);
   });
 
   // "class_student_id" carries the leave's own id. Reading one twice changes nothing.

@@ -8,6 +8,8 @@ import { all, one, run } from '../db/stmt';
 import { writeTx } from '../db/write_retry';
 import { readQuery } from '../validate';
 import { offsetOf, pagingQuery } from './paging';
+import { AnswerCache, keptAnswer } from '../answer_cache';
+import { LIST_READS } from '../db/list_index';
 
 const listQuery = z.object(pagingQuery);
 
@@ -29,17 +31,19 @@ export function messageRoutes(ctx: Ctx): Hono<AppEnv> {
     return c.json(ok({ count }));
   });
 
+  // A page is kept until a notice comes, goes or changes.
+  const pages = new AnswerCache(ctx.db, 'notices');
+
   // Newest first; notices of the same second by id, so pages never overlap.
   r.get('/message/list', auth, (c) => {
     const q = readQuery(c, listQuery);
     const studentId = currentStudentId(c.get('session'));
-    const list = all<MessageRow>(
-      ctx.db,
-      'SELECT id, content, student_id, created_at FROM messages WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      studentId, q.pageSize, offsetOf(q),
-    );
-    const count = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE student_id = ?', studentId)?.n ?? 0;
-    return c.json(ok({ list, count }));
+    const bytes = pages.get(`${studentId} ${offsetOf(q)} ${q.pageSize}`, () => {
+      const list = all<MessageRow>(ctx.db, LIST_READS.noticePage, studentId, q.pageSize, offsetOf(q));
+      const count = one<{ total: number }>(ctx.db, LIST_READS.noticeCount, studentId)?.total ?? 0;
+      return JSON.stringify(ok({ list, count }));
+    });
+    return keptAnswer(c, bytes);
   });
 
   r.post('/message/readAll', auth, async (c) => {

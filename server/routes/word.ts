@@ -2,30 +2,22 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, Ctx } from '../context';
-import { ApiError, ok } from '../envelope';
+import { ApiError, BUSY_TEXT, CODE_BUSY, ok } from '../envelope';
 import { currentStudentId, requireToken } from '../auth';
 import { all, one, run } from '../db/stmt';
 import { writeTx } from '../db/write_retry';
-import { dateTimeText, dayKey } from '../util/time';
+import { dayKey } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { queryInt } from './paging';
-import { dictWordsJson, planWordsJson, type PlanWordRow } from '../records/word';
+import { dayWordsJson, dictWordsJson, FINISHED } from '../records/word';
+import { currentPlan, currentPlanJson, dayUnfinished, hasDay, planListJson, unfinishedDays, type PlanRow } from '../records/word_plans';
 import { creditTask } from '../records/wallet';
+import { AnswerCache, keptAnswer } from '../answer_cache';
 
 /** Task kind credited when a day's words are all finished. */
 export const TASK_RECITATION = 4;
-export const FINISHED = 5;
-
-interface PlanRow {
-  id: number;
-  student_id: number;
-  book_id: number;
-  schema_id: number;
-  words_per_day: number;
-  is_current: number;
-  created_at: number;
-  name: string;
-}
+/** The current plan's list of the day is not made yet: its first look makes it. */
+const DAY_UNLISTED = Symbol('day unlisted');
 
 const PLAN_SQL = 'SELECT p.*, b.name FROM word_plans p JOIN word_books b ON b.id = p.book_id';
 
@@ -41,11 +33,9 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
     return plan;
   };
 
-  const hasDay = (planId: number, day: string) => one(db, 'SELECT 1 FROM word_plan_days WHERE plan_id = ? AND day = ?', planId, day) !== undefined;
-
   /** Today's list of a plan, made from the words per day at the day's first look, then kept. */
   const todayList = (plan: PlanRow, day: string): void => {
-    if (hasDay(plan.id, day)) return;
+    if (hasDay(db, plan.id, day)) return;
     const dayId = run(db, 'INSERT INTO word_plan_days (plan_id, day) VALUES (?, ?)', plan.id, day).lastInsertRowid;
     run(
       db,
@@ -55,88 +45,42 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
     );
   };
 
-  const todayWords = (planId: number, day: string) =>
-    all<PlanWordRow>(
-      db,
-      `SELECT w.id, w.word_id, w.plan_day_id, w.studyed_times FROM word_plan_days d JOIN word_plan_words w ON w.plan_day_id = d.id
-       WHERE d.plan_id = ? AND (d.day = ? OR d.joined_day = ?) ORDER BY d.day DESC, w.ord`,
-      planId, day, day,
-    );
-
-  /** Earlier days that still have unfinished words and have not joined today. */
-  const unfinishedDays = (planId: number, day: string) =>
-    all<{ id: number; day: string }>(
-      db,
-      `SELECT d.id, d.day FROM word_plan_days d WHERE d.plan_id = ? AND d.day < ? AND (d.joined_day IS NULL OR d.joined_day < ?)
-       AND EXISTS (SELECT 1 FROM word_plan_words w WHERE w.plan_day_id = d.id AND w.studyed_times < ${FINISHED}) ORDER BY d.day DESC`,
-      planId, day, day,
-    );
-
-  const planJson = (p: PlanRow, day: string) => {
-    const counts = one<{ total: number; done: number }>(
-      db,
-      `SELECT COUNT(*) AS total, COALESCE(SUM(studyed_times >= ${FINISHED}), 0) AS done FROM word_plan_words WHERE plan_id = ?`,
-      p.id,
-    )!;
-    const started = one(db, 'SELECT 1 FROM word_plan_days WHERE plan_id = ?', p.id) !== undefined;
-    return {
-      id: p.id,
-      name: p.name,
-      book_id: p.book_id,
-      schema_id: p.schema_id,
-      created_at: dateTimeText(p.created_at, ctx.config.timeZone),
-      dates: unfinishedDays(p.id, day).map((d) => ({ english_book_plan_date_id: d.id, date: d.day, datas: [] })),
-      words_count: counts.total,
-      studied_count: counts.done,
-      is_start: started,
-    };
-  };
+  // Kept per student and day until a plan, its days, words or their dictionary entries change.
+  const currentAnswers = new AnswerCache(db, 'word_plans');
+  const listAnswers = new AnswerCache(db, 'word_plans');
 
   r.get('/englishBook/currentPlan', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
     const day = today();
-    const current = () => one<PlanRow>(db, `${PLAN_SQL} WHERE p.student_id = ? AND p.is_current = 1`, studentId);
-    let plan = current();
-    // Only the day's first look writes (its list); later looks just read.
-    if (plan && !hasDay(plan.id, day)) {
-      plan = await writeTx(
+    const build = () => {
+      const plan = currentPlan(db, studentId);
+      if (plan && !hasDay(db, plan.id, day)) throw DAY_UNLISTED;
+      return JSON.stringify(ok(plan ? currentPlanJson(db, plan, day) : null));
+    };
+    // Only the day's first look writes (its list); later looks are answered as kept. Another write may
+    // change the current plan meanwhile: then the new one's list is made too.
+    for (let tries = 1; ; tries++) {
+      try {
+        return keptAnswer(c, currentAnswers.get(`${studentId} ${day}`, build));
+      } catch (err) {
+        if (err !== DAY_UNLISTED) throw err;
+        if (tries === 3) throw new ApiError(BUSY_TEXT, CODE_BUSY);
+      }
+      await writeTx(
         db,
         () => {
-          const p = current();
+          const p = currentPlan(db, studentId);
           if (p) todayList(p, day);
-          return p;
         },
         ctx.writePatience,
       );
     }
-    if (!plan) return c.json(ok(null));
-    const words = planWordsJson(db, todayWords(plan.id, day));
-    const counts = one<{ total: number; done: number }>(
-      db,
-      `SELECT COUNT(*) AS total, COALESCE(SUM(studyed_times >= ${FINISHED}), 0) AS done FROM word_plan_words WHERE plan_id = ?`,
-      plan.id,
-    )!;
-    const finished = words.filter((w) => w.studyed_times >= FINISHED);
-    return c.json(
-      ok({
-        id: plan.id,
-        name: plan.name,
-        schema_id: plan.schema_id,
-        allWords: counts.total,
-        allFinishedWords: counts.done,
-        today_words_count: words.length,
-        today_studied_count: finished.length,
-        today_finished_words: finished,
-        today_un_finished_words: words.filter((w) => w.studyed_times < FINISHED),
-      }),
-    );
   });
 
   r.get('/englishBook/englishBookPlanList', auth, (c) => {
     const studentId = currentStudentId(c.get('session'));
     const day = today();
-    const plans = all<PlanRow>(db, `${PLAN_SQL} WHERE p.student_id = ? ORDER BY p.is_current DESC, p.id`, studentId);
-    return c.json(ok({ plans: plans.map((p) => planJson(p, day)) }));
+    return keptAnswer(c, listAnswers.get(`${studentId} ${day}`, () => JSON.stringify(ok({ plans: planListJson(db, studentId, day, ctx.config.timeZone) }))));
   });
 
   r.post('/englishBook/changeCurrentPlan', auth, async (c) => {
@@ -158,15 +102,8 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
     const studentId = currentStudentId(c.get('session'));
     const { plan_id } = readQuery(c, z.object({ plan_id: idField }));
     const plan = ownPlan(studentId, plan_id);
-    const days = unfinishedDays(plan.id, today());
-    const book_plans = days.map((d) => ({
-      english_book_plan_date_id: d.id,
-      date: d.day,
-      datas: planWordsJson(
-        db,
-        all<PlanWordRow>(db, `SELECT id, word_id, plan_day_id, studyed_times FROM word_plan_words WHERE plan_day_id = ? AND studyed_times < ${FINISHED} ORDER BY ord`, d.id),
-      ),
-    }));
+    const days = unfinishedDays(db, plan.id, today());
+    const book_plans = days.map((d) => ({ english_book_plan_date_id: d.id, date: d.day, datas: dayWordsJson(db, d.id, true) }));
     return c.json(ok({ book_plans }));
   });
 
@@ -201,7 +138,7 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
       () => {
         const plan = ownPlan(studentId, body.plan_id);
         if (plan.schema_id !== 3) throw new ApiError('该计划不能自定每日单词数');
-        const size = one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM word_plan_words WHERE plan_id = ?', plan.id)!.n;
+        const size = one<{ n: number }>(db, 'SELECT words AS n FROM word_plan_counts WHERE plan_id = ?', plan.id)?.n ?? 0;
         if (body.words_count < 1 || body.words_count > size) throw new ApiError(`每日单词数应在1到${size}之间`);
         run(db, 'UPDATE word_plans SET words_per_day = ? WHERE id = ?', body.words_count, plan.id);
         const dayRow = one<{ id: number }>(db, 'SELECT id FROM word_plan_days WHERE plan_id = ? AND day = ?', plan.id, day);
@@ -245,14 +182,7 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
 
   /** The answer that finishes today's whole list credits the recitation task (once a day). */
   const creditFinishedToday = (planId: number): void => {
-    const day = today();
-    const left = one(
-      db,
-      `SELECT 1 FROM word_plan_days d JOIN word_plan_words w ON w.plan_day_id = d.id
-       WHERE d.plan_id = ? AND (d.day = ? OR d.joined_day = ?) AND w.studyed_times < ${FINISHED}`,
-      planId, day, day,
-    );
-    if (left) return;
+    if (dayUnfinished(db, planId, today())) return;
     const studentId = one<{ student_id: number }>(db, 'SELECT student_id FROM word_plans WHERE id = ?', planId)!.student_id;
     creditTask(ctx, studentId, TASK_RECITATION, ctx.now());
   };

@@ -19,6 +19,8 @@ import { up as seatIndex } from './013_seat_index';
 import { up as keptVersions } from './014_kept_versions';
 import { up as calendar } from './015_calendar';
 import { up as pushOwners } from './016_push_owners';
+import { up as listIndex } from './017_list_index';
+import { up as pointsWordIndex } from './018_points_word_index';
 
 export interface Migration {
   version: number;
@@ -44,4 +46,6 @@ export const migrations: readonly Migration[] = [
   { version: 14, name: '014_kept_versions', up: keptVersions },
   { version: 15, name: '015_calendar', up: calendar },
   { version: 16, name: '016_push_owners', up: pushOwners },
+  { version: 17, name: '017_list_index', up: listIndex },
+  { version: 18, name: '018_points_word_index', up: pointsWordIndex },
 ];
