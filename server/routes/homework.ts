@@ -13,7 +13,7 @@ import { homeworkState, HOMEWORK_WEEK_DAYS, isHomeworkListKey, isImageFile, type
 import { fileUrl, ownOrigins, publicBaseOf, storedPathOf } from '../records/homework_files';
 import { ownUpload } from './own_upload';
 import { offsetOf, pagingQuery, queryInt } from './paging';
-import { creditTask } from '../records/wallet';
+import { creditTask } from '../records/points_ledger';
 import { TASK_HOMEWORK } from '../records/learning_tasks';
 import { AnswerCache, keptAnswer } from '../answer_cache';
 

@@ -9,7 +9,7 @@ import { writeTx } from '../db/write_retry';
 import { dayKey } from '../util/time';
 import { idField, readBody, readQuery } from '../validate';
 import { fileUrl } from '../records/homework_files';
-import { CURRENCY_DIAMOND, CURRENCY_INTEGRAL, balanceOf, book, type Currency } from '../records/wallet';
+import { CURRENCY_DIAMOND, CURRENCY_INTEGRAL, balanceOf, book, type Currency } from '../records/points_ledger';
 import { offsetOf, pagingQuery, queryInt } from './paging';
 import { AnswerCache, keptAnswer } from '../answer_cache';
 

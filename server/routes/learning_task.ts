@@ -11,7 +11,7 @@ import { addDays, dayKey } from '../util/time';
 import { readQuery } from '../validate';
 import { ownUpload } from './own_upload';
 import { SIGN_IN_REWARD, TASKS, TASK_LOGIN, TASK_SCHOOL_HOMEWORK, isoWeekday, streakOf, taskPeriod, weekStartOf } from '../records/learning_tasks';
-import { CURRENCY_INTEGRAL, book, creditTask, taskEarned, taskOwed } from '../records/wallet';
+import { CURRENCY_INTEGRAL, book, creditTask, taskEarned, taskOwed } from '../records/points_ledger';
 import { SCHOOL_CATEGORIES, SCHOOL_SUBJECTS } from '../records/school_subjects';
 import { queryInt } from './paging';
 

@@ -9,7 +9,7 @@ import { all, one, run } from '../db/stmt';
 import { writeTx } from '../db/write_retry';
 import { dateTimeText } from '../util/time';
 import { cleanFreeText, readBody, readQuery } from '../validate';
-import { creditTask } from '../records/wallet';
+import { creditTask } from '../records/points_ledger';
 import { TASK_FEEDBACK } from '../records/learning_tasks';
 import { monthKey, reviewableCourses } from '../records/course_reviews';
 import { offsetOf, pagingQuery } from './paging';

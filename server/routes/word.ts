@@ -11,7 +11,7 @@ import { idField, readBody, readQuery } from '../validate';
 import { queryInt } from './paging';
 import { dayWordsJson, dictWordsJson, FINISHED } from '../records/word';
 import { currentPlan, currentPlanJson, dayUnfinished, hasDay, planListJson, unfinishedDays, type PlanRow } from '../records/word_plans';
-import { creditTask } from '../records/wallet';
+import { creditTask } from '../records/points_ledger';
 import { AnswerCache, keptAnswer } from '../answer_cache';
 
 /** Task kind credited when a day's words are all finished. */

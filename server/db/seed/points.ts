@@ -5,7 +5,7 @@
 import { addDays, dayKey } from '../../util/time';
 import { all, one, run, type Db } from '../stmt';
 import { SIGN_IN_REWARD, TASK_HOMEWORK } from '../../records/learning_tasks';
-import { CURRENCY_DIAMOND, CURRENCY_INTEGRAL, book, type Currency } from '../../records/wallet';
+import { CURRENCY_DIAMOND, CURRENCY_INTEGRAL, book, type Currency } from '../../records/points_ledger';
 import { DEMO_STUDENTS } from './accounts';
 import type { SeedOptions } from './options';
 

@@ -1,4 +1,4 @@
-// The one road for points: every change of a wallet writes a ledger row in the same transaction,
+// The one road for points: every change of a balance writes a ledger row in the same transaction,
 // and a spend is a conditional update, so a balance never goes below 0 (the table's CHECK backs it).
 import type { Ctx } from '../context';
 import { ApiError } from '../envelope';
