@@ -20,20 +20,61 @@ const clientLayers = {
   uxui: { may: [], why: 'the kit imports nothing of the app (it could be published on its own)' },
   test_support: { may: [], why: 'test helpers import nothing of the app' },
   platform: { may: ['config'], why: 'platform layers use nothing of ours but config' },
-  util: { may: ['config', 'platform'], why: 'util sits below the kit and every feature: toasts go through util/toast_presenter, uploads live in components/upload' },
+  util: {
+    may: ['config', 'platform'],
+    why: 'util sits below the kit and every feature: toasts go through util/toast_presenter, uploads live in components/upload',
+  },
   models: { may: ['config', 'util'], why: 'records import only util' },
-  http: { may: ['config', 'platform', 'util'], why: 'the HTTP layer knows no feature, router or screen: start-up hands it what "1007" does' },
+  http: {
+    may: ['config', 'platform', 'util'],
+    why: 'the HTTP layer knows no feature, router or screen: start-up hands it what "1007" does',
+  },
   services: { may: ['config', 'platform', 'util', 'models', 'http'], why: 'services use http, models and util only' },
-  router: { may: ['config', 'platform', 'util'], why: 'the router knows no screen and sits below the services: start-up hands it the route table and what logout clears' },
+  router: {
+    may: ['config', 'platform', 'util'],
+    why: 'the router knows no screen and sits below the services: start-up hands it the route table and what logout clears',
+  },
   providers: { may: ['config', 'platform', 'util', 'models', 'http', 'services'], why: 'providers hold services for the screens' },
-  components: { may: ['assets', 'config', 'platform', 'theme', 'uxui', 'util', 'models', 'router'], why: 'components use the kit, theme and util, never services or screens' },
+  components: {
+    may: ['assets', 'config', 'platform', 'theme', 'uxui', 'util', 'models', 'router'],
+    why: 'components use the kit, theme and util, never services or screens',
+  },
   updater: { may: ['assets', 'config', 'platform', 'theme', 'uxui', 'util', 'router', 'components'], why: 'the updater knows no screen' },
   pages: {
-    may: ['assets', 'config', 'platform', 'theme', 'uxui', 'util', 'models', 'http', 'services', 'router', 'providers', 'components', 'updater'],
+    may: [
+      'assets',
+      'config',
+      'platform',
+      'theme',
+      'uxui',
+      'util',
+      'models',
+      'http',
+      'services',
+      'router',
+      'providers',
+      'components',
+      'updater',
+    ],
     why: 'screens never import app/: it sits above them',
   },
   app: {
-    may: ['assets', 'config', 'platform', 'theme', 'uxui', 'util', 'models', 'http', 'services', 'router', 'providers', 'components', 'updater', 'pages'],
+    may: [
+      'assets',
+      'config',
+      'platform',
+      'theme',
+      'uxui',
+      'util',
+      'models',
+      'http',
+      'services',
+      'router',
+      'providers',
+      'components',
+      'updater',
+      'pages',
+    ],
     why: 'the app shell sits below start-up only',
   },
 };
@@ -48,8 +89,20 @@ function clientImportRules(name, why, depth, forbidden) {
   // import() and `typeof import()` are not import declarations: the syntax rule sees them.
   const selector = (node, regex, message) => ({ selector: `${node}[source.value=/${regex.replaceAll('/', '\\/')}/]`, message });
   return {
-    ...layer([], [{ regex: into, message: layerMessage }, { regex: outside, message: outsideMessage }]).rules,
-    'no-restricted-syntax': ['error', ...['ImportExpression', 'TSImportType'].flatMap((node) => [selector(node, into, layerMessage), selector(node, outside, outsideMessage)])],
+    ...layer(
+      [],
+      [
+        { regex: into, message: layerMessage },
+        { regex: outside, message: outsideMessage },
+      ],
+    ).rules,
+    'no-restricted-syntax': [
+      'error',
+      ...['ImportExpression', 'TSImportType'].flatMap((node) => [
+        selector(node, into, layerMessage),
+        selector(node, outside, outsideMessage),
+      ]),
+    ],
   };
 }
 
@@ -62,7 +115,15 @@ const clientLayerRules = Object.entries(clientLayers).flatMap(([name, { may, why
     return [
       { files: [files], ignores: [tests], rules: clientImportRules(name, why, depth, forbidden) },
       // Tests may use the test helpers.
-      { files: [tests], rules: clientImportRules(name, why, depth, forbidden.filter((n) => n !== 'test_support')) },
+      {
+        files: [tests],
+        rules: clientImportRules(
+          name,
+          why,
+          depth,
+          forbidden.filter((n) => n !== 'test_support'),
+        ),
+      },
     ];
   });
 });
@@ -111,13 +172,46 @@ export default tseslint.config(
   },
   ...clientLayerRules,
   serverLayer(['server/util/**'], '^\\.\\./', 'util imports nothing of the server'),
-  serverLayer(['server/db/migrations/*.ts'], '^\\.\\./(?!stmt$)', 'a migration uses db/stmt only, so it runs the same whatever the code around it becomes'),
-  serverLayer(['server/db/*.ts'], `^\\.\\./(?!(config|context|envelope|storage_errors|util)${END})`, 'db sits under records, seeds and routes: it uses config, context, envelope, storage_errors and util only'),
-  serverLayer(['server/records/**'], `^\\.\\./(?!(config|context|envelope|db|util)${END})|^\\.\\./db/(seed|migrations)${END}`, 'records sit on db and util: never routes, cos, demo, seeds or the app'),
-  serverLayer(['server/db/seed/**'], `^\\.\\./\\.\\./(?!(config|context|records|util)${END})`, 'seeds write through db and records: never routes, cos, demo or the app'),
-  serverLayer(['server/*.ts'], `^\\./(routes|cos|demo|records|db/seed|db/migrations|app|main|backup|test_support)${END}`, 'top-level modules sit under cos and the routes', ['server/app.ts', 'server/main.ts']),
-  serverLayer(['server/cos/**'], `^\\.\\./(routes|demo|db/seed|db/migrations|app|main|backup|test_support)${END}`, 'the object store sits under the routes'),
-  serverLayer(['server/routes/**'], `^\\.\\./(demo|db/seed|db/migrations|app|main|backup|test_support)${END}`, 'routes never import demo handlers, seeds, migrations or the app'),
-  serverLayer(['server/demo/**'], `^\\.\\./(db/seed|db/migrations|app|main|backup|test_support)${END}`, 'demo handlers never import seeds, migrations or the app'),
+  serverLayer(
+    ['server/db/migrations/*.ts'],
+    '^\\.\\./(?!stmt$)',
+    'a migration uses db/stmt only, so it runs the same whatever the code around it becomes',
+  ),
+  serverLayer(
+    ['server/db/*.ts'],
+    `^\\.\\./(?!(config|context|envelope|storage_errors|util)${END})`,
+    'db sits under records, seeds and routes: it uses config, context, envelope, storage_errors and util only',
+  ),
+  serverLayer(
+    ['server/records/**'],
+    `^\\.\\./(?!(config|context|envelope|db|util)${END})|^\\.\\./db/(seed|migrations)${END}`,
+    'records sit on db and util: never routes, cos, demo, seeds or the app',
+  ),
+  serverLayer(
+    ['server/db/seed/**'],
+    `^\\.\\./\\.\\./(?!(config|context|records|util)${END})`,
+    'seeds write through db and records: never routes, cos, demo or the app',
+  ),
+  serverLayer(
+    ['server/*.ts'],
+    `^\\./(routes|cos|demo|records|db/seed|db/migrations|app|main|backup|test_support)${END}`,
+    'top-level modules sit under cos and the routes',
+    ['server/app.ts', 'server/main.ts'],
+  ),
+  serverLayer(
+    ['server/cos/**'],
+    `^\\.\\./(routes|demo|db/seed|db/migrations|app|main|backup|test_support)${END}`,
+    'the object store sits under the routes',
+  ),
+  serverLayer(
+    ['server/routes/**'],
+    `^\\.\\./(demo|db/seed|db/migrations|app|main|backup|test_support)${END}`,
+    'routes never import demo handlers, seeds, migrations or the app',
+  ),
+  serverLayer(
+    ['server/demo/**'],
+    `^\\.\\./(db/seed|db/migrations|app|main|backup|test_support)${END}`,
+    'demo handlers never import seeds, migrations or the app',
+  ),
   serverLayer(['server/app.ts'], `^\\./(main|backup|test_support)${END}`, 'the app sits under its entry points'),
 );

@@ -63,7 +63,10 @@ export default defineConfig({
     port: 5173,
     // In dev the page's host is the Vite server: send everything the backend serves to it.
     proxy: Object.fromEntries(
-      ['/api', '/getCosMessage', '/filestore', '/cos', '/demo', '/push', '/dictvoice', '/download'].map((p) => [p, { target: backend, changeOrigin: false }]),
+      ['/api', '/getCosMessage', '/filestore', '/cos', '/demo', '/push', '/dictvoice', '/download'].map((p) => [
+        p,
+        { target: backend, changeOrigin: false },
+      ]),
     ),
   },
 });

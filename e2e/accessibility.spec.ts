@@ -89,7 +89,9 @@ const screens: { name: string; open: Open }[] = [
     name: '设置',
     open: async (page, request) => {
       await openMe(page, request, await ziXuan(request));
-      await screenOf(page, 'app://ContainerPage').getByRole('button', { name: /上海市/ }).tap();
+      await screenOf(page, 'app://ContainerPage')
+        .getByRole('button', { name: /上海市/ })
+        .tap();
       await expect(screenOf(page, 'app://SettingPage').getByRole('heading', { name: '设置' })).toBeVisible();
     },
   },
@@ -134,23 +136,34 @@ const screens: { name: string; open: Open }[] = [
       const screen = screenOf(page, 'app://LeavingPage');
       await historyTab(screen).tap();
       // One already read: opening it changes no mark another journey counts.
-      await historyCards(screen).filter({ hasNot: page.getByRole('img', { name: /未读/ }) }).first().tap();
+      await historyCards(screen)
+        .filter({ hasNot: page.getByRole('img', { name: /未读/ }) })
+        .first()
+        .tap();
       await expect(screenOf(page, 'app://LeavingDetailPage').getByRole('heading', { name: '请假详情' })).toBeVisible();
     },
   },
-  { name: '#app://CourseList', open: byAddress('app://CourseList', (screen) => screen.getByRole('list', { name: '课程列表' }).getByRole('listitem').first()) },
+  {
+    name: '#app://CourseList',
+    open: byAddress('app://CourseList', (screen) => screen.getByRole('list', { name: '课程列表' }).getByRole('listitem').first()),
+  },
   {
     name: 'the semester picker',
     open: async (page, request) => {
       await byAddress('app://CourseList', (screen) => screen.getByRole('button', { name: /^学期：/ }))(page, request);
-      await topScreen(page).getByRole('button', { name: /^学期：/ }).tap();
+      await topScreen(page)
+        .getByRole('button', { name: /^学期：/ })
+        .tap();
       await expect(page.getByRole('dialog', { name: '选择学期' }).getByRole('option').first()).toBeVisible();
     },
   },
   {
     name: 'a course',
     open: async (page, request) => {
-      await byAddress('app://CourseList', (screen) => screen.getByRole('list', { name: '课程列表' }).getByRole('listitem').first())(page, request);
+      await byAddress('app://CourseList', (screen) => screen.getByRole('list', { name: '课程列表' }).getByRole('listitem').first())(
+        page,
+        request,
+      );
       await topScreen(page).getByRole('list', { name: '课程列表' }).getByRole('button').first().tap();
       await expect(screenOf(page, 'app://CoursePage').getByRole('tab', { name: '待上的课' })).toBeVisible();
     },
@@ -170,7 +183,10 @@ const screens: { name: string; open: Open }[] = [
   },
   { name: '#app://PushSettingsPage', open: byAddress('app://PushSettingsPage', heading('打开通知')) },
   { name: '#app://SharePage', open: byAddress('app://SharePage', (screen) => screen.getByRole('img', { name: '分享海报' })) },
-  { name: '#app://ChangeSignaturePage', open: byAddress(`app://ChangeSignaturePage?signature=${encodeURIComponent('每天进步一点点')}`, heading('个人设置')) },
+  {
+    name: '#app://ChangeSignaturePage',
+    open: byAddress(`app://ChangeSignaturePage?signature=${encodeURIComponent('每天进步一点点')}`, heading('个人设置')),
+  },
 ];
 
 for (const { name, open } of screens) {

@@ -61,7 +61,12 @@ function weekTitle(monday: string): string {
 
 /** The lesson ids of the student's timetable in the month of `day`. */
 async function seatIds(request: APIRequestContext, s: Session, day: string): Promise<number[]> {
-  const { class_schedule } = await api<{ class_schedule: Record<string, { id: number }[]> }>(request, 'GET', `classSchedule?page=1&pageSize=5&month=${day.slice(0, 8)}01`, s.token);
+  const { class_schedule } = await api<{ class_schedule: Record<string, { id: number }[]> }>(
+    request,
+    'GET',
+    `classSchedule?page=1&pageSize=5&month=${day.slice(0, 8)}01`,
+    s.token,
+  );
   return Object.values(class_schedule).flatMap((lessons) => lessons.map((l) => l.id));
 }
 
@@ -72,11 +77,19 @@ async function expectFamilyWeek(screen: Locator, request: APIRequestContext, s: 
   await expect(legend(screen)).toHaveText(['李子轩', '李梓涵']);
   const names = new Map(week.students.map((st) => [st.id, st.name]));
   // The demo family has lessons of both children every week.
-  expect(new Set(Object.values(week.schedule).flat().map((l) => l.student_id)).size).toBe(2);
+  expect(
+    new Set(
+      Object.values(week.schedule)
+        .flat()
+        .map((l) => l.student_id),
+    ).size,
+  ).toBe(2);
   for (let i = 0; i < 7; i++) {
     const day = addDays(monday, i);
     const rows = familyDay(screen, dayTitle(day)).getByRole('button');
-    const expected = week.schedule[day].map((l) => `${l.start_time.slice(0, 5)}-${l.end_time.slice(0, 5)}${l.name}${names.get(l.student_id)}`);
+    const expected = week.schedule[day].map(
+      (l) => `${l.start_time.slice(0, 5)}-${l.end_time.slice(0, 5)}${l.name}${names.get(l.student_id)}`,
+    );
     if (expected.length === 0) await expect(familyDay(screen, dayTitle(day)).getByText('无课程')).toBeVisible();
     else await expect(rows).toHaveText(expected);
     const starts = expected.map((t) => t.slice(0, 5));
@@ -183,7 +196,10 @@ test.describe('订阅课表', () => {
 });
 
 test.describe('全家课表', () => {
-  test("a parent of two: 全家 opens the selected day's week of both children; arrows, a lesson's card; the student stays", async ({ page, request }) => {
+  test("a parent of two: 全家 opens the selected day's week of both children; arrows, a lesson's card; the student stays", async ({
+    page,
+    request,
+  }) => {
     const s = await ziXuan(request);
     const panel = await openTimetable(page, s);
     await expect(familyAction(page)).toBeVisible();

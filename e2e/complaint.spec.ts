@@ -19,7 +19,10 @@ async function openComplaint(page: Page, request: APIRequestContext) {
   return { form, s };
 }
 
-test('a course complaint names the subject and the lessons in the order picked; an incomplete one is refused', async ({ page, request }) => {
+test('a course complaint names the subject and the lessons in the order picked; an incomplete one is refused', async ({
+  page,
+  request,
+}) => {
   const { form, s } = await openComplaint(page, request);
   await expect(form.getByRole('radio', { name: '课程' })).toHaveAttribute('aria-checked', 'true');
   // The first subject is chosen once the subjects are in.
@@ -55,7 +58,12 @@ test('a course complaint names the subject and the lessons in the order picked; 
   await sheet.getByRole('button', { name: '取消' }).tap();
   await expect(sheet).toBeHidden();
 
-  const math = await api<{ classes: { id: number }[] }>(request, 'GET', `applet/getStudentClassBySubject?subject_id=${String(await subjectId(request, s.token, '数学'))}`, s.token);
+  const math = await api<{ classes: { id: number }[] }>(
+    request,
+    'GET',
+    `applet/getStudentClassBySubject?subject_id=${String(await subjectId(request, s.token, '数学'))}`,
+    s.token,
+  );
   const sent = page.waitForRequest((r) => r.url().includes('/applet/create'));
   await page.waitForTimeout(1100); // the submit button's throttle window from the first tap
   await form.getByRole('button', { name: '提交' }).tap();

@@ -1,12 +1,38 @@
 import { test, expect } from './support/fixtures';
-import { DEMO_PASSWORD, DEMO_PHONES, chooseIdentity, chooseStudent, expectMainScreen, loginScreen, loginWithPassword, openLogin, skipConsent } from './pages/login';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONES,
+  chooseIdentity,
+  chooseStudent,
+  expectMainScreen,
+  loginScreen,
+  loginWithPassword,
+  openLogin,
+  skipConsent,
+} from './pages/login';
 import { fingerDrag, footer } from './pages/homework';
 import { loginAs, openAppAt, screenOf, storeLogin, topScreen } from './pages/study';
-import { campaignDialog, offers, openWallet, redeemPage, showWalletTab, swipeSideways, tickets, toast, wallet, walletCoupons, walletTab } from './pages/coupon';
+import {
+  campaignDialog,
+  offers,
+  openWallet,
+  redeemPage,
+  showWalletTab,
+  swipeSideways,
+  tickets,
+  toast,
+  wallet,
+  walletCoupons,
+  walletTab,
+} from './pages/coupon';
 
 const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
-test('the second child\'s wallet: tickets by state, stamps, an empty tab and the QR code for the staff', async ({ page, context, request }) => {
+test("the second child's wallet: tickets by state, stamps, an empty tab and the QR code for the staff", async ({
+  page,
+  context,
+  request,
+}) => {
   const debug: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'debug') debug.push(m.text());
@@ -63,7 +89,10 @@ test('the second child\'s wallet: tickets by state, stamps, an empty tab and the
   await expect(topScreen(page)).toHaveAttribute('data-entry', 'app://Coupon/detail');
 });
 
-test('without a stored student the detail asks for a new login: 取消 closes it, 确定 goes to the login screen', async ({ page, request }) => {
+test('without a stored student the detail asks for a new login: 取消 closes it, 确定 goes to the login screen', async ({
+  page,
+  request,
+}) => {
   // The address route's login stores no student id.
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李梓涵');
   await openAppAt(page, s, 'app://Coupon');
@@ -101,7 +130,10 @@ test('the first child\'s unused coupons page by ten until "暂无更多数据"',
   await expect(tickets(panel)).toHaveCount(total);
 });
 
-test('the campaign picture after start: back closes it, a tap opens the redeem page; redeem one, then all; then it stays away', async ({ page, request }) => {
+test('the campaign picture after start: back closes it, a tap opens the redeem page; redeem one, then all; then it stays away', async ({
+  page,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.campaign, 'student', '周子墨');
   await storeLogin(page, s);
   await page.goto('/');
@@ -128,7 +160,10 @@ test('the campaign picture after start: back closes it, a tap opens the redeem p
   expect(openBefore).toBeGreaterThanOrEqual(2);
   await expect(offers(page).getByRole('button', { name: '已领取' }).first()).toBeDisabled();
 
-  await open.first().getByRole('button', { name: /^立即\s*领取$/ }).tap();
+  await open
+    .first()
+    .getByRole('button', { name: /^立即\s*领取$/ })
+    .tap();
   await expect(toast(page, '在“我的-我的券包”里查看')).toBeVisible();
   await expect(open).toHaveCount(openBefore - 1);
 

@@ -20,7 +20,11 @@ import {
 // Each journey looks at its own demo student, so marking homework read in one does not move the
 // dots another one checks.
 
-test('the 作业 tab dots its lists with unread homework; pull down refreshes and pulling up pages to the end', async ({ page, context, request }) => {
+test('the 作业 tab dots its lists with unread homework; pull down refreshes and pulling up pages to the end', async ({
+  page,
+  context,
+  request,
+}) => {
   await openHomework(page, DEMO_PHONES.student, '学生', '陈思远');
   const token = await storedToken(page);
   const unread = await unreadCounts(request, token);
@@ -34,7 +38,9 @@ test('the 作业 tab dots its lists with unread homework; pull down refreshes an
   await expect(list.getByText('已批改').first()).toBeVisible();
 
   // Pull down: page 1 again, and the header closes when it is back.
-  const refreshed = page.waitForRequest((r) => r.url().includes('/weekTask?') && r.url().includes('page=1&') && r.url().includes('homework_feedback'));
+  const refreshed = page.waitForRequest(
+    (r) => r.url().includes('/weekTask?') && r.url().includes('page=1&') && r.url().includes('homework_feedback'),
+  );
   await pullDown(cdp, list);
   await refreshed;
   await expect(refreshHeader(list)).toHaveText(/刷新中|刷新成功/);
@@ -43,7 +49,9 @@ test('the 作业 tab dots its lists with unread homework; pull down refreshes an
 
   // Pull up at the end until the server has nothing more.
   await expect(footer(list)).toHaveText('上拉加载更多');
-  const secondPage = page.waitForRequest((r) => r.url().includes('/weekTask?') && r.url().includes('page=2&') && r.url().includes('homework_feedback'));
+  const secondPage = page.waitForRequest(
+    (r) => r.url().includes('/weekTask?') && r.url().includes('page=2&') && r.url().includes('homework_feedback'),
+  );
   for (let i = 0; i < 20 && (await footer(list).textContent()) !== '暂无更多数据'; i++) {
     await swipeUp(cdp, list);
     await expect(footer(list)).not.toHaveText('加载中');
@@ -90,7 +98,7 @@ test('opening an unread homework of this week and coming back clears its dot and
   expect((await unreadCounts(request, token))['本周作业']).toBe(before['本周作业'] - 1);
 });
 
-test('the feedback tab shows the score, and its homework opens with the teacher\'s remark', async ({ page }) => {
+test("the feedback tab shows the score, and its homework opens with the teacher's remark", async ({ page }) => {
   await openHomework(page, DEMO_PHONES.parent, '家长', '李子轩');
   const list = await showTab(page, '作业反馈');
   const first = cards(list).first();

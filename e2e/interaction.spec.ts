@@ -3,7 +3,16 @@ import { test, expect } from './support/fixtures';
 import { DEMO_PHONES } from './pages/login';
 import { cards, footer, swipeUp } from './pages/homework';
 import { api, loginAs, screenOf, topScreen, type Session } from './pages/study';
-import { chooseCourse, historyPanel, loginOn, openInteraction, openReviews, showHistory, tapStar, useOwnBackend } from './pages/interaction';
+import {
+  chooseCourse,
+  historyPanel,
+  loginOn,
+  openInteraction,
+  openReviews,
+  showHistory,
+  tapStar,
+  useOwnBackend,
+} from './pages/interaction';
 
 // Reviews are written for 李子轩 (many courses to review) on a backend of the journey's own, as a
 // review credits his weekly feedback task; 李梓涵 has reviewed everything this month and 陈思远
@@ -165,14 +174,19 @@ test.describe('推荐青禾', () => {
       });
     });
     const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
-    const { activity } = await api<{ activity: { share_title: string; share_desc: string; share_url: string } }>(request, 'GET', 'activity/showShare', s.token);
+    const { activity } = await api<{ activity: { share_title: string; share_desc: string; share_url: string } }>(
+      request,
+      'GET',
+      'activity/showShare',
+      s.token,
+    );
     await openInteraction(page, s);
     await page.getByRole('button', { name: '推荐青禾' }).tap();
     const screen = screenOf(page, 'app://SharePage');
     await screen.getByRole('button', { name: '微信好友' }).tap();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-      { title: activity.share_title, text: activity.share_desc, url: new URL(activity.share_url, page.url()).href },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: activity.share_title, text: activity.share_desc, url: new URL(activity.share_url, page.url()).href }]);
   });
 
   test('no activity for the student: "获取分享数据失败" and the screen closes', async ({ page, request }) => {

@@ -8,7 +8,10 @@ import { api, loginAs, openAppAt, screenOf, topScreen } from './pages/study';
 // for lessons to come. Only the history journey reads leaves and only the withdrawal journey
 // withdraws, so the journeys do not move each other's marks.
 
-test('我的 → 联系班主任 lists the head teachers without a note; the leave rules offer the same sheet with one', async ({ page, request }) => {
+test('我的 → 联系班主任 lists the head teachers without a note; the leave rules offer the same sheet with one', async ({
+  page,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   const me = await openMeTab(page, s);
   await me.getByRole('button', { name: '联系班主任' }).tap();
@@ -24,7 +27,8 @@ test('我的 → 联系班主任 lists the head teachers without a note; the lea
   await expect(leaving.getByRole('tab', { name: '我要请假' })).toHaveAttribute('aria-selected', 'true');
   const rules = leaving.getByRole('tabpanel', { name: '我要请假' });
   await expect(rules.getByText(/^请假类型：/)).toBeVisible();
-  for (const line of ['Ⅰ、个人原因', 'Ⅱ、病假', 'Ⅲ、个人社会实践', 'Ⅳ、学校集体活动', '最迟不得超课程结束后的48小时']) await expect(rules.getByText(line, { exact: false })).toBeVisible();
+  for (const line of ['Ⅰ、个人原因', 'Ⅱ、病假', 'Ⅲ、个人社会实践', 'Ⅳ、学校集体活动', '最迟不得超课程结束后的48小时'])
+    await expect(rules.getByText(line, { exact: false })).toBeVisible();
 
   await rules.getByRole('button', { name: '联系班主任' }).tap();
   await expect(sheet.getByText('如需请假请联系班主任')).toBeVisible();
@@ -35,7 +39,10 @@ test('我的 → 联系班主任 lists the head teachers without a note; the lea
   await expect(topScreen(page)).toHaveAttribute('data-entry', 'app://LeavingPage');
 });
 
-test('the history dots its unread leaves and the tab; a leave opens in full and its dot goes only when it is read', async ({ page, request }) => {
+test('the history dots its unread leaves and the tab; a leave opens in full and its dot goes only when it is read', async ({
+  page,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   const leaving = await openLeavingPage(page, s);
   // The tab's dot shows before the history is opened.

@@ -1,6 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, backendLog } from './support/fixtures';
-import { DEMO_PASSWORD, DEMO_PHONES, chooseIdentity, chooseStudent, field, loginScreen, mainTabs, requestCode, smsCodeFor } from './pages/login';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONES,
+  chooseIdentity,
+  chooseStudent,
+  field,
+  loginScreen,
+  mainTabs,
+  requestCode,
+  smsCodeFor,
+} from './pages/login';
 import { loginAs, screenOf, storeLogin, topScreen, type Session } from './pages/study';
 import { openMain } from './pages/interaction';
 import { picture } from './pages/points';
@@ -14,7 +24,9 @@ async function openMe(page: Page, s: Session): Promise<void> {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await screenOf(page, 'app://ContainerPage').getByRole('button', { name: /上海市/ }).tap();
+  await screenOf(page, 'app://ContainerPage')
+    .getByRole('button', { name: /上海市/ })
+    .tap();
   await expect(screenOf(page, 'app://SettingPage').getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
@@ -30,10 +42,16 @@ async function freshAccount(request: APIRequestContext): Promise<Session & { cod
   await request.post(`${url}/api/jiaXuApp/sendVerificationCode`, { data: { phone } });
   const captcha = await smsCodeFor(phone, since);
   const reg = await (
-    await request.post(`${url}/api/jiaXuApp/register`, { data: { phone, captcha, password: DEMO_PASSWORD, rePassword: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' } })
+    await request.post(`${url}/api/jiaXuApp/register`, {
+      data: { phone, captcha, password: DEMO_PASSWORD, rePassword: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' },
+    })
   ).json();
   expect(reg.code, JSON.stringify(reg)).toBe('0000');
-  const login = await (await request.post(`${url}/api/jiaXuApp/loginByPassword`, { data: { phone, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' } })).json();
+  const login = await (
+    await request.post(`${url}/api/jiaXuApp/loginByPassword`, {
+      data: { phone, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' },
+    })
+  ).json();
   expect(login.code, JSON.stringify(login)).toBe('0000');
   return { token: login.content.token as string, phone, identity: 'student', codeSentAt };
 }
@@ -44,7 +62,11 @@ test('the header shows the student; every entry opens its screen', async ({ page
   const me = screenOf(page, 'app://ContainerPage');
   await expect(me.getByText('李子轩', { exact: true })).toBeVisible();
   await expect(me.getByText('上海市静安区第一中心小学 五(2)班')).toBeVisible();
-  for (const [title, route] of [['我的请假', 'app://LeavingPage'], ['我的券包', 'app://Coupon'], ['校长信箱', 'app://webview']] as const) {
+  for (const [title, route] of [
+    ['我的请假', 'app://LeavingPage'],
+    ['我的券包', 'app://Coupon'],
+    ['校长信箱', 'app://webview'],
+  ] as const) {
     await me.getByRole('button', { name: title }).tap();
     await expect(topScreen(page)).toHaveAttribute('data-entry', route);
     await page.goBack();
@@ -70,14 +92,18 @@ test('the settings rows and footer; no developer block even with the developer s
   await openMe(page, s);
   await openSettings(page);
   const settings = screenOf(page, 'app://SettingPage');
-  for (const name of ['头像', '修改密码', '换绑手机', '隐私协议', '切换身份', '退出登录']) await expect(settings.getByRole('button', { name, exact: true })).toBeVisible();
+  for (const name of ['头像', '修改密码', '换绑手机', '隐私协议', '切换身份', '退出登录'])
+    await expect(settings.getByRole('button', { name, exact: true })).toBeVisible();
   await expect(settings.getByText(/^版本号：v\d+\.\d+\.\d+\(\d+\)$/)).toBeVisible();
   await expect(settings.getByText(/^App备案编号：/)).toBeVisible();
   await expect(settings.getByText('以下功能或废弃，仅开发模式可见')).toHaveCount(0);
-  for (const row of ['签名', '青词', '请假列表', '投诉', '青商城', '课程1', '日常任务', '消息']) await expect(settings.getByRole('button', { name: row, exact: true })).toHaveCount(0);
+  for (const row of ['签名', '青词', '请假列表', '投诉', '青商城', '课程1', '日常任务', '消息'])
+    await expect(settings.getByRole('button', { name: row, exact: true })).toHaveCount(0);
 
   // The lookup site is outside the test machine's reach: a stand-in answers for it.
-  await page.context().route(/^https:\/\/beian\.miit\.gov\.cn\//, (r) => r.fulfill({ contentType: 'text/html', body: '<title>备案查询</title>' }));
+  await page
+    .context()
+    .route(/^https:\/\/beian\.miit\.gov\.cn\//, (r) => r.fulfill({ contentType: 'text/html', body: '<title>备案查询</title>' }));
   const popup = page.context().waitForEvent('page');
   await settings.getByRole('link', { name: /^https?:\/\// }).tap();
   const opened = await popup;
@@ -154,14 +180,18 @@ test('a changed password ends in the logout dialog over the password screen; "�
   await expect(dialog).toHaveCount(0);
   await expect(topScreen(page)).toHaveAttribute('data-entry', 'app://ChangePassword');
   // Still logged in.
-  const res = await (await request.get(`${process.env.E2E_BASE_URL}/api/jiaXuApp/finishLoginTask`, { headers: { Authorization: s.token } })).json();
+  const res = await (
+    await request.get(`${process.env.E2E_BASE_URL}/api/jiaXuApp/finishLoginTask`, { headers: { Authorization: s.token } })
+  ).json();
   expect(res.code).not.toBe('1007');
 });
 
 test('logout leaves only the login screen and a token the server refuses', async ({ page, request }) => {
   const s = await loginAs(request, DEMO_PHONES.student, 'student', '陈思远');
   await openMe(page, s);
-  await screenOf(page, 'app://ContainerPage').getByRole('button', { name: /上海市/ }).tap();
+  await screenOf(page, 'app://ContainerPage')
+    .getByRole('button', { name: /上海市/ })
+    .tap();
   const settings = screenOf(page, 'app://SettingPage');
   await settings.getByRole('button', { name: '退出登录' }).tap();
   const dialog = page.getByRole('alertdialog', { name: '退出登录' });
@@ -171,7 +201,9 @@ test('logout leaves only the login screen and a token the server refuses', async
   await expect(loginScreen(page)).toBeVisible();
   await expect(page.locator('[data-entry]')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-  const res = await (await request.get(`${process.env.E2E_BASE_URL}/api/jiaXuApp/showStudent`, { headers: { Authorization: s.token } })).json();
+  const res = await (
+    await request.get(`${process.env.E2E_BASE_URL}/api/jiaXuApp/showStudent`, { headers: { Authorization: s.token } })
+  ).json();
   expect(res.code).toBe('1007');
 });
 

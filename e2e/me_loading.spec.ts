@@ -18,7 +18,11 @@ function today(): string {
 for (const [i, bad] of BAD_ANSWERS.entries()) {
   // The card fails as one, whichever of its two calls failed.
   const cardCall = i % 2 === 0 ? 'integral/getIntegral' : 'signInCount';
-  test(`我的 with ${bad} for the student and ${cardCall}: each card says so, never a 0, and 重新加载 recovers`, async ({ page, context, request }) => {
+  test(`我的 with ${bad} for the student and ${cardCall}: each card says so, never a 0, and 重新加载 recovers`, async ({
+    page,
+    context,
+    request,
+  }) => {
     const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
     const header = await failApi(context, api('showStudent'), bad);
     const card = await failApi(context, api(cardCall), bad);
@@ -58,7 +62,11 @@ for (const bad of ['http 500', 'no answer'] satisfies BadAnswer[]) {
 }
 
 for (const bad of ['html error page', 'empty body', 'no answer'] satisfies BadAnswer[]) {
-  test(`推荐青禾 with ${bad}: the error view (on the plain page: no poster to show) instead of an endless spinner; back works; 重新加载 recovers`, async ({ page, context, request }) => {
+  test(`推荐青禾 with ${bad}: the error view (on the plain page: no poster to show) instead of an endless spinner; back works; 重新加载 recovers`, async ({
+    page,
+    context,
+    request,
+  }) => {
     const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
     const share = await failApi(context, api('activity/showShare'), bad);
     const screen = await openScreen(page, s, 'app://SharePage');
@@ -74,7 +82,11 @@ for (const bad of ['html error page', 'empty body', 'no answer'] satisfies BadAn
   });
 }
 
-test('我的 offline shows the last student and balance under the bar, refuses 签到, and recovers by itself back online', async ({ page, context, request }) => {
+test('我的 offline shows the last student and balance under the bar, refuses 签到, and recovers by itself back online', async ({
+  page,
+  context,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   const me = await openMe(page, request, s);
   await expect(me.getByText('李子轩', { exact: true })).toBeVisible();

@@ -42,7 +42,8 @@ function wav(seconds: number, padding = 0): Buffer {
   const data = Buffer.alloc(samples * 2);
   let x = 12345;
   for (let i = 0; i < samples; i++) {
-    const tone = i < rate * seconds ? Math.sin((2 * Math.PI * 440 * i) / rate) * 3000 : ((x = (x * 1103515245 + 12345) >>> 0) >>> 16) - 32768;
+    const tone =
+      i < rate * seconds ? Math.sin((2 * Math.PI * 440 * i) / rate) * 3000 : ((x = (x * 1103515245 + 12345) >>> 0) >>> 16) - 32768;
     data.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(tone))), i * 2);
   }
   const header = Buffer.alloc(44);
@@ -159,7 +160,9 @@ test('cropping a picture gives a square JPEG named crop_ + its name', async ({ p
 });
 
 test('"取消" on the crop screen gives nothing back', async ({ page }) => {
-  await page.getByLabel('选择要裁剪的图片').setInputFiles({ name: 'p.png', mimeType: 'image/png', buffer: await picture(page, 200, 200, 'image/png') });
+  await page
+    .getByLabel('选择要裁剪的图片')
+    .setInputFiles({ name: 'p.png', mimeType: 'image/png', buffer: await picture(page, 200, 200, 'image/png') });
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByText('已取消')).toBeVisible();
 });
@@ -182,7 +185,13 @@ async function swipe(page: Page, dx: number): Promise<void> {
 }
 
 test('the photo viewer swipes between the uploaded pictures and closes on a tap', async ({ page }) => {
-  await pickWith(page, '从相册选择', await Promise.all([1, 2, 3].map(async (n) => ({ name: `p${n}.png`, mimeType: 'image/png', buffer: await picture(page, 200 + n, 300, 'image/png') }))));
+  await pickWith(
+    page,
+    '从相册选择',
+    await Promise.all(
+      [1, 2, 3].map(async (n) => ({ name: `p${n}.png`, mimeType: 'image/png', buffer: await picture(page, 200 + n, 300, 'image/png') })),
+    ),
+  );
   await expect(results(page)).toHaveCount(3);
   await page.getByRole('button', { name: '查看已上传的图片' }).tap();
 

@@ -9,7 +9,12 @@ import type { APIRequestContext } from '@playwright/test';
 async function allNotices(request: APIRequestContext, s: Session): Promise<string[]> {
   const texts: string[] = [];
   for (let page = 1; ; page++) {
-    const { list, count } = await api<{ list: { content: string }[]; count: number }>(request, 'GET', `message/list?page=${page}&pageSize=20`, s.token);
+    const { list, count } = await api<{ list: { content: string }[]; count: number }>(
+      request,
+      'GET',
+      `message/list?page=${page}&pageSize=20`,
+      s.token,
+    );
     texts.push(...list.map((m) => m.content));
     if (list.length === 0 || texts.length >= count) return texts;
   }
@@ -68,7 +73,15 @@ test('"打开通知" explains how to allow notifications on each phone', async (
   await messageList(page).getByRole('button', { name: '打开通知' }).tap();
   const help = screenOf(page, 'app://PushSettingsPage');
   await expect(help.getByRole('heading', { name: '打开通知' })).toBeVisible();
-  for (const brand of ['华为手机通知设置', 'VIVO手机通知设置', 'OPPO手机通知设置', '小米手机通知设置', '三星手机通知设置', 'iOS手机通知设置', '其他安卓手机通知设置']) {
+  for (const brand of [
+    '华为手机通知设置',
+    'VIVO手机通知设置',
+    'OPPO手机通知设置',
+    '小米手机通知设置',
+    '三星手机通知设置',
+    'iOS手机通知设置',
+    '其他安卓手机通知设置',
+  ]) {
     await expect(help.getByText(brand, { exact: false })).toBeVisible();
   }
   await expect(help.getByText(/确保“允许通知”或类似的选项是启用的$/)).toBeVisible();
@@ -76,11 +89,22 @@ test('"打开通知" explains how to allow notifications on each phone', async (
   await expect(messageList(page)).toBeVisible();
 });
 
-test('a pushed notice shows as a banner over the current screen, opens the notices, and its link its page; another family sees nothing', async ({ page, browser, request }) => {
+test('a pushed notice shows as a banner over the current screen, opens the notices, and its link its page; another family sees nothing', async ({
+  page,
+  browser,
+  request,
+}) => {
   test.setTimeout(90_000);
   const own = await ownFamily(request);
   // Another family's device, logged in and on its main screen at the same time.
-  const otherContext = await browser.newContext({ baseURL: backendUrl(), viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const otherContext = await browser.newContext({
+    baseURL: backendUrl(),
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   const other = await otherContext.newPage();
   await startApp(other, await familyLogin(request, DEMO_PHONES.parent, 'parent', '李梓涵'));
 

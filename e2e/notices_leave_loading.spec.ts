@@ -16,7 +16,10 @@ const NOTICES = '/api/jiaXuApp/message/list';
 const LEAVES = '/api/jiaXuApp/class/leavingList';
 
 async function studentIdOf(request: APIRequestContext, s: Session, name: string): Promise<number> {
-  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', s.token, { phone: s.phone, identity: s.identity });
+  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', s.token, {
+    phone: s.phone,
+    identity: s.identity,
+  });
   return list.find((st) => st.name === name)!.id;
 }
 
@@ -42,7 +45,11 @@ for (const bad of BAD_ANSWERS) {
   });
 }
 
-test('通知 opened offline after one visit online shows the first page seen last, under the 离线 bar', async ({ page, context, request }) => {
+test('通知 opened offline after one visit online shows the first page seen last, under the 离线 bar', async ({
+  page,
+  context,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.student, 'student', '陈思远');
   await storeStudentId(page, await studentIdOf(request, s, '陈思远'));
   await openAppAt(page, s, 'app://MessageListPage');
@@ -66,7 +73,11 @@ test('通知 opened offline after one visit online shows the first page seen las
 });
 
 for (const bad of ['silent refusal', 'no answer'] as const satisfies readonly BadAnswer[]) {
-  test(`请假记录 whose first page meets "${bad}" says so, never "暂无请假记录"; 重新加载 lists the leaves`, async ({ page, context, request }) => {
+  test(`请假记录 whose first page meets "${bad}" says so, never "暂无请假记录"; 重新加载 lists the leaves`, async ({
+    page,
+    context,
+    request,
+  }) => {
     const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
     const failing = await failApi(context, LEAVES, bad);
     const leaving = await openLeavingPage(page, s);
@@ -84,7 +95,11 @@ for (const bad of ['silent refusal', 'no answer'] as const satisfies readonly Ba
 }
 
 for (const bad of ['html error page', 'no answer'] as const satisfies readonly BadAnswer[]) {
-  test(`请假列表 whose list meets "${bad}" says so instead of spinning; 重新加载 lists the applications`, async ({ page, context, request }) => {
+  test(`请假列表 whose list meets "${bad}" says so instead of spinning; 重新加载 lists the applications`, async ({
+    page,
+    context,
+    request,
+  }) => {
     const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
     const failing = await failApi(context, LEAVES, bad);
     await openAppAt(page, s, 'app://LeavingListPage');
@@ -101,7 +116,11 @@ for (const bad of ['html error page', 'no answer'] as const satisfies readonly B
   });
 }
 
-test('the head-teacher sheet whose load fails says so instead of spinning; 重新加载 shows the numbers', async ({ page, context, request }) => {
+test('the head-teacher sheet whose load fails says so instead of spinning; 重新加载 shows the numbers', async ({
+  page,
+  context,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   const me = await openMeTab(page, s);
   const failing = await failApi(context, '/api/jiaXuApp/common/getHeadteachers', 'not json');

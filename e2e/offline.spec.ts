@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { chooseIdentity, chooseStudent, DEMO_PASSWORD, DEMO_PHONES, expectMainScreen, field, loginWithPassword, mainTabs, openLogin, skipConsent, agreeToPolicy } from './pages/login';
+import {
+  chooseIdentity,
+  chooseStudent,
+  DEMO_PASSWORD,
+  DEMO_PHONES,
+  expectMainScreen,
+  field,
+  loginWithPassword,
+  mainTabs,
+  openLogin,
+  skipConsent,
+  agreeToPolicy,
+} from './pages/login';
 import { cards, homeworkPanel, homeworkTab, settledPanel } from './pages/homework';
 import { goOffline, goOnline, lessonIds, networkError, offlineBar, serviceWorkerInControl, toast } from './pages/offline';
 
@@ -18,7 +30,10 @@ function homeworkTabPanel(page: Page) {
 }
 
 test.describe('with the installed app (service worker)', () => {
-  test('offline the login says so; the first visit of 作业 offline explains itself and recovers by itself once online', async ({ page, context }) => {
+  test('offline the login says so; the first visit of 作业 offline explains itself and recovers by itself once online', async ({
+    page,
+    context,
+  }) => {
     await skipConsent(page);
     await openLogin(page);
     await serviceWorkerInControl(page);
@@ -56,7 +71,10 @@ test.describe('with the installed app (service worker)', () => {
     await expect(networkError(week)).toHaveCount(0);
   });
 
-  test('the timetable and a homework list read offline what was loaded last, with the bar, and nothing of the other child', async ({ page, context }) => {
+  test('the timetable and a homework list read offline what was loaded last, with the bar, and nothing of the other child', async ({
+    page,
+    context,
+  }) => {
     await skipConsent(page);
     await openLogin(page);
     await loginThroughScreens(page, DEMO_PHONES.parent, '家长', '李子轩');
@@ -88,7 +106,9 @@ test.describe('with the installed app (service worker)', () => {
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 15_000 });
     await loginWithPassword(page, DEMO_PHONES.parent, DEMO_PASSWORD);
     await chooseIdentity(page, '家长');
-    await page.route(/\/api\/jiaXuApp\/(classSchedule|weekTask|overdueAmount|common\/getSemesters|studentCourse)/, (route) => route.abort('internetdisconnected'));
+    await page.route(/\/api\/jiaXuApp\/(classSchedule|weekTask|overdueAmount|common\/getSemesters|studentCourse)/, (route) =>
+      route.abort('internetdisconnected'),
+    );
     await chooseStudent(page, '李梓涵');
     await expectMainScreen(page);
     await expect(networkError(page.getByRole('tabpanel', { name: '课程', exact: true }))).toBeVisible();
@@ -120,7 +140,7 @@ test.describe('with the installed app (service worker)', () => {
 test.describe('before the service worker holds the release', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test("a screen whose code cannot load says so in its place, and 重新加载 fetches it again", async ({ page, context }) => {
+  test('a screen whose code cannot load says so in its place, and 重新加载 fetches it again', async ({ page, context }) => {
     await skipConsent(page);
     await openLogin(page);
     await loginThroughScreens(page, DEMO_PHONES.student, '学生', '陈思远');

@@ -46,7 +46,10 @@ test('日常任务 shows the tasks as the server sends them; 去背诵 and 去�
     await expect(rows.nth(i)).toContainText(`已获${t.has_integral}青币/每${period}上限${t.week_max_integral || 1}青币`);
   }
   // Homework is under way, recitation not started.
-  await expect(rows.filter({ hasText: '完成课后作业' }).getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(Math.round((sent[1].has_integral / sent[1].week_max_integral) * 100)));
+  await expect(rows.filter({ hasText: '完成课后作业' }).getByRole('progressbar')).toHaveAttribute(
+    'aria-valuenow',
+    String(Math.round((sent[1].has_integral / sent[1].week_max_integral) * 100)),
+  );
 
   await screen.getByRole('button', { name: '去背诵' }).tap();
   await expect(toast(page, '暂无背诵')).toBeVisible();
@@ -90,7 +93,9 @@ test('去上传: the checks in order, then photos of school work handed in and t
   await expect(sheet.getByRole('button', { name: '拍照' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'a.png', mimeType: 'image/png', buffer: await picture(page, '#2f3c94') },
     { name: 'b.png', mimeType: 'image/png', buffer: await picture(page, '#f2a93b') },
     { name: 'c.png', mimeType: 'image/png', buffer: await picture(page, '#2e9d7e') },
@@ -123,7 +128,10 @@ test('去上传: the checks in order, then photos of school work handed in and t
   expect(upload.has_integral).toBe(upload.week_max_integral);
 });
 
-test('青商城: 取消 spends nothing, a double-tapped 确定 spends once and the item waits under 未兑换; a too-dear item is refused', async ({ page, request }) => {
+test('青商城: 取消 spends nothing, a double-tapped 确定 spends once and the item waits under 未兑换; a too-dear item is refused', async ({
+  page,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   const shop = await openScreen(page, s, 'app://IntegralPage');
   await expect(shop.getByRole('heading', { name: '青商城' })).toBeVisible();

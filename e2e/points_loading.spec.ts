@@ -33,13 +33,19 @@ async function expectBalances(shop: Locator, b: { integral: number; diamond: num
 
 /** Keeps answers for offline reading needs the chosen student on the device, as a login through the screens leaves it. */
 async function storeStudentOf(page: Page, request: APIRequestContext, s: Session, name: string): Promise<void> {
-  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', s.token, { phone: s.phone, identity: s.identity });
+  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', s.token, {
+    phone: s.phone,
+    identity: s.identity,
+  });
   await storeStudentId(page, list.find((st) => st.name === name)!.id);
 }
 
 for (const [i, bad] of BAD_ANSWERS.entries()) {
   const path = SHOP_CALLS[i % SHOP_CALLS.length];
-  test(`青商城 with ${bad} for ${path.split('/').pop()}: the error view, never 0 or 暂无商品; 重新加载 shows goods and balances`, async ({ page, request }) => {
+  test(`青商城 with ${bad} for ${path.split('/').pop()}: the error view, never 0 or 暂无商品; 重新加载 shows goods and balances`, async ({
+    page,
+    request,
+  }) => {
     const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
     const route = await failApi(page, path, bad);
     const shop = await openScreen(page, s, SHOP);
@@ -59,7 +65,11 @@ for (const [i, bad] of BAD_ANSWERS.entries()) {
   });
 }
 
-test('青商城 offline after one visit shows the last balances and goods under the bar; 兑换 is refused', async ({ page, context, request }) => {
+test('青商城 offline after one visit shows the last balances and goods under the bar; 兑换 is refused', async ({
+  page,
+  context,
+  request,
+}) => {
   test.slow();
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李梓涵');
   await storeStudentOf(page, request, s, '李梓涵');
@@ -97,7 +107,11 @@ test('兑换列表 with an HTML error page: the error view, not 暂无内容; �
   await expect(records(list).filter({ hasText: '青禾书包' })).toHaveCount(1);
 });
 
-test('兑换列表 offline: a tab never loaded says so instead of spinning, a tab seen before shows its records under the bar', async ({ page, context, request }) => {
+test('兑换列表 offline: a tab never loaded says so instead of spinning, a tab seen before shows its records under the bar', async ({
+  page,
+  context,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   await storeStudentOf(page, request, s, '李子轩');
   const list = await openScreen(page, s, EXCHANGES);

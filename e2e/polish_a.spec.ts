@@ -34,17 +34,27 @@ async function touchArea(target: Locator): Promise<{ width: number; height: numb
 /** Waits until no view transition runs. */
 async function transitionsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || !((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition')),
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || !((a.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith('::view-transition'),
+      ),
   );
 }
 
 const TRANSITION_FAULTS = ['Unexpected duplicate view-transition-name', 'Transition was aborted'];
 
-test('the big coupon QR: opaque behind the code from the start, at least 240 px, named; opening and closing log no transition fault', async ({ page, request }) => {
+test('the big coupon QR: opaque behind the code from the start, at least 240 px, named; opening and closing log no transition fault', async ({
+  page,
+  request,
+}) => {
   const logged: string[] = [];
   page.on('console', (m: ConsoleMessage) => logged.push(m.text()));
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李梓涵');
-  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', s.token, { phone: s.phone, identity: 'parent' });
+  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', s.token, {
+    phone: s.phone,
+    identity: 'parent',
+  });
   await storeStudentId(page, list.find((x) => x.name === '李梓涵')!.id);
   await openAppAt(page, s, 'app://Coupon');
   const panel = await showWalletTab(page, '未使用');
@@ -84,7 +94,8 @@ async function watchForBlackShareScreen(page: Page): Promise<() => Promise<boole
     w.blackShareScreen = false;
     const look = () => {
       const layer = document.querySelector('[data-entry="app://SharePage"]');
-      if (layer && [layer, ...layer.querySelectorAll('*')].some((el) => getComputedStyle(el).backgroundColor === 'rgb(0, 0, 0)')) w.blackShareScreen = true;
+      if (layer && [layer, ...layer.querySelectorAll('*')].some((el) => getComputedStyle(el).backgroundColor === 'rgb(0, 0, 0)'))
+        w.blackShareScreen = true;
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -172,19 +183,28 @@ test('日常任务 shows an upload made from its 去上传 as soon as it is back
 
 /** Waits until nothing moves: no finite animation or transition runs (spinners may go on). */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 async function openSettings(page: Page, s: Session): Promise<Locator> {
   await openMeTab(page, s);
-  await screenOf(page, 'app://ContainerPage').getByRole('button', { name: /上海市/ }).tap();
+  await screenOf(page, 'app://ContainerPage')
+    .getByRole('button', { name: /上海市/ })
+    .tap();
   const settings = screenOf(page, 'app://SettingPage');
   await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
   return settings;
 }
 
 // Screen by screen, the controls a finger taps there; each measured where it takes the tap.
-const TOUCH_TARGETS: readonly { screen: string; student: '李子轩' | '李梓涵'; open: (page: Page, s: Session) => Promise<Locator>; controls: [string, (screen: Locator, page: Page) => Promise<Locator>][] }[] = [
+const TOUCH_TARGETS: readonly {
+  screen: string;
+  student: '李子轩' | '李梓涵';
+  open: (page: Page, s: Session) => Promise<Locator>;
+  controls: [string, (screen: Locator, page: Page) => Promise<Locator>][];
+}[] = [
   {
     screen: '我的',
     student: '李梓涵',
@@ -195,7 +215,10 @@ const TOUCH_TARGETS: readonly { screen: string; student: '李子轩' | '李梓�
     screen: '日常任务',
     student: '李子轩',
     open: (page, s) => openScreen(page, s, 'app://LearningTaskPage'),
-    controls: ['签到', '找作业', '去背诵', '去反馈', '去上传'].map((name) => [name, async (screen) => screen.getByRole('button', { name, exact: true })]),
+    controls: ['签到', '找作业', '去背诵', '去反馈', '去上传'].map((name) => [
+      name,
+      async (screen) => screen.getByRole('button', { name, exact: true }),
+    ]),
   },
   {
     screen: '设置',

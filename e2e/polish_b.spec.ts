@@ -25,7 +25,10 @@ async function openComplaint(page: Page, s: Awaited<ReturnType<typeof loginAs>>)
   return form;
 }
 
-test('the complaint box stops at 500 characters as they are typed, an emoji counting one, and the centre takes all 500', async ({ page, request }) => {
+test('the complaint box stops at 500 characters as they are typed, an emoji counting one, and the centre takes all 500', async ({
+  page,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李梓涵');
   const form = await openComplaint(page, s);
   await form.getByRole('radio', { name: '服务' }).tap();
@@ -66,7 +69,12 @@ test('a paste into the review comment is cut at 200 where it goes in, and the co
 
 test('请假详情 shows the whole lesson title, wrapped, where the list cuts it to one line', async ({ page, request }) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
-  const { list } = await api<{ list: { name: string; is_read: number }[] }>(request, 'GET', 'class/leavingList?page=1&pageSize=20', s.token);
+  const { list } = await api<{ list: { name: string; is_read: number }[] }>(
+    request,
+    'GET',
+    'class/leavingList?page=1&pageSize=20',
+    s.token,
+  );
   // A leave already read: opening it moves no mark other journeys look at.
   const name = list.filter((l) => l.is_read === 1).sort((a, b) => b.name.length - a.name.length)[0].name;
 
@@ -132,7 +140,9 @@ test('controls a finger taps are at least 44 × 44', async ({ page, request }) =
     await page.goto('about:blank');
     const found = await open(page);
     // Measured at rest: while a screen slides in, a box's edges come out a hair off its size.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     for (const target of found) {
       const box = await boxOf(target);
       expect(Math.min(box.width, box.height), `${what}: ${await target.textContent()}`).toBeGreaterThanOrEqual(44);
@@ -140,7 +150,10 @@ test('controls a finger taps are at least 44 × 44', async ({ page, request }) =
   }
 });
 
-test('the word home puts 需新学 and 已背完 over their numbers; the search bar draws its focus along its rounded edge', async ({ page, request }) => {
+test('the word home puts 需新学 and 已背完 over their numbers; the search bar draws its focus along its rounded edge', async ({
+  page,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   await openAppAt(page, s, 'app://wprd/Homepage?name=李子轩');
   const home = screenOf(page, 'app://wprd/Homepage');
@@ -153,7 +166,10 @@ test('the word home puts 需新学 and 已背完 over their numbers; the search 
       range.selectNodeContents(node);
       const r = range.getBoundingClientRect();
       const n = el.querySelector('span')!.getBoundingClientRect();
-      return [{ top: r.top, bottom: r.bottom }, { top: n.top, text: el.querySelector('span')!.textContent }];
+      return [
+        { top: r.top, bottom: r.bottom },
+        { top: n.top, text: el.querySelector('span')!.textContent },
+      ];
     }, label);
     expect(number.text, label).toMatch(/^\d+$/);
     expect(text.bottom, `${label} over its number`).toBeLessThanOrEqual(number.top + 1);
@@ -165,12 +181,16 @@ test('the word home puts 需新学 and 已背完 over their numbers; the search 
   await field.focus();
   const look = await field.evaluate((el) => {
     const bar = el.closest('label')!;
-    return { field: getComputedStyle(el).outlineStyle, bar: getComputedStyle(bar).outlineStyle, radius: getComputedStyle(bar).borderRadius };
+    return {
+      field: getComputedStyle(el).outlineStyle,
+      bar: getComputedStyle(bar).outlineStyle,
+      radius: getComputedStyle(bar).borderRadius,
+    };
   });
   expect(look).toEqual({ field: 'none', bar: 'solid', radius: '22px' });
 });
 
-test('the session\'s help bubble keeps clear of every answer, with the hint shown too', async ({ page, request }) => {
+test("the session's help bubble keeps clear of every answer, with the hint shown too", async ({ page, request }) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   await openAppAt(page, s, 'app://wprd/Homepage');
   const home = screenOf(page, 'app://wprd/Homepage');

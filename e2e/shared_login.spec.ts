@@ -1,10 +1,23 @@
 import { test, expect } from './support/fixtures';
-import { DEMO_PASSWORD, DEMO_PHONES, chooseIdentity, chooseStudent, expectMainScreen, loginScreen, loginWithPassword, mainTabs } from './pages/login';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONES,
+  chooseIdentity,
+  chooseStudent,
+  expectMainScreen,
+  loginScreen,
+  loginWithPassword,
+  mainTabs,
+} from './pages/login';
 import { loginAs, screenOf, storeLogin } from './pages/study';
 
 // Two tabs of one browser share the device store, and so one login.
 
-test('a logout and a login as someone else in one tab: the other tab follows, and neither logs the other out', async ({ page: tabA, context, request }) => {
+test('a logout and a login as someone else in one tab: the other tab follows, and neither logs the other out', async ({
+  page: tabA,
+  context,
+  request,
+}) => {
   // A login of this journey's own, so its logout ends nobody else's.
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   await storeLogin(tabA, s);
@@ -17,7 +30,9 @@ test('a logout and a login as someone else in one tab: the other tab follows, an
 
   // Tab B: 我的 → 设置 → 退出登录, then in again as the student of another family.
   await mainTabs(tabB).getByRole('tab', { name: '我的' }).tap();
-  await screenOf(tabB, 'app://ContainerPage').getByRole('button', { name: /上海市/ }).tap();
+  await screenOf(tabB, 'app://ContainerPage')
+    .getByRole('button', { name: /上海市/ })
+    .tap();
   await screenOf(tabB, 'app://SettingPage').getByRole('button', { name: '退出登录' }).tap();
   await tabB.getByRole('alertdialog', { name: '退出登录' }).getByRole('button', { name: '确定' }).tap();
   await expect(loginScreen(tabB)).toBeVisible();

@@ -38,7 +38,10 @@ test('the backend answers in its envelope: "1007" without a token, a Chinese tex
   const anonymous = await request.get('/api/jiaXuApp/common/getSemesters');
   expect(await anonymous.json()).toMatchObject({ code: '1007' });
 
-  const broken = await request.post('/api/jiaXuApp/loginByPassword', { headers: { 'content-type': 'application/json' }, data: '{"phone":' });
+  const broken = await request.post('/api/jiaXuApp/loginByPassword', {
+    headers: { 'content-type': 'application/json' },
+    data: '{"phone":',
+  });
   const body = await broken.json();
   expect(body.code).not.toBe('0000');
   expect(body.content).toMatch(/[\u4e00-\u9fff]/);

@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { DEMO_PHONES } from './pages/login';
-import { api, courseCards, loginAs, openApp, openRoute, pickSemester, screenOf, semesterTitle, topScreen, type Session } from './pages/study';
+import {
+  api,
+  courseCards,
+  loginAs,
+  openApp,
+  openRoute,
+  pickSemester,
+  screenOf,
+  semesterTitle,
+  topScreen,
+  type Session,
+} from './pages/study';
 
 // Journeys of the study screens against the demo backend. Each looks at what the backend says the
 // student has and checks that the screens show it. Only the last one changes data, on a student
@@ -80,7 +91,10 @@ test("a course's past lesson opens with its teaching content", async ({ page, re
   const math = (await coursesOf(request, s, current_semester_id)).find((c) => c.name === '五年级数学思维');
   expect(math, 'the demo course').toBeDefined();
   const { classes } = await api<{ classes: { id: number; course_plan_detail: { title: string; content: string | null } | null }[] }>(
-    request, 'GET', `courseClass?page=1&pageSize=20&course_student_id=${math!.course_student_id}&is_finish=1`, s.token,
+    request,
+    'GET',
+    `courseClass?page=1&pageSize=20&course_student_id=${math!.course_student_id}&is_finish=1`,
+    s.token,
   );
   const lesson = classes[0];
 
@@ -109,10 +123,18 @@ test("a course's past lesson opens with its teaching content", async ({ page, re
 
 test("a corrected homework opens with what was handed in and the teacher's evaluation", async ({ page, request }) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
-  const { tasks } = await api<{ tasks: (Task & { photos: unknown[] })[] }>(request, 'GET', 'weekTask?page=1&pageSize=20&type=homework_feedback', s.token);
+  const { tasks } = await api<{ tasks: (Task & { photos: unknown[] })[] }>(
+    request,
+    'GET',
+    'weekTask?page=1&pageSize=20&type=homework_feedback',
+    s.token,
+  );
   const task = tasks.find((t) => t.photos.length > 0)!;
   const { class: item } = await api<{ class: { homework: string; homework_evaluate: string; student_homework_photos: string[] } }>(
-    request, 'GET', `classDetail?class_student_id=${task.class_student_id}`, s.token,
+    request,
+    'GET',
+    `classDetail?class_student_id=${task.class_student_id}`,
+    s.token,
   );
   expect(item.homework_evaluate, 'a corrected homework has a remark').not.toBe('');
 
@@ -128,7 +150,10 @@ test("a corrected homework opens with what was handed in and the teacher's evalu
   await expect(detail.getByRole('button', { name: '添加作业文件' })).toBeVisible();
 
   // A picture opens the viewer over the lesson; back closes it.
-  await detail.getByRole('button', { name: /^作业图片/ }).first().tap();
+  await detail
+    .getByRole('button', { name: /^作业图片/ })
+    .first()
+    .tap();
   await expect(page.locator('[data-entry="MyPhotoView"]')).toBeAttached();
   await page.goBack();
   await expect(page.locator('[data-entry="MyPhotoView"]')).toHaveCount(0);
@@ -183,5 +208,13 @@ test('a picture handed in for overdue homework is still there when the lesson is
   await expect(files).toHaveCount(1);
   await expect(files.first().locator('[data-file]')).toHaveAttribute('data-file', url!);
   // The picture is served back from the store.
-  await expect.poll(() => files.first().locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      files
+        .first()
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
 });

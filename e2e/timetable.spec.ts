@@ -19,7 +19,11 @@ type Schedule = Record<string, Lesson[]>;
 
 // Calendar arithmetic on "yyyy-MM-dd" texts, in the centre's (and the browser's) time zone.
 function todayKey(): string {
-  const p = Object.fromEntries(new Intl.DateTimeFormat('en-CA', { timeZone: TZ, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date()).map((x) => [x.type, x.value]));
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', { timeZone: TZ, year: 'numeric', month: '2-digit', day: '2-digit' })
+      .formatToParts(new Date())
+      .map((x) => [x.type, x.value]),
+  );
   return `${p.year}-${p.month}-${p.day}`;
 }
 function utc(day: string): Date {
@@ -48,8 +52,16 @@ async function api<T>(request: APIRequestContext, method: 'GET' | 'POST', path: 
 }
 
 async function loginAsParent(request: APIRequestContext): Promise<string> {
-  const { token } = await api<{ token: string }>(request, 'POST', 'loginByPassword', undefined, { phone: PHONE, password: PASSWORD, tpns_token: '', equipment_type: 'android' });
-  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', token, { phone: PHONE, identity: 'parent' });
+  const { token } = await api<{ token: string }>(request, 'POST', 'loginByPassword', undefined, {
+    phone: PHONE,
+    password: PASSWORD,
+    tpns_token: '',
+    equipment_type: 'android',
+  });
+  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', token, {
+    phone: PHONE,
+    identity: 'parent',
+  });
   const student = list.find((s) => s.name === STUDENT_NAME);
   expect(student).toBeDefined();
   await api(request, 'GET', `viewStudent?identity=parent&student_id=${student!.id}`, token);
@@ -104,7 +116,10 @@ async function swipe(page: Page, cdp: CDPSession, dx: number, dy = 0, { slow = f
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }],
+    });
     if (slow) await page.waitForTimeout(40);
   }
   if (slow) await page.waitForTimeout(200);
@@ -145,7 +160,9 @@ test.describe('课程 tab', () => {
     const loads = recordMonthLoads(page);
     const schedule = await scheduleOf(request, token, monthOf(today));
     // A week that spans two months also loads the other one, for its dots.
-    const other = weekOf(today).map((d) => monthOf(d)).find((m) => m !== monthOf(today));
+    const other = weekOf(today)
+      .map((d) => monthOf(d))
+      .find((m) => m !== monthOf(today));
     const otherSchedule = other ? await scheduleOf(request, token, other) : {};
     await openTimetable(page, token);
     const t = timetable(page);
@@ -303,7 +320,8 @@ test.describe('课程 tab', () => {
     const first = new Date(Date.UTC(y, m - 1 - 3, d)).toISOString().slice(0, 10);
     const last = new Date(Date.UTC(y, m - 1 + 3, d)).toISOString().slice(0, 10);
     const months: string[] = [];
-    for (let i = -4; i <= 4; i++) if (monthOf(today, i) >= monthOf(first) && monthOf(today, i) <= monthOf(last)) months.push(monthOf(today, i));
+    for (let i = -4; i <= 4; i++)
+      if (monthOf(today, i) >= monthOf(first) && monthOf(today, i) <= monthOf(last)) months.push(monthOf(today, i));
     await openTimetable(page, token);
     const t = timetable(page);
     await t.expand.click();

@@ -17,7 +17,12 @@ async function loginOn(request: APIRequestContext, base: string): Promise<Sessio
     return body.content;
   };
   const phone = DEMO_PHONES.student;
-  const { token } = await call<{ token: string }>('POST', 'loginByPassword', undefined, { phone, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' });
+  const { token } = await call<{ token: string }>('POST', 'loginByPassword', undefined, {
+    phone,
+    password: DEMO_PASSWORD,
+    tpns_token: '',
+    equipment_type: 'android',
+  });
   await call('GET', 'viewStudent?identity=student&student_id=0', token);
   return { token, phone, identity: 'student' };
 }
@@ -124,7 +129,8 @@ test('two builds served one after the other at one address: the app then runs th
     const newer = join(own.dir, 'dist-1.1.0');
     buildClient(older, own.port, '1.0.0');
     buildClient(newer, own.port, '1.1.0');
-    const script = (dir: string) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')).then((src) => ({ dir, src }));
+    const script = (dir: string) =>
+      page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')).then((src) => ({ dir, src }));
 
     await own.start(older);
     const session = await loginOn(request, own.url);
@@ -156,7 +162,9 @@ test('two builds served one after the other at one address: the app then runs th
     await expect(updateDialog(page)).toHaveCount(0);
     const version = await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();
-      return (await caches.keys()).filter((k) => k.startsWith('qinghe-') && k !== 'qinghe-runtime').concat(reg?.active ? [] : ['no worker']);
+      return (await caches.keys())
+        .filter((k) => k.startsWith('qinghe-') && k !== 'qinghe-runtime')
+        .concat(reg?.active ? [] : ['no worker']);
     });
     expect(version).toEqual(['qinghe-1.1.0']);
   } finally {

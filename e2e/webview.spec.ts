@@ -8,11 +8,15 @@ const PASSWORD = 'qinghe123';
 /** Logs in through the API and starts the app as a device that stayed logged in. */
 async function startLoggedIn(page: Page, request: APIRequestContext): Promise<void> {
   const login = await (
-    await request.post('/api/jiaXuApp/loginByPassword', { data: { phone: STUDENT_PHONE, password: PASSWORD, tpns_token: '', equipment_type: 'android' } })
+    await request.post('/api/jiaXuApp/loginByPassword', {
+      data: { phone: STUDENT_PHONE, password: PASSWORD, tpns_token: '', equipment_type: 'android' },
+    })
   ).json();
   expect(login.code).toBe('0000');
   const token: string = login.content.token;
-  const view = await (await request.get('/api/jiaXuApp/viewStudent', { params: { identity: 'student', student_id: 0 }, headers: { Authorization: token } })).json();
+  const view = await (
+    await request.get('/api/jiaXuApp/viewStudent', { params: { identity: 'student', student_id: 0 }, headers: { Authorization: token } })
+  ).json();
   expect(view.code).toBe('0000');
   const stored: Record<string, { t: string; v: unknown }> = {
     sp_version: { t: 'string', v: '1.1' },
@@ -138,7 +142,10 @@ test('channel messages with a javascript: address or from a foreign origin do no
   await frame.evaluate(() => {
     const evil = JSON.stringify({ action: 'open', url: 'javascript:alert(document.domain)', title: 'x' });
     (window as unknown as { QingheApp: { postMessage(t: string): void } }).QingheApp.postMessage(evil);
-    window.parent.postMessage({ channel: 'QingheApp', message: JSON.stringify({ action: 'open', url: 'data:text/html,<script>alert(1)</script>' }) }, '*');
+    window.parent.postMessage(
+      { channel: 'QingheApp', message: JSON.stringify({ action: 'open', url: 'data:text/html,<script>alert(1)</script>' }) },
+      '*',
+    );
   });
   await expect.poll(() => lines.filter((l) => l.startsWith('open refused, not an http(s) address')).length).toBe(2);
   await expect(page.locator('[data-entry^="app://webview"]')).toHaveCount(1);

@@ -40,7 +40,10 @@ test('search finds words as they are typed and opens one in full', async ({ page
   await expect(results).toHaveCount(0);
 });
 
-test('a wrong answer shows the hint, a second one opens the detail, and "继续做题" comes back to the same question', async ({ page, request }) => {
+test('a wrong answer shows the hint, a second one opens the detail, and "继续做题" comes back to the same question', async ({
+  page,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   const plan = await currentPlan(request, s);
   await openAppAt(page, s, 'app://wprd/Homepage');
@@ -50,7 +53,11 @@ test('a wrong answer shows the hint, a second one opens the detail, and "继续�
   await expect(headline).not.toHaveText('');
   const asked = await headline.textContent();
   const right = await correctOption(page, plan.today_un_finished_words);
-  const wrong = learn.getByRole('group', { name: '选项' }).getByRole('button').filter({ hasNotText: (await right.textContent()) ?? '' }).first();
+  const wrong = learn
+    .getByRole('group', { name: '选项' })
+    .getByRole('button')
+    .filter({ hasNotText: (await right.textContent()) ?? '' })
+    .first();
   await wrong.tap();
   await expect(learn.getByRole('note', { name: '提示内容' })).toBeVisible();
   await expect(wrong).toHaveAttribute('aria-pressed', 'false');
@@ -77,7 +84,9 @@ test('plans: switch to the self plan and set words per day; add an earlier day t
   await expect(page.getByText('成功添加到今日')).toBeVisible();
   await expect(days).toHaveCount(1);
   await page.goBack();
-  await expect.poll(async () => Number(await home(page).getByText('需新学').locator('..').locator('span').first().textContent())).toBeGreaterThan(before);
+  await expect
+    .poll(async () => Number(await home(page).getByText('需新学').locator('..').locator('span').first().textContent()))
+    .toBeGreaterThan(before);
 
   await home(page).getByRole('button', { name: '调整计划' }).tap();
   await adjust.getByRole('button', { name: '自然拼读三百词' }).tap();
@@ -87,10 +96,17 @@ test('plans: switch to the self plan and set words per day; add an earlier day t
   const counts = adjust.getByRole('listbox', { name: '选择个数' });
   await counts.getByRole('option', { name: '30', exact: true }).tap();
   await expect(counts.getByRole('option', { name: '30', exact: true })).toHaveAttribute('aria-selected', 'true');
-  const { plans } = await api<{ plans: { schema_id: number; words_count: number }[] }>(request, 'GET', 'englishBook/englishBookPlanList', s.token);
+  const { plans } = await api<{ plans: { schema_id: number; words_count: number }[] }>(
+    request,
+    'GET',
+    'englishBook/englishBookPlanList',
+    s.token,
+  );
   const size = plans.find((p) => p.schema_id === 3)!.words_count;
   // Turning the count wheel moves the day wheel to the days that count takes.
-  await expect(adjust.getByRole('listbox', { name: '选择天数' }).getByRole('option', { selected: true })).toHaveText(String(Math.ceil(size / 30)));
+  await expect(adjust.getByRole('listbox', { name: '选择天数' }).getByRole('option', { selected: true })).toHaveText(
+    String(Math.ceil(size / 30)),
+  );
   await adjust.getByRole('button', { name: '确认调整' }).tap();
   await expect(page.getByText('设置成功')).toBeVisible();
   await page.goBack();
@@ -98,7 +114,7 @@ test('plans: switch to the self plan and set words per day; add an earlier day t
   await expect.poll(async () => (await currentPlan(request, s)).today_un_finished_words.length).toBe(30);
 });
 
-test('a session to the day\'s end: a double tap counts once, 我已掌握 retires, a reload keeps every count', async ({ page, request }) => {
+test("a session to the day's end: a double tap counts once, 我已掌握 retires, a reload keeps every count", async ({ page, request }) => {
   const s = await loginAs(request, DEMO_PHONES.student, 'student', '陈思远');
   const plan = await currentPlan(request, s);
   const total = plan.today_un_finished_words.length;

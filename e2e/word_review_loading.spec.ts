@@ -23,7 +23,10 @@ async function planName(request: APIRequestContext, s: Session): Promise<string>
 }
 
 async function studentIdOf(request: APIRequestContext, s: Session, name: string): Promise<number> {
-  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', s.token, { phone: s.phone, identity: s.identity });
+  const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', s.token, {
+    phone: s.phone,
+    identity: s.identity,
+  });
   return list.find((st) => st.name === name)!.id;
 }
 
@@ -60,7 +63,11 @@ for (const bad of BAD_ANSWERS) {
 }
 
 for (const bad of ['not json', 'no answer'] as const satisfies readonly BadAnswer[]) {
-  test(`青词 whose plan list meets "${bad}" says so; 重新加载 shows the plan and 调整计划 lists the plans`, async ({ page, context, request }) => {
+  test(`青词 whose plan list meets "${bad}" says so; 重新加载 shows the plan and 调整计划 lists the plans`, async ({
+    page,
+    context,
+    request,
+  }) => {
     const s = await loginAs(request, DEMO_PHONES.student, 'student', '陈思远');
     const name = await planName(request, s);
     const failing = await failApi(context, `${WORD}/englishBookPlanList`, bad);
@@ -78,7 +85,11 @@ for (const bad of ['not json', 'no answer'] as const satisfies readonly BadAnswe
   });
 }
 
-test('调整计划 whose earlier days meet "html error page" says so in place of the days; 重新加载 lists them', async ({ page, context, request }) => {
+test('调整计划 whose earlier days meet "html error page" says so in place of the days; 重新加载 lists them', async ({
+  page,
+  context,
+  request,
+}) => {
   const s = await loginAs(request, DEMO_PHONES.student, 'student', '陈思远');
   const name = await planName(request, s);
   const failing = await failApi(context, `${WORD}/unFinishedPlanDateList`, 'html error page');
@@ -96,7 +107,11 @@ test('调整计划 whose earlier days meet "html error page" says so in place of
   await expect(loadError(adjust)).toHaveCount(0);
 });
 
-test('青词 opened offline after one visit online shows the plan seen last under the 离线 bar, and 背单词 waits for the network', async ({ page, context, request }) => {
+test('青词 opened offline after one visit online shows the plan seen last under the 离线 bar, and 背单词 waits for the network', async ({
+  page,
+  context,
+  request,
+}) => {
   // 李子轩 always has words left for today.
   const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
   await storeStudentId(page, await studentIdOf(request, s, '李子轩'));
@@ -105,7 +120,9 @@ test('青词 opened offline after one visit online shows the plan seen last unde
   await expect(name).not.toHaveText('暂无计划', { timeout: 15_000 });
   await expect(name).toBeVisible();
   const seen = await name.textContent();
-  const progress = await home(page).getByText(/^\d+\/\d+$/).textContent();
+  const progress = await home(page)
+    .getByText(/^\d+\/\d+$/)
+    .textContent();
   await serviceWorkerInControl(page);
 
   await goOffline(context);
@@ -122,7 +139,11 @@ test('青词 opened offline after one visit online shows the plan seen last unde
 });
 
 for (const bad of ['http 500', 'no answer'] as const satisfies readonly BadAnswer[]) {
-  test(`课程评价 whose courses meet "${bad}" offers no empty picker; 重新加载 brings the course box`, async ({ page, context, request }) => {
+  test(`课程评价 whose courses meet "${bad}" offers no empty picker; 重新加载 brings the course box`, async ({
+    page,
+    context,
+    request,
+  }) => {
     const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
     const failing = await failApi(context, `${REVIEW}/studentCourse`, bad);
     const screen = await openReviews(page, s);
@@ -139,7 +160,11 @@ for (const bad of ['http 500', 'no answer'] as const satisfies readonly BadAnswe
 }
 
 for (const bad of ['empty body', 'silent refusal'] as const satisfies readonly BadAnswer[]) {
-  test(`评价记录 whose first page meets "${bad}" says so, never "暂无评价记录"; 重新加载 lists the reviews`, async ({ page, context, request }) => {
+  test(`评价记录 whose first page meets "${bad}" says so, never "暂无评价记录"; 重新加载 lists the reviews`, async ({
+    page,
+    context,
+    request,
+  }) => {
     const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
     const failing = await failApi(context, `${REVIEW}/list`, bad);
     const screen = await openReviews(page, s);

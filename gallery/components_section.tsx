@@ -105,7 +105,12 @@ export function ComponentsSection() {
       <Section title="列表行与空状态">
         <div>
           <MyListTile title="修改密码" onTap={() => showToast('修改密码')} borderPosition="bottom" />
-          <MyListTile title="隐私协议" leading={<RightArrowIcon size={20} color={MyColors.brand} />} onTap={() => {}} borderPosition="bottom" />
+          <MyListTile
+            title="隐私协议"
+            leading={<RightArrowIcon size={20} color={MyColors.brand} />}
+            onTap={() => {}}
+            borderPosition="bottom"
+          />
           <MyListTile title="当前版本 1.0.0" />
         </div>
         <div className={styles.emptyBox}>
@@ -133,8 +138,12 @@ export function ComponentsSection() {
         <MyCheckBoxGroup options={identities} initialValue={identity} onChanged={setIdentity} />
         <Result testId="check-result">{`性别：${gender}，身份：${identity ?? '未选'}`}</Result>
         <Row>
-          <MyButton onPressed={() => void showMyMultipleSelector({ items: courses, selected: chosen, onConfirm: setChosen })}>多选课次</MyButton>
-          <MyButton onPressed={() => void showMyMultipleSelector({ items: courses, selected: single, limit: 1, onConfirm: setSingle })}>单选课程</MyButton>
+          <MyButton onPressed={() => void showMyMultipleSelector({ items: courses, selected: chosen, onConfirm: setChosen })}>
+            多选课次
+          </MyButton>
+          <MyButton onPressed={() => void showMyMultipleSelector({ items: courses, selected: single, limit: 1, onConfirm: setSingle })}>
+            单选课程
+          </MyButton>
         </Row>
         <Result testId="multi-result">{`多选：${chosen.map((i) => courses[i]).join('、') || '无'}；单选：${single.map((i) => courses[i]).join('') || '无'}`}</Result>
       </Section>

@@ -87,10 +87,22 @@ export function KitSection() {
 
       <Section title="对话框与面板">
         <Row>
-          <UxButton type={UxButtonType.outline} size={UxButtonSize.medium} text="一个操作"
-            onPressed={() => void showUxDialog({ title: '提示', content: '这是一条说明。', actions: [action('知道了', setDialogResult, { emphasized: true })] })}
+          <UxButton
+            type={UxButtonType.outline}
+            size={UxButtonSize.medium}
+            text="一个操作"
+            onPressed={() =>
+              void showUxDialog({
+                title: '提示',
+                content: '这是一条说明。',
+                actions: [action('知道了', setDialogResult, { emphasized: true })],
+              })
+            }
           />
-          <UxButton type={UxButtonType.outline} size={UxButtonSize.medium} text="两个操作"
+          <UxButton
+            type={UxButtonType.outline}
+            size={UxButtonSize.medium}
+            text="两个操作"
             onPressed={() =>
               void showUxDialog({
                 title: '退出登录',
@@ -99,41 +111,83 @@ export function KitSection() {
               })
             }
           />
-          <UxButton type={UxButtonType.outline} size={UxButtonSize.medium} text="三个操作"
+          <UxButton
+            type={UxButtonType.outline}
+            size={UxButtonSize.medium}
+            text="三个操作"
             onPressed={() =>
               void showUxDialog({
                 title: '发现新版本',
-                actions: [action('立即更新', setDialogResult, { emphasized: true }), action('下次再说', setDialogResult), action('忽略此版本', setDialogResult, { destructive: true })],
+                actions: [
+                  action('立即更新', setDialogResult, { emphasized: true }),
+                  action('下次再说', setDialogResult),
+                  action('忽略此版本', setDialogResult, { destructive: true }),
+                ],
               })
             }
           />
         </Row>
         <Row>
-          <UxButton type={UxButtonType.outline} size={UxButtonSize.medium} text="富对话框"
+          <UxButton
+            type={UxButtonType.outline}
+            size={UxButtonSize.medium}
+            text="富对话框"
             onPressed={() =>
               void showUxRichDialog({
                 title: '隐私协议',
-                content: <div style={{ height: 120, overflow: 'auto', padding: '0 20px', fontSize: 16, lineHeight: 1.5 }}>欢迎使用青禾学习中心！这里是一段可以滚动的长文字。</div>,
+                content: (
+                  <div style={{ height: 120, overflow: 'auto', padding: '0 20px', fontSize: 16, lineHeight: 1.5 }}>
+                    欢迎使用青禾学习中心！这里是一段可以滚动的长文字。
+                  </div>
+                ),
                 buttons: (close) => (
                   <UxButtonGroup
                     items={[
-                      { child: '不同意', type: UxButtonType.secondary, onPressed: () => { setDialogResult('不同意'); close(); } },
-                      { child: '同意', type: UxButtonType.primary, onPressed: () => { setDialogResult('同意'); close(); } },
+                      {
+                        child: '不同意',
+                        type: UxButtonType.secondary,
+                        onPressed: () => {
+                          setDialogResult('不同意');
+                          close();
+                        },
+                      },
+                      {
+                        child: '同意',
+                        type: UxButtonType.primary,
+                        onPressed: () => {
+                          setDialogResult('同意');
+                          close();
+                        },
+                      },
                     ]}
                   />
                 ),
               })
             }
           />
-          <UxButton type={UxButtonType.outline} size={UxButtonSize.medium} text="操作面板"
+          <UxButton
+            type={UxButtonType.outline}
+            size={UxButtonSize.medium}
+            text="操作面板"
             onPressed={() =>
-              void showUxActionSheet([action('拍照', setSheetResult), action('从相册选择', setSheetResult, { emphasized: true }), action('删除', setSheetResult, { destructive: true }), action('取消', setSheetResult, { cancel: true })])
+              void showUxActionSheet([
+                action('拍照', setSheetResult),
+                action('从相册选择', setSheetResult, { emphasized: true }),
+                action('删除', setSheetResult, { destructive: true }),
+                action('取消', setSheetResult, { cancel: true }),
+              ])
             }
           />
-          <UxButton type={UxButtonType.outline} size={UxButtonSize.medium} text="无取消面板"
+          <UxButton
+            type={UxButtonType.outline}
+            size={UxButtonSize.medium}
+            text="无取消面板"
             onPressed={() => void showUxActionSheet([action('男', setSheetResult), action('女', setSheetResult)])}
           />
-          <UxButton type={UxButtonType.outline} size={UxButtonSize.medium} text="遮罩层"
+          <UxButton
+            type={UxButtonType.outline}
+            size={UxButtonSize.medium}
+            text="遮罩层"
             onPressed={() =>
               void showUxOverlay(({ remove }) => (
                 <div style={{ position: 'absolute', left: 40, right: 40, top: '35%', background: '#fff', borderRadius: 12, padding: 20 }}>
@@ -152,10 +206,16 @@ export function KitSection() {
         <Row>
           <UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="成功" onPressed={() => UxToast.success('已复制')} />
           <UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="失败" onPressed={() => UxToast.error('未安装微信')} />
-          <UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="长提示"
+          <UxButton
+            type={UxButtonType.secondary}
+            size={UxButtonSize.medium}
+            text="长提示"
             onPressed={() => UxToast.error('分享内容暂时无法获取，请检查网络连接后返回上一页重新打开分享页面')}
           />
-          <UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="加载"
+          <UxButton
+            type={UxButtonType.secondary}
+            size={UxButtonSize.medium}
+            text="加载"
             onPressed={() => {
               UxToast.loading();
               setTimeout(() => ToastOverlay.cleanAll(), 2000);

@@ -21,7 +21,9 @@ import styles from './media_lab.module.css';
 
 UxColors.branding1 = brandArgb;
 setDefaultOptions({ locale: zhCN });
-setUxPresenter((req) => appNavigator.push({ kind: req.kind === 'sheet' ? 'sheet' : 'dialog', back: req.back, render: (ctx) => req.render(ctx.close) }));
+setUxPresenter((req) =>
+  appNavigator.push({ kind: req.kind === 'sheet' ? 'sheet' : 'dialog', back: req.back, render: (ctx) => req.render(ctx.close) }),
+);
 
 interface Cropped {
   name: string;
@@ -82,16 +84,18 @@ function MediaLab() {
             <div className={styles.row}>
               {images.length > 0 && button('查看已上传的图片', () => void showMyPhotos(images.map((url) => ({ url }))))}
               {audio &&
-                button('播放音频', () =>
-                  void appNavigator.push({
-                    kind: 'page',
-                    name: 'app://interaction/audioPlayer',
-                    render: () => (
-                      <PageFrame>
-                        <AudioPlayerPage params={{ url: audio }} />
-                      </PageFrame>
-                    ),
-                  }),
+                button(
+                  '播放音频',
+                  () =>
+                    void appNavigator.push({
+                      kind: 'page',
+                      name: 'app://interaction/audioPlayer',
+                      render: () => (
+                        <PageFrame>
+                          <AudioPlayerPage params={{ url: audio }} />
+                        </PageFrame>
+                      ),
+                    }),
                 )}
             </div>
           </section>
@@ -103,7 +107,13 @@ function MediaLab() {
             </label>
             {cropped === undefined && <p>已取消</p>}
             {cropped && (
-              <figure aria-label="裁剪结果" data-width={cropped.width} data-height={cropped.height} data-type={cropped.type} data-name={cropped.name}>
+              <figure
+                aria-label="裁剪结果"
+                data-width={cropped.width}
+                data-height={cropped.height}
+                data-type={cropped.type}
+                data-name={cropped.name}
+              >
                 <img src={cropped.url} alt="裁剪结果" className={styles.preview} />
                 <figcaption>
                   {cropped.name} · {cropped.type} · {cropped.width}×{cropped.height}

@@ -77,7 +77,9 @@ self.addEventListener('fetch', (event) => {
 // Only the app's own top-level page is the shell: web pages shown inside it are not.
 function isAppPage(req, url) {
   if (req.mode !== 'navigate' || req.destination !== 'document') return false;
-  return !['/api/', '/demo/', '/cos/', '/download/', '/filestore', '/getCosMessage', '/dictvoice', '/push', '/calendar/'].some((p) => url.pathname.startsWith(p));
+  return !['/api/', '/demo/', '/cos/', '/download/', '/filestore', '/getCosMessage', '/dictvoice', '/push', '/calendar/'].some((p) =>
+    url.pathname.startsWith(p),
+  );
 }
 
 function isHtml(res) {

@@ -10,7 +10,19 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const FIRST = ['bench_api', 'bench_server', 'bench_login_load', 'bench_login_fair', 'bench_lock', 'bench_abuse', 'bench_push_flood', 'bench_startup', 'bench_tabs', 'bench_calendar', 'bench_lighthouse'];
+const FIRST = [
+  'bench_api',
+  'bench_server',
+  'bench_login_load',
+  'bench_login_fair',
+  'bench_lock',
+  'bench_abuse',
+  'bench_push_flood',
+  'bench_startup',
+  'bench_tabs',
+  'bench_calendar',
+  'bench_lighthouse',
+];
 // The calendar bench bounds itself at 10 min; nothing here should come near this.
 const LIMIT_MS = 25 * 60_000;
 
@@ -41,7 +53,11 @@ for (const sig of ['SIGINT', 'SIGTERM']) {
 function run(name) {
   return new Promise((resolve) => {
     const started = performance.now();
-    const child = spawn(process.execPath, [join(root, 'scripts', `${name}.mjs`), ...process.argv.slice(2)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+    const child = spawn(process.execPath, [join(root, 'scripts', `${name}.mjs`), ...process.argv.slice(2)], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
     current = child;
     const targets = [];
     let rest = '';
@@ -49,7 +65,8 @@ function run(name) {
       process.stdout.write(chunk);
       const lines = (rest + chunk).split('\n');
       rest = lines.pop();
-      for (const line of lines) if ((/\btarget\b/.test(line) && /\b(ok|MISSED)\b/.test(line)) || /\bMISSED\b/.test(line)) targets.push(line.trim());
+      for (const line of lines)
+        if ((/\btarget\b/.test(line) && /\b(ok|MISSED)\b/.test(line)) || /\bMISSED\b/.test(line)) targets.push(line.trim());
     });
     const timer = setTimeout(() => stopCurrent('SIGTERM'), LIMIT_MS);
     child.on('exit', (code, signal) => {
@@ -57,7 +74,13 @@ function run(name) {
       current = undefined;
       if (rest && /\bMISSED\b/.test(rest)) targets.push(rest.trim());
       const minutes = ((performance.now() - started) / 60_000).toFixed(1);
-      resolve({ name, targets, ended: code === 0 ? `done in ${minutes} min` : signal ? `stopped after ${minutes} min (${signal})` : `failed with exit code ${code}`, ok: code === 0 });
+      resolve({
+        name,
+        targets,
+        ended:
+          code === 0 ? `done in ${minutes} min` : signal ? `stopped after ${minutes} min (${signal})` : `failed with exit code ${code}`,
+        ok: code === 0,
+      });
     });
   });
 }

@@ -69,14 +69,27 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function writeRelease(dist) {
   mkdirSync(join(dist, 'assets'), { recursive: true });
-  const files = [{ path: '/', file: 'index.html', body: Buffer.from('<!doctype html><title>青禾</title><script type="module" src="/assets/app.js"></script>') }];
+  const files = [
+    {
+      path: '/',
+      file: 'index.html',
+      body: Buffer.from('<!doctype html><title>青禾</title><script type="module" src="/assets/app.js"></script>'),
+    },
+  ];
   const pieces = 6;
   for (let i = 0; i < pieces; i++) {
     // Random bytes: nothing on the way can shrink them.
-    files.push({ path: `/assets/part-${i}.bin`, file: `assets/part-${i}.bin`, body: randomBytes(Math.round((PACKAGE_MB * 1024 * 1024) / pieces)) });
+    files.push({
+      path: `/assets/part-${i}.bin`,
+      file: `assets/part-${i}.bin`,
+      body: randomBytes(Math.round((PACKAGE_MB * 1024 * 1024) / pieces)),
+    });
   }
   for (const f of files) writeFileSync(join(dist, f.file), f.body);
-  writeFileSync(join(dist, 'release.json'), JSON.stringify({ version: '1.0.0', files: files.map((f) => ({ path: f.path, size: f.body.length, sha256: 'bench' })) }));
+  writeFileSync(
+    join(dist, 'release.json'),
+    JSON.stringify({ version: '1.0.0', files: files.map((f) => ({ path: f.path, size: f.body.length, sha256: 'bench' })) }),
+  );
 }
 
 // ---- downloads that stop reading ----
@@ -151,8 +164,12 @@ async function downloadFlood(backend) {
   const after = median(await sampleRss(pid, 1000));
 
   console.log(`${held} of ${DOWNLOADS} downloads stalled and held open; from one address: ${statuses.join(', ')}`);
-  console.log(`during ${HOLD_S} s: RSS median ${median(during).toFixed(0)} MB, peak ${peak.toFixed(0)} MB (${(peak - idle).toFixed(0)} MB above idle; budget ${BUDGET_MB} MB: ${peak - idle <= BUDGET_MB ? 'within' : 'OVER'}), ${files} open files`);
-  console.log(`GET / meanwhile: ${pages.filter((p) => p.status === 200).length}/${pages.length} answered 200, slowest ${Math.max(...pages.map((p) => p.ms)).toFixed(0)} ms`);
+  console.log(
+    `during ${HOLD_S} s: RSS median ${median(during).toFixed(0)} MB, peak ${peak.toFixed(0)} MB (${(peak - idle).toFixed(0)} MB above idle; budget ${BUDGET_MB} MB: ${peak - idle <= BUDGET_MB ? 'within' : 'OVER'}), ${files} open files`,
+  );
+  console.log(
+    `GET / meanwhile: ${pages.filter((p) => p.status === 200).length}/${pages.length} answered 200, slowest ${Math.max(...pages.map((p) => p.ms)).toFixed(0)} ms`,
+  );
   console.log(`3 s after they closed: ${after.toFixed(0)} MB RSS, ${openFiles(pid)} open files`);
 }
 
@@ -171,26 +188,42 @@ function openStream(url, localAddress) {
   });
 }
 
-const tally = (list) => Object.entries(list.reduce((m, d) => ({ ...m, [d.status]: (m[d.status] ?? 0) + 1 }), {})).map(([s, n]) => `${n}× ${s}`).join(', ');
+const tally = (list) =>
+  Object.entries(list.reduce((m, d) => ({ ...m, [d.status]: (m[d.status] ?? 0) + 1 }), {}))
+    .map(([s, n]) => `${n}× ${s}`)
+    .join(', ');
 
 async function pushFlood(backend) {
   const { url, pid } = backend;
-  const { token } = await api(url, 'POST', 'loginByPassword', undefined, { phone: '13800000002', password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' });
+  const { token } = await api(url, 'POST', 'loginByPassword', undefined, {
+    phone: '13800000002',
+    password: DEMO_PASSWORD,
+    tpns_token: '',
+    equipment_type: 'android',
+  });
   const ticketRes = await fetch(`${url}/api/jiaXuApp/push/ticket`, { headers: { Authorization: token } });
   const ticketBody = await ticketRes.json().catch(() => ({}));
   if (ticketRes.status !== 200 || ticketBody.code !== '0000') {
-    console.log(`push flood: skipped, this server hands out no stream tickets (${ticketRes.status} ${JSON.stringify(ticketBody).slice(0, 80)})`);
+    console.log(
+      `push flood: skipped, this server hands out no stream tickets (${ticketRes.status} ${JSON.stringify(ticketBody).slice(0, 80)})`,
+    );
     return;
   }
   const idle = median(await sampleRss(pid, 1000));
   const filesIdle = openFiles(pid);
   // Anonymous: the public access id alone.
-  const anon = await Promise.all(Array.from({ length: PUSH }, () => openStream(`${url}/push/channel?accessId=${PUSH_ACCESS_ID}`, '127.0.9.10')));
+  const anon = await Promise.all(
+    Array.from({ length: PUSH }, () => openStream(`${url}/push/channel?accessId=${PUSH_ACCESS_ID}`, '127.0.9.10')),
+  );
   // One login asking for ticket after ticket, from one address.
   const own = [];
   for (let i = 0; i < PUSH; i++) {
     const r = await fetch(`${url}/api/jiaXuApp/push/ticket`, { headers: { Authorization: token } }).then((x) => x.json());
-    own.push(r.code === '0000' ? await openStream(`${url}/push/channel?accessId=${PUSH_ACCESS_ID}&ticket=${r.content.ticket}`, '127.0.9.11') : { status: `ticket ${r.code}`, req: { destroy() {} } });
+    own.push(
+      r.code === '0000'
+        ? await openStream(`${url}/push/channel?accessId=${PUSH_ACCESS_ID}&ticket=${r.content.ticket}`, '127.0.9.11')
+        : { status: `ticket ${r.code}`, req: { destroy() {} } },
+    );
   }
   const page = await timedGet(`${url}/`);
   const peak = treeRssMb(pid);
@@ -198,7 +231,9 @@ async function pushFlood(backend) {
   for (const d of [...anon, ...own]) d.req.destroy();
   console.log(`push, ${PUSH} anonymous streams: ${tally(anon)}`);
   console.log(`push, ${PUSH} streams of one login from one address: ${tally(own)}`);
-  console.log(`push: GET / answered ${page.status} in ${page.ms.toFixed(0)} ms; RSS ${peak.toFixed(0)} MB (${(peak - idle).toFixed(0)} above idle), open files ${files} (idle ${filesIdle})`);
+  console.log(
+    `push: GET / answered ${page.status} in ${page.ms.toFixed(0)} ms; RSS ${peak.toFixed(0)} MB (${(peak - idle).toFixed(0)} above idle), open files ${files} (idle ${filesIdle})`,
+  );
 }
 
 const backend = await startDemoBackend({ prefix: 'qinghe-bench-abuse-' });

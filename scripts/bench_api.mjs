@@ -43,7 +43,12 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pad = (s, n) => String(s).padEnd(n);
 
 async function studentToken(base, phone = PHONE) {
-  const login = await api(base, 'POST', 'loginByPassword', undefined, { phone, password: DEMO_PASSWORD, equipment_type: 'android', tpns_token: '' });
+  const login = await api(base, 'POST', 'loginByPassword', undefined, {
+    phone,
+    password: DEMO_PASSWORD,
+    equipment_type: 'android',
+    tpns_token: '',
+  });
   await api(base, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
   return login.token;
 }
@@ -79,7 +84,9 @@ function wireAnswer(url, headers) {
   });
 }
 
-const now = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+const now = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+  new Date(),
+);
 const month = `${now.slice(0, 7)}-01`;
 const endpoints = [
   ['classSchedule', `classSchedule?month=${month}`],
@@ -103,7 +110,11 @@ const [today, grown] = await Promise.all([
       const students = growHistory(file, [LISTS_PHONE, PHONE], factor);
       console.log(`  built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
       for (const { phone, student, ...rows } of students) {
-        console.log(`  ${phone} (student ${student}): ${Object.entries(rows).map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
+        console.log(
+          `  ${phone} (student ${student}): ${Object.entries(rows)
+            .map(([kind, n]) => `${n} ${kind}`)
+            .join(', ')}`,
+        );
       }
     },
   }),
@@ -121,8 +132,10 @@ try {
     const t = [];
     const g = [];
     for (let i = 0; i < runs; i++) {
-      const loadToday = async () => t.push(await load(urlOf(today, path), { connections, seconds, headers: { Authorization: tokens.today } }));
-      const loadGrown = async () => g.push(await load(urlOf(grown, path), { connections, seconds, headers: { Authorization: tokens.grown } }));
+      const loadToday = async () =>
+        t.push(await load(urlOf(today, path), { connections, seconds, headers: { Authorization: tokens.today } }));
+      const loadGrown = async () =>
+        g.push(await load(urlOf(grown, path), { connections, seconds, headers: { Authorization: tokens.grown } }));
       // Turn about, so neither backend is always the one measured first.
       if (i % 2 === 0) {
         await loadToday();
@@ -147,7 +160,9 @@ try {
   // server sending the same answer (body and headers), and one sending the body alone as before;
   // loads take turns.
   console.log(`\nagainst a bare node:http server sending the same answer (median of ${runs} runs each)`);
-  console.log(`${pad('endpoint', 36)}${pad('bytes sent', 12)}${pad('req/s', 10)}${pad('bare req/s', 12)}${pad('share', 8)}bare with the body and JSON type only`);
+  console.log(
+    `${pad('endpoint', 36)}${pad('bytes sent', 12)}${pad('req/s', 10)}${pad('bare req/s', 12)}${pad('share', 8)}bare with the body and JSON type only`,
+  );
   const compared = [
     ['classSchedule', endpoints[0][1]],
     ['getIntegral', 'integral/getIntegral'],
@@ -161,7 +176,10 @@ try {
       const sent = await wireAnswer(urlOf(today, path), headers);
       const same = await bareServer(sent.body, today.work, sent.headers);
       bares.push(same);
-      const bodyOnly = await bareServer(sent.body, today.work, { 'Content-Type': 'application/json', ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}) });
+      const bodyOnly = await bareServer(sent.body, today.work, {
+        'Content-Type': 'application/json',
+        ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
+      });
       bares.push(bodyOnly);
       const ours = [];
       const theirs = [];
@@ -184,7 +202,11 @@ try {
         `${pad(what, 36)}${pad(`${sent.body.length}${sent.encoding ? ` ${sent.encoding}` : ''}`, 12)}${pad(r.toFixed(0), 10)}${pad(b.toFixed(0), 12)}${pad((r / b).toFixed(2), 8)}` +
           `${(r / p).toFixed(2)} (${p.toFixed(0)} req/s)`,
       );
-      targets.push([`${what}: ${(r / b).toFixed(2)} of a bare server sending the same answer, ${sent.body.length} bytes and its ${Object.keys(sent.headers).length} headers (${r.toFixed(0)} / ${b.toFixed(0)} req/s)`, target, r / b]);
+      targets.push([
+        `${what}: ${(r / b).toFixed(2)} of a bare server sending the same answer, ${sent.body.length} bytes and its ${Object.keys(sent.headers).length} headers (${r.toFixed(0)} / ${b.toFixed(0)} req/s)`,
+        target,
+        r / b,
+      ]);
     }
   }
 
@@ -206,13 +228,18 @@ try {
       })),
       { name: 'calendar feed', items: feedItems, url: (b) => feeds[b], headers: () => ({}), expect: 'BEGIN:VCALENDAR' },
     ];
-    console.log(`\nthe newer lists, for ${LISTS_PHONE}'s student, at 1× and ${factor}× history and against a bare server sending the 1× answer (median of ${runs} runs, no Accept-Encoding)`);
+    console.log(
+      `\nthe newer lists, for ${LISTS_PHONE}'s student, at 1× and ${factor}× history and against a bare server sending the 1× answer (median of ${runs} runs, no Accept-Encoding)`,
+    );
     console.log(
       `${pad('list', 26)}${pad(`bytes 1× / ${factor}×`, 18)}${pad('items', 11)}${pad('1× req/s', 10)}${pad(`${factor}× req/s`, 11)}${pad('bare req/s', 12)}` +
         `${pad('of bare', 9)}${pad(`${factor}× / 1×`, 10)}p99 1× / ${factor}×`,
     );
     for (const c of cases) {
-      const sent = { today: await wireAnswer(c.url('today'), c.headers('today')), grown: await wireAnswer(c.url('grown'), c.headers('grown')) };
+      const sent = {
+        today: await wireAnswer(c.url('today'), c.headers('today')),
+        grown: await wireAnswer(c.url('grown'), c.headers('grown')),
+      };
       const bare = await bareServer(sent.today.body, today.work, sent.today.headers);
       bares.push(bare);
       const t = [];
@@ -238,8 +265,16 @@ try {
           `${pad(rT.toFixed(0), 10)}${pad(rG.toFixed(0), 11)}${pad(rB.toFixed(0), 12)}${pad((rT / rB).toFixed(2), 9)}${pad((rG / rT).toFixed(2), 10)}` +
           `${median(t.map((x) => x.p99)).toFixed(1)} / ${median(g.map((x) => x.p99)).toFixed(1)} ms${fails ? `  (${fails} failures)` : ''}`,
       );
-      targets.push([`${c.name}: ${(rT / rB).toFixed(2)} of a bare server sending the same answer, ${sent.today.body.length} bytes (${rT.toFixed(0)} / ${rB.toFixed(0)} req/s)`, 0.25, rT / rB]);
-      targets.push([`${c.name} at ${factor}× history: ${(rG / rT).toFixed(2)} of 1× (${rG.toFixed(0)} / ${rT.toFixed(0)} req/s)`, 0.8, rG / rT]);
+      targets.push([
+        `${c.name}: ${(rT / rB).toFixed(2)} of a bare server sending the same answer, ${sent.today.body.length} bytes (${rT.toFixed(0)} / ${rB.toFixed(0)} req/s)`,
+        0.25,
+        rT / rB,
+      ]);
+      targets.push([
+        `${c.name} at ${factor}× history: ${(rG / rT).toFixed(2)} of 1× (${rG.toFixed(0)} / ${rT.toFixed(0)} req/s)`,
+        0.8,
+        rG / rT,
+      ]);
     }
   }
 
@@ -248,7 +283,9 @@ try {
 
   console.log('');
   for (const [text, limit, value] of targets) console.log(`target: ${text} ≥ ${limit.toFixed(2)} ${value >= limit ? 'ok' : 'MISSED'}`);
-  console.log(`target: backend start on the ${factor}× database ${grown.startMs.toFixed(0)} ms < 1000 ms ${grown.startMs < 1000 ? 'ok' : 'MISSED'}`);
+  console.log(
+    `target: backend start on the ${factor}× database ${grown.startMs.toFixed(0)} ms < 1000 ms ${grown.startMs < 1000 ? 'ok' : 'MISSED'}`,
+  );
 } finally {
   for (const b of bares) b.stop();
   today.stop();

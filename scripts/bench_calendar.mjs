@@ -14,7 +14,6 @@
 import { chromium } from '@playwright/test';
 import { api, DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
 
-
 function arg(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 && process.argv[i + 1] !== undefined ? Number(process.argv[i + 1]) : fallback;
@@ -26,7 +25,12 @@ const PHONE = '13800000001';
 
 /** A token of the parent phone looking at its first child. */
 async function login(base) {
-  const { token } = await api(base, 'POST', 'loginByPassword', undefined, { phone: PHONE, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' });
+  const { token } = await api(base, 'POST', 'loginByPassword', undefined, {
+    phone: PHONE,
+    password: DEMO_PASSWORD,
+    tpns_token: '',
+    equipment_type: 'android',
+  });
   const { list } = await api(base, 'POST', 'identityStudents', token, { phone: PHONE, identity: 'parent' });
   await api(base, 'GET', `viewStudent?identity=parent&student_id=${list[0].id}`, token);
   return token;
@@ -48,7 +52,9 @@ const PAGE_HELPERS = (WAIT_MS) => {
     for (const list of [shifts, events]) while (list.length && list[0].startTime < old) list.shift();
   }, 1000);
   const tapEntry = (t0) =>
-    events.filter((e) => ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name) && e.startTime >= t0 - 1).sort((a, b) => b.duration - a.duration)[0];
+    events
+      .filter((e) => ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'].includes(e.name) && e.startTime >= t0 - 1)
+      .sort((a, b) => b.duration - a.duration)[0];
   let pending;
 
   /** Runs `watch(done)` until it calls done(result), or gives up after WAIT_MS. */
@@ -284,7 +290,10 @@ const at = (what) => {
 async function main() {
   const own = process.env.BENCH_URL ? undefined : await startDemoBackend({ client: true });
   const base = process.env.BENCH_URL ?? own.url;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
   // Whatever hangs, the bench ends: the browser and the backend go, and it says where it stopped.
   const watchdog = setTimeout(() => {
     console.error(`calendar bench: gave up after ${WATCHDOG_MS / 60_000} min during ${step}`);
@@ -321,7 +330,12 @@ async function main() {
     await page.evaluate(PAGE_HELPERS, WAIT_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     const tapFor = (selector, arm, argument) => Promise.race([measuredTap(cdp, page, selector, arm, argument), crashed]);
 
     at('day taps');
@@ -330,7 +344,9 @@ async function main() {
     const tap = { queued: [], work: [], handled: [], painted: [], cardsPainted: [], event: [] };
     for (let i = 0; i < RUNS; i++) {
       // A tap on the day already selected changes nothing: take the next one then.
-      const selected = await page.getAttribute('[data-current="true"] [data-day][aria-pressed="true"]', 'data-day', { timeout: 1000 }).catch(() => null);
+      const selected = await page
+        .getAttribute('[data-current="true"] [data-day][aria-pressed="true"]', 'data-day', { timeout: 1000 })
+        .catch(() => null);
       let key = week[(i + 1) % week.length];
       if (key === selected) key = week[(i + 2) % week.length];
       const r = await tapFor(`[data-current="true"] [data-day="${key}"]`, (k) => window.__bench.tap(k), key);
@@ -357,7 +373,8 @@ async function main() {
       formatChange.painted.push(r.painted);
       formatChange.event.push(r.eventDuration ?? 16);
     }
-    if ((await page.getAttribute(footer, 'aria-expanded')) === 'true') await tapFor(footer, ([sel, v]) => window.__bench.toggled(sel, 'aria-expanded', v), [footer, 'false']);
+    if ((await page.getAttribute(footer, 'aria-expanded')) === 'true')
+      await tapFor(footer, ([sel, v]) => window.__bench.toggled(sel, 'aria-expanded', v), [footer, 'false']);
     await page.evaluate(() => window.__bench.bareButton());
     const bare = { event: [] };
     for (let i = 0; i < RUNS; i++) {
@@ -377,7 +394,11 @@ async function main() {
     const next = new Date(Date.UTC(y, m, 1)).toISOString().slice(0, 7);
     for (let i = 0; i < RUNS; i++) {
       const forward = (await headerNow()) === start;
-      const r = await tapFor(`button[aria-label="${forward ? '下一页' : '上一页'}"]`, (h) => window.__bench.month(h), forward ? next : start);
+      const r = await tapFor(
+        `button[aria-label="${forward ? '下一页' : '上一页'}"]`,
+        (h) => window.__bench.month(h),
+        forward ? next : start,
+      );
       if (!r) continue;
       for (const k of Object.keys(month)) month[k].push(r[k]);
     }
@@ -401,7 +422,9 @@ async function main() {
     row('layout shift after the answer (CLS units)', month.shift, 'cls');
     const target = (name, values) => {
       const m = stats(values).median;
-      console.log(`target: ${name} Event Timing median ${m.toFixed(0)} ms ≤ 50 ms ${m <= 50 ? 'ok' : 'MISSED'} (bare DOM button ${stats(bare.event).median.toFixed(0)} ms)`);
+      console.log(
+        `target: ${name} Event Timing median ${m.toFixed(0)} ms ≤ 50 ms ${m <= 50 ? 'ok' : 'MISSED'} (bare DOM button ${stats(bare.event).median.toFixed(0)} ms)`,
+      );
     };
     console.log('');
     target('day tap', tap.event);

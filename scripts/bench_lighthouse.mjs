@@ -34,10 +34,17 @@ const { default: lighthouse } = await importBenchTool('lighthouse');
 
 if (process.argv.includes('--help')) {
   const text = readFileSync(new URL(import.meta.url), 'utf8').split('\n');
-  const head = text.slice(0, text.findIndex((l) => !l.startsWith('//')));
+  const head = text.slice(
+    0,
+    text.findIndex((l) => !l.startsWith('//')),
+  );
   console.log(head.map((l) => l.replace(/^\/\/ ?/, '')).join('\n'));
   const ready = typeof lighthouse === 'function' && typeof chromeLauncher.launch === 'function';
-  console.log(`\n${ready ? 'found' : 'NOT usable'}: ${Object.entries(BENCH_TOOLS).map(([n, v]) => `${n} ${v}`).join(', ')} in ${benchToolsFolder()}`);
+  console.log(
+    `\n${ready ? 'found' : 'NOT usable'}: ${Object.entries(BENCH_TOOLS)
+      .map(([n, v]) => `${n} ${v}`)
+      .join(', ')} in ${benchToolsFolder()}`,
+  );
   process.exit(ready ? 0 : 1);
 }
 
@@ -95,7 +102,12 @@ async function prepareProfile(dir, origin, entries) {
 const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '–');
 
 async function measure(name, url, profileDir, settle, shotName) {
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: CHROME_FLAGS, userDataDir: profileDir, logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    chromeFlags: CHROME_FLAGS,
+    userDataDir: profileDir,
+    logLevel: 'silent',
+  });
   try {
     const result = await lighthouse(
       url,
@@ -118,18 +130,24 @@ async function measure(name, url, profileDir, settle, shotName) {
     const a11y = score('accessibility');
     console.log(`  performance ${perf}`);
     console.log(`  accessibility ${a11y}`);
-    for (const x of lhr.categories.accessibility.auditRefs.map((r) => a[r.id]).filter((x) => x.score !== null && x.score < 1 && x.scoreDisplayMode === 'binary')) {
+    for (const x of lhr.categories.accessibility.auditRefs
+      .map((r) => a[r.id])
+      .filter((x) => x.score !== null && x.score < 1 && x.scoreDisplayMode === 'binary')) {
       console.log(`  accessibility failing: ${x.title}`);
     }
     const scripts = (a['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script');
-    console.log(`  JS over the wire: ${(scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0) / 1024).toFixed(1)} kB in ${scripts.length} files`);
+    console.log(
+      `  JS over the wire: ${(scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0) / 1024).toFixed(1)} kB in ${scripts.length} files`,
+    );
     console.log(
       `  FCP ${ms(a['first-contentful-paint'].numericValue)}  LCP ${ms(a['largest-contentful-paint'].numericValue)}  ` +
         `TBT ${ms(a['total-blocking-time'].numericValue)}  CLS ${(a['cumulative-layout-shift'].numericValue ?? NaN).toFixed(3)}  ` +
         `SI ${ms(a['speed-index'].numericValue)}`,
     );
     const part = (id) => Math.round((a[id]?.score ?? NaN) * 100);
-    console.log(`  metric scores: FCP ${part('first-contentful-paint')}  LCP ${part('largest-contentful-paint')}  TBT ${part('total-blocking-time')}  CLS ${part('cumulative-layout-shift')}  SI ${part('speed-index')}`);
+    console.log(
+      `  metric scores: FCP ${part('first-contentful-paint')}  LCP ${part('largest-contentful-paint')}  TBT ${part('total-blocking-time')}  CLS ${part('cumulative-layout-shift')}  SI ${part('speed-index')}`,
+    );
     console.log(
       `  observed (unthrottled): FCP ${ms(metrics.observedFirstContentfulPaint)}  LCP ${ms(metrics.observedLargestContentfulPaint)}  ` +
         `SI ${ms(metrics.observedSpeedIndex)}  last visual change ${ms(metrics.observedLastVisualChange)}  load ${ms(metrics.observedLoad)}`,
@@ -137,13 +155,18 @@ async function measure(name, url, profileDir, settle, shotName) {
     if (lcpItem) console.log(`  LCP element: ${lcpItem.nodeLabel ?? ''} ${lcpItem.snippet ?? ''}`.trimEnd());
     // Where the blocking time comes from: the longest main-thread tasks (simulated).
     const tasks = (a['long-tasks']?.details?.items ?? []).slice(0, 5);
-    if (tasks.length) console.log(`  longest tasks: ${tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} (${String(t.url).replace(/^.*\//, '') || '–'})`).join(', ')}`);
+    if (tasks.length)
+      console.log(
+        `  longest tasks: ${tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} (${String(t.url).replace(/^.*\//, '') || '–'})`).join(', ')}`,
+      );
     // What is left to gain, largest first.
     const gains = Object.values(a)
       .filter((x) => x.details?.type === 'opportunity' && x.score !== null && x.score < 1 && (x.details.overallSavingsMs ?? 0) > 0)
       .sort((x, y) => y.details.overallSavingsMs - x.details.overallSavingsMs);
     for (const g of gains) console.log(`  opportunity: ${g.title} (~${Math.round(g.details.overallSavingsMs)} ms)`);
-    const failing = Object.values(a).filter((x) => x.scoreDisplayMode === 'metricSavings' && x.score !== null && x.score < 0.9 && x.details?.type !== 'opportunity');
+    const failing = Object.values(a).filter(
+      (x) => x.scoreDisplayMode === 'metricSavings' && x.score !== null && x.score < 0.9 && x.details?.type !== 'opportunity',
+    );
     for (const d of failing) console.log(`  diagnostic: ${d.title}${d.displayValue ? ` — ${d.displayValue}` : ''}`);
     const shot = a['final-screenshot']?.details?.data;
     if (SHOTS && typeof shot === 'string') {
@@ -163,7 +186,11 @@ async function warm(origin, work) {
   const dist = join(work, 'dist');
   const files = readdirSync(dist, { recursive: true }).filter((f) => statSync(join(dist, f)).isFile());
   for (const encoding of ['br', 'gzip', 'identity']) {
-    await Promise.all(files.map((f) => fetch(`${origin}/${f.split(sep).join('/')}`, { headers: { 'Accept-Encoding': encoding } }).then((r) => r.arrayBuffer())));
+    await Promise.all(
+      files.map((f) =>
+        fetch(`${origin}/${f.split(sep).join('/')}`, { headers: { 'Accept-Encoding': encoding } }).then((r) => r.arrayBuffer()),
+      ),
+    );
   }
 }
 
@@ -183,15 +210,25 @@ async function main() {
         // A fresh profile per run: nothing but the stored values carries over.
         const profile = mkdtempSync(join(backend.work, 'profile-'));
         await prepareProfile(profile, origin, p.store);
-        scores[`${p.id}${settle ? ' settled' : ''}`] = await measure(p.name, `${origin}/`, profile, settle, `${p.id}${settle ? '_settled' : ''}`);
+        scores[`${p.id}${settle ? ' settled' : ''}`] = await measure(
+          p.name,
+          `${origin}/`,
+          profile,
+          settle,
+          `${p.id}${settle ? '_settled' : ''}`,
+        );
       }
     }
     console.log('');
     for (const p of pages) {
       const { perf, a11y } = scores[`${p.id} settled`];
       const base = scores[p.id];
-      console.log(`target: ${p.name}, settled: performance ${perf} ≥ ${p.target} ${perf >= p.target ? 'ok' : 'MISSED'} (baseline, up to the splash: ${base.perf})`);
-      console.log(`target: ${p.name}, settled: accessibility ${a11y} = 100 ${a11y === 100 ? 'ok' : 'MISSED'} (baseline, up to the splash: ${base.a11y})`);
+      console.log(
+        `target: ${p.name}, settled: performance ${perf} ≥ ${p.target} ${perf >= p.target ? 'ok' : 'MISSED'} (baseline, up to the splash: ${base.perf})`,
+      );
+      console.log(
+        `target: ${p.name}, settled: accessibility ${a11y} = 100 ${a11y === 100 ? 'ok' : 'MISSED'} (baseline, up to the splash: ${base.a11y})`,
+      );
     }
   } finally {
     backend.stop();

@@ -120,22 +120,38 @@ try {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>青禾</title><script type="module" src="/assets/app-bench.js"></script>');
   writeFileSync(join(dist, 'assets', 'app-bench.js'), `export const x = ${JSON.stringify('x'.repeat(20_000))};\n`);
 
-  const login = await api(backend.url, 'POST', 'loginByPassword', undefined, { phone: PHONE, password: DEMO_PASSWORD, equipment_type: 'android', tpns_token: '' });
+  const login = await api(backend.url, 'POST', 'loginByPassword', undefined, {
+    phone: PHONE,
+    password: DEMO_PASSWORD,
+    equipment_type: 'android',
+    tpns_token: '',
+  });
   await api(backend.url, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
   const auth = { Authorization: login.token };
   const week = await api(backend.url, 'GET', 'weekTask?type=homework_feedback&page=1&pageSize=20', login.token);
   const seat = week.tasks[0].class_student_id;
   // A device that registered earlier, as a phone reconnecting: each connect spends a fresh ticket
   // of the login (asked for outside the timed connect).
-  const channel = async () => `${backend.url}/push/channel?accessId=${PUSH_ACCESS_ID}&ticket=${(await api(backend.url, 'GET', 'push/ticket', login.token)).ticket}`;
+  const channel = async () =>
+    `${backend.url}/push/channel?accessId=${PUSH_ACCESS_ID}&ticket=${(await api(backend.url, 'GET', 'push/ticket', login.token)).ticket}`;
   const first = await timedGet(await channel(), {}, () => true, { firstChunk: true });
   const device = /"token":"([^"]+)"/.exec(first.body)?.[1];
   if (!first.good || !device) throw new Error('the push channel did not answer');
 
   const kinds = [
-    { name: 'API GET weekTask', run: () => timedGet(`${backend.url}/api/jiaXuApp/weekTask?type=week_course_homework&page=1&pageSize=20`, auth, (b) => b.includes('"code":"0000"')) },
+    {
+      name: 'API GET weekTask',
+      run: () =>
+        timedGet(`${backend.url}/api/jiaXuApp/weekTask?type=week_course_homework&page=1&pageSize=20`, auth, (b) =>
+          b.includes('"code":"0000"'),
+        ),
+    },
     { name: 'static file (20 kB)', run: () => timedGet(`${backend.url}/assets/app-bench.js`, {}, (b) => b.startsWith('export const x')) },
-    { name: 'push channel connect', connections: 1, run: async () => timedGet(await channel(), {}, (b) => b.includes(`"token":"${device}"`), { firstChunk: true }) },
+    {
+      name: 'push channel connect',
+      connections: 1,
+      run: async () => timedGet(await channel(), {}, (b) => b.includes(`"token":"${device}"`), { firstChunk: true }),
+    },
   ];
   const write = () => post(`${backend.url}/api/jiaXuApp/readHomework?class_student_id=${seat}&type=3`, auth);
 
@@ -160,7 +176,18 @@ try {
     }
     return [...counts].map(([t, n]) => `${n}× ${t}`).join(', ');
   };
-  console.log(`${pad('write readHomework', 24)}${pad(`${pct(free.writes.map((w) => w.ms), 99).toFixed(1)} ms`, 28)}${pct(locked.writes.map((w) => w.ms), 99).toFixed(1)} ms`);
+  console.log(
+    `${pad('write readHomework', 24)}${pad(
+      `${pct(
+        free.writes.map((w) => w.ms),
+        99,
+      ).toFixed(1)} ms`,
+      28,
+    )}${pct(
+      locked.writes.map((w) => w.ms),
+      99,
+    ).toFixed(1)} ms`,
+  );
   console.log(`  answered without lock: ${told(free.writes)}; during the lock: ${told(locked.writes)}`);
 } finally {
   holder?.kill();

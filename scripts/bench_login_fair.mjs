@@ -21,11 +21,15 @@ const OTHER = '13800000002';
 function login(agent, url, phone) {
   return new Promise((ok, fail) => {
     const data = JSON.stringify({ phone, password: DEMO_PASSWORD, equipment_type: 'android', tpns_token: '' });
-    const req = request(`${url}/api/jiaXuApp/loginByPassword`, { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => ok(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-    });
+    const req = request(
+      `${url}/api/jiaXuApp/loginByPassword`,
+      { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => ok(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+      },
+    );
     req.on('error', fail);
     req.end(data);
   });
@@ -73,7 +77,9 @@ async function run(label, env) {
     const f = (x) => x.toFixed(0);
     console.log(label);
     console.log(`  other phone alone:        p50 ${f(pct(idle.times, 50))} ms, max ${f(idle.times.at(-1))} ms`);
-    console.log(`  other phone under flood:  p50 ${f(pct(busy.times, 50))} ms, max ${f(busy.times.at(-1))} ms  (${(pct(busy.times, 50) / pct(idle.times, 50)).toFixed(2)}× idle p50, ${(busy.times.at(-1) / idle.times.at(-1)).toFixed(2)}× idle max)`);
+    console.log(
+      `  other phone under flood:  p50 ${f(pct(busy.times, 50))} ms, max ${f(busy.times.at(-1))} ms  (${(pct(busy.times, 50) / pct(idle.times, 50)).toFixed(2)}× idle p50, ${(busy.times.at(-1) / idle.times.at(-1)).toFixed(2)}× idle max)`,
+    );
     console.log(`  other phone refused:      ${busy.refused.length === 0 ? 'never' : busy.refused.join(', ')}`);
     console.log(`  the flood (${flood} connections) was answered: ${[...answers].map(([k, v]) => `${k} ×${v}`).join(', ')}`);
   } finally {
@@ -83,4 +89,6 @@ async function run(label, env) {
 
 const n = process.env.QINGHE_SCRYPT_LOG_N ?? 17;
 await run(`per-account login limit as set, scrypt N=2^${n}, ${process.env.QINGHE_HASH_CONCURRENCY ?? 2} hashes at once`, {});
-await run('per-account login limit lifted: the flood reaches the hashes, which take turns by account', { QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE: '100000' });
+await run('per-account login limit lifted: the flood reaches the hashes, which take turns by account', {
+  QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE: '100000',
+});

@@ -81,5 +81,8 @@ async function run(label, env) {
   }
 }
 
-await run(`hashes in flight bounded (QINGHE_HASH_CONCURRENCY=${process.env.QINGHE_HASH_CONCURRENCY ?? 2}), scrypt N=2^${process.env.QINGHE_SCRYPT_LOG_N ?? 17}`, {});
+await run(
+  `hashes in flight bounded (QINGHE_HASH_CONCURRENCY=${process.env.QINGHE_HASH_CONCURRENCY ?? 2}), scrypt N=2^${process.env.QINGHE_SCRYPT_LOG_N ?? 17}`,
+  {},
+);
 if (compare) await run('hashes in flight unbounded (QINGHE_HASH_CONCURRENCY=64)', { QINGHE_HASH_CONCURRENCY: '64' });

@@ -30,7 +30,16 @@ async function start(env) {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>青禾</title>');
   const server = spawn('/bin/sh', ['-c', `ulimit -n ${files} && exec "$0" --import tsx server/main.ts`, process.execPath], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QINGHE_FRESH: '1', QINGHE_DEMO: '1', QINGHE_DATA_DIR: join(work, 'data'), QINGHE_DIST_DIR: dist, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QINGHE_FRESH: '1',
+      QINGHE_DEMO: '1',
+      QINGHE_DATA_DIR: join(work, 'data'),
+      QINGHE_DIST_DIR: dist,
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -91,7 +100,13 @@ async function flood(label, env) {
   const open = [];
   try {
     const login = JSON.parse(
-      (await call(agent, `${s.url}/api/jiaXuApp/loginByPassword`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001', password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' }) })).text,
+      (
+        await call(agent, `${s.url}/api/jiaXuApp/loginByPassword`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ phone: '13800000001', password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' }),
+        })
+      ).text,
     ).content.token;
     const idle = { files: openFiles(s.pid), rss: rssMb(s.pid) };
 
@@ -107,7 +122,8 @@ async function flood(label, env) {
     for (let i = 0; i < streams; i += 10) {
       const batch = await Promise.all(
         Array.from({ length: Math.min(10, streams - i) }, async () => {
-          const ticket = JSON.parse((await call(agent, `${s.url}/api/jiaXuApp/push/ticket`, { headers: { Authorization: login } })).text).content.ticket;
+          const ticket = JSON.parse((await call(agent, `${s.url}/api/jiaXuApp/push/ticket`, { headers: { Authorization: login } })).text)
+            .content.ticket;
           return call(new Agent({ keepAlive: false }), `${s.url}/push/channel?accessId=${ACCESS_ID}&ticket=${ticket}`);
         }),
       );
@@ -118,7 +134,9 @@ async function flood(label, env) {
     console.log(label);
     console.log(`  2000 connects without a ticket: ${tally(bare)} (${(2000 / bareS).toFixed(0)}/s); device rows made: ${bareRows}`);
     console.log(`  ${streams} stream connects of one login: ${tally(results)}`);
-    console.log(`  server: ${idle.files} → ${openFiles(s.pid)} open files (limit ${files}), ${f(idle.rss)} → ${f(rssMb(s.pid))} MB; ${await page(s.url)}`);
+    console.log(
+      `  server: ${idle.files} → ${openFiles(s.pid)} open files (limit ${files}), ${f(idle.rss)} → ${f(rssMb(s.pid))} MB; ${await page(s.url)}`,
+    );
   } finally {
     for (const r of open) r.req.destroy();
     agent.destroy();
@@ -127,4 +145,7 @@ async function flood(label, env) {
 }
 
 await flood('caps as set (per address and per account)', {});
-await flood('per-address and per-account caps lifted: only the whole server’s cap holds', { QINGHE_PUSH_STREAMS_PER_ADDRESS: '1000000', QINGHE_PUSH_STREAMS_PER_ACCOUNT: '1000000' });
+await flood('per-address and per-account caps lifted: only the whole server’s cap holds', {
+  QINGHE_PUSH_STREAMS_PER_ADDRESS: '1000000',
+  QINGHE_PUSH_STREAMS_PER_ACCOUNT: '1000000',
+});

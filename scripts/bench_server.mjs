@@ -46,7 +46,11 @@ function rssMb(pid) {
 async function measure(command, args, env, path) {
   const port = await freePort();
   const t0 = performance.now();
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   try {
     await waitFor(`http://127.0.0.1:${port}${path}`, 30_000);
     const startMs = performance.now() - t0;
@@ -94,13 +98,17 @@ try {
   for (const [name] of kinds) {
     const start = median(results[name].map((r) => r.startMs));
     const rss = median(results[name].map((r) => r.rss));
-    console.log(`${name.padEnd(44)} start ${start.toFixed(0).padStart(5)} ms (${(start / bareStart).toFixed(1)}× bare)   RSS idle ${rss.toFixed(0).padStart(4)} MB (${(rss / bareRss).toFixed(1)}× bare)`);
+    console.log(
+      `${name.padEnd(44)} start ${start.toFixed(0).padStart(5)} ms (${(start / bareStart).toFixed(1)}× bare)   RSS idle ${rss.toFixed(0).padStart(4)} MB (${(rss / bareRss).toFixed(1)}× bare)`,
+    );
   }
   const c = results[kinds[1][0]];
   const cStart = median(c.map((r) => r.startMs));
   const cRss = median(c.map((r) => r.rss));
   const check = median(decide.slice(1).map((d) => d.ms));
-  console.log(`npm start deciding nothing needs building (node's own start included): ${check.toFixed(0)} ms${decide.slice(1).some((d) => d.built) ? '  (a build ran: sources changed meanwhile)' : ''}`);
+  console.log(
+    `npm start deciding nothing needs building (node's own start included): ${check.toFixed(0)} ms${decide.slice(1).some((d) => d.built) ? '  (a build ran: sources changed meanwhile)' : ''}`,
+  );
   console.log('');
   const target = (text, ok) => console.log(`target: ${text} ${ok ? 'ok' : 'MISSED'}`);
   target(`compiled backend RSS idle ${cRss.toFixed(0)} MB ≤ 2× bare node (${bareRss.toFixed(0)} MB)`, cRss <= 2 * bareRss);

@@ -21,9 +21,19 @@ const KBPS = arg('kbps', 1600);
 const TARGET_MS = 100;
 
 async function studentStore(base) {
-  const login = await api(base, 'POST', 'loginByPassword', undefined, { phone: '13800000002', password: DEMO_PASSWORD, equipment_type: 'android', tpns_token: '' });
+  const login = await api(base, 'POST', 'loginByPassword', undefined, {
+    phone: '13800000002',
+    password: DEMO_PASSWORD,
+    equipment_type: 'android',
+    tpns_token: '',
+  });
   await api(base, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
-  return { token: ['string', login.token], identity: ['string', 'student'], student_id: ['int', login.student_id], phone: ['string', '13800000002'] };
+  return {
+    token: ['string', login.token],
+    identity: ['string', 'student'],
+    student_id: ['int', login.student_id],
+    phone: ['string', '13800000002'],
+  };
 }
 
 // In the page, from the first script on: when the countdown shows "1" (it ends 1 s later), and
@@ -46,12 +56,22 @@ const WATCH = ({ ready }) => {
 };
 
 async function run(browser, base, { store, path = '/', ready, ahead: aheadPattern }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   try {
-    await context.addInitScript((values) => {
-      if (location.pathname !== '/') return;
-      for (const [k, [t, v]] of Object.entries(values)) localStorage.setItem(k, JSON.stringify({ t, v }));
-    }, { firstLaunch: ['bool', false], sp_version: ['string', '1.1'], ...store });
+    await context.addInitScript(
+      (values) => {
+        if (location.pathname !== '/') return;
+        for (const [k, [t, v]] of Object.entries(values)) localStorage.setItem(k, JSON.stringify({ t, v }));
+      },
+      { firstLaunch: ['bool', false], sp_version: ['string', '1.1'], ...store },
+    );
     await context.addInitScript(WATCH, { ready });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -59,7 +79,12 @@ async function run(browser, base, { store, path = '/', ready, ahead: aheadPatter
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const bytesPerSecond = (KBPS * 1000) / 8;
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
     await page.goto(base + path);
     await page.waitForFunction(() => window.__startup.readyAt > 0, undefined, { timeout: 30_000 });
     return await page.evaluate((pattern) => {
@@ -77,15 +102,28 @@ async function run(browser, base, { store, path = '/', ready, ahead: aheadPatter
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const backend = await startDemoBackend({ client: true, prefix: 'qinghe-startup-' });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--no-sandbox', '--disable-gpu'],
+});
 try {
   const student = await studentStore(backend.url);
   const only = process.argv.includes('--case') ? process.argv[process.argv.indexOf('--case') + 1] : undefined;
   const cases = [
-    { name: 'login screen', store: {}, ready: 'input[type="tel"], input[inputmode="numeric"]', ahead: '/assets/(login|push_service|event_bus|login_button|use_code)' },
-    { name: 'main screen, month\'s lessons', store: student, ready: '[role="list"][aria-busy="false"]', ahead: '/assets/(container_page|timeable_page)|/classSchedule' },
     {
-      name: 'word trainer by address, today\'s plan',
+      name: 'login screen',
+      store: {},
+      ready: 'input[type="tel"], input[inputmode="numeric"]',
+      ahead: '/assets/(login|push_service|event_bus|login_button|use_code)',
+    },
+    {
+      name: "main screen, month's lessons",
+      store: student,
+      ready: '[role="list"][aria-busy="false"]',
+      ahead: '/assets/(container_page|timeable_page)|/classSchedule',
+    },
+    {
+      name: "word trainer by address, today's plan",
       store: student,
       path: '/#app://wprd/Homepage',
       ready: '[data-entry="app://wprd/Homepage"] section[aria-label="今日计划"]',
@@ -99,7 +137,9 @@ try {
     const after = median(results.map((r) => r.afterEnd));
     const ahead = median(results.map((r) => r.ahead));
     const all = results.map((r) => r.afterEnd.toFixed(0)).join(', ');
-    console.log(`${c.name}: painted ${after.toFixed(0)} ms after the countdown's end (median of ${all})  target ≤ ${TARGET_MS} ms ${after <= TARGET_MS ? 'ok' : 'MISSED'}`);
+    console.log(
+      `${c.name}: painted ${after.toFixed(0)} ms after the countdown's end (median of ${all})  target ≤ ${TARGET_MS} ms ${after <= TARGET_MS ? 'ok' : 'MISSED'}`,
+    );
     if (after > TARGET_MS) process.exitCode = 1;
     console.log(`  baseline: what is fetched ahead (${results[0].files} requests) takes ${ahead.toFixed(0)} ms on this link`);
   }

@@ -23,9 +23,19 @@ const TARGET_MS = 300;
 const FIRST_REQUESTS = /\/(getSemesters|noRead|overdueAmount|weekTask)\b/;
 
 async function studentStore(base) {
-  const login = await api(base, 'POST', 'loginByPassword', undefined, { phone: '13800000002', password: DEMO_PASSWORD, equipment_type: 'android', tpns_token: '' });
+  const login = await api(base, 'POST', 'loginByPassword', undefined, {
+    phone: '13800000002',
+    password: DEMO_PASSWORD,
+    equipment_type: 'android',
+    tpns_token: '',
+  });
   await api(base, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
-  return { token: ['string', login.token], identity: ['string', 'student'], student_id: ['int', login.student_id], phone: ['string', '13800000002'] };
+  return {
+    token: ['string', login.token],
+    identity: ['string', 'student'],
+    student_id: ['int', login.student_id],
+    phone: ['string', '13800000002'],
+  };
 }
 
 // In the page: the tap's time, the first paint showing the content, and the last time the list
@@ -37,7 +47,9 @@ const WATCH = () => {
     const p = panel();
     if (!p?.checkVisibility()) return undefined;
     const title = p.querySelector('button[aria-haspopup="dialog"]')?.textContent?.trim();
-    const list = p.querySelector('ul[aria-label="本周作业"]') ?? [...p.querySelectorAll('[role="button"]')].find((e) => e.textContent?.includes('暂无本周作业'));
+    const list =
+      p.querySelector('ul[aria-label="本周作业"]') ??
+      [...p.querySelectorAll('[role="button"]')].find((e) => e.textContent?.includes('暂无本周作业'));
     return title && list ? list : undefined;
   };
   addEventListener(
@@ -65,12 +77,23 @@ const WATCH = () => {
 };
 
 async function run(browser, base, store, installed) {
-  const context = await browser.newContext({ serviceWorkers: installed ? 'allow' : 'block', viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    serviceWorkers: installed ? 'allow' : 'block',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   try {
-    await context.addInitScript((values) => {
-      if (location.pathname !== '/') return;
-      for (const [k, [t, v]] of Object.entries(values)) localStorage.setItem(k, JSON.stringify({ t, v }));
-    }, { firstLaunch: ['bool', false], sp_version: ['string', '1.1'], ...store });
+    await context.addInitScript(
+      (values) => {
+        if (location.pathname !== '/') return;
+        for (const [k, [t, v]] of Object.entries(values)) localStorage.setItem(k, JSON.stringify({ t, v }));
+      },
+      { firstLaunch: ['bool', false], sp_version: ['string', '1.1'], ...store },
+    );
     await context.addInitScript(WATCH);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -79,7 +102,12 @@ async function run(browser, base, store, installed) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (LATENCY_MS > 0 || KBPS > 0) {
       const bytesPerSecond = KBPS > 0 ? (KBPS * 1000) / 8 : -1;
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: LATENCY_MS,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
     }
     await page.goto(base);
     await page.locator('[data-entry="app://ContainerPage"] [role="list"][aria-busy="false"]').waitFor({ timeout: 30_000 });
@@ -90,10 +118,19 @@ async function run(browser, base, store, installed) {
     await page.waitForFunction(() => window.__tab.done && window.__tab.shownAt > 0, undefined, { timeout: 30_000 });
     return await page.evaluate((pattern) => {
       const s = window.__tab;
-      const first = performance.getEntriesByType('resource').filter((e) => e.startTime >= s.tapAt - 5000 && new RegExp(pattern).test(e.name));
+      const first = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= s.tapAt - 5000 && new RegExp(pattern).test(e.name));
       const span = first.length ? Math.max(...first.map((e) => e.responseEnd)) - Math.min(...first.map((e) => e.startTime)) : NaN;
       const rest = s.moves.length ? s.moves[s.moves.length - 1][0] : NaN;
-      return { shown: s.shownAt - s.tapAt, rest: rest - s.tapAt, moves: s.moves.length, requests: span, sent: first.length, sentAfterTap: Math.min(...first.map((e) => e.startTime)) - s.tapAt };
+      return {
+        shown: s.shownAt - s.tapAt,
+        rest: rest - s.tapAt,
+        moves: s.moves.length,
+        requests: span,
+        sent: first.length,
+        sentAfterTap: Math.min(...first.map((e) => e.startTime)) - s.tapAt,
+      };
     }, FIRST_REQUESTS.source);
   } finally {
     await context.close();
@@ -104,7 +141,10 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
 
 const backend = await startDemoBackend({ client: true, prefix: 'qinghe-tabs-' });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--no-sandbox', '--disable-gpu'],
+});
 try {
   const store = await studentStore(backend.url);
   const link = LATENCY_MS > 0 || KBPS > 0 ? `${LATENCY_MS} ms latency${KBPS > 0 ? `, ${KBPS / 1000} Mbps` : ''}` : 'loopback network';
@@ -118,9 +158,15 @@ try {
     const shown = median(results.map((r) => r.shown));
     const rest = median(results.map((r) => r.rest));
     const verdict = (ms) => (target ? `  target ≤ ${TARGET_MS} ms ${ms <= TARGET_MS ? 'ok' : 'MISSED'}` : '');
-    console.log(`${name}: 作业 content painted ${shown.toFixed(0)} ms after the tap (median of ${list(results.map((r) => r.shown))})${verdict(shown)}`);
-    console.log(`  the list at rest ${rest.toFixed(0)} ms after the tap (median of ${list(results.map((r) => r.rest))}; positions it took: ${results.map((r) => r.moves).join(', ')})${verdict(rest)}`);
-    console.log(`  baseline: the tab's first requests (${results[0].sent}) take ${median(results.map((r) => r.requests)).toFixed(0)} ms from the first sent to the last answered; the first is sent ${median(results.map((r) => r.sentAfterTap)).toFixed(0)} ms after the tap`);
+    console.log(
+      `${name}: 作业 content painted ${shown.toFixed(0)} ms after the tap (median of ${list(results.map((r) => r.shown))})${verdict(shown)}`,
+    );
+    console.log(
+      `  the list at rest ${rest.toFixed(0)} ms after the tap (median of ${list(results.map((r) => r.rest))}; positions it took: ${results.map((r) => r.moves).join(', ')})${verdict(rest)}`,
+    );
+    console.log(
+      `  baseline: the tab's first requests (${results[0].sent}) take ${median(results.map((r) => r.requests)).toFixed(0)} ms from the first sent to the last answered; the first is sent ${median(results.map((r) => r.sentAfterTap)).toFixed(0)} ms after the tap`,
+    );
     if (target && (shown > TARGET_MS || rest > TARGET_MS)) process.exitCode = 1;
   }
 } finally {

@@ -30,7 +30,10 @@ function sourceAddresses(root, outDir) {
         const source = readFileSync(args.path, 'utf8');
         if (!source.includes('import.meta.url')) return { contents: source, loader: 'ts' };
         const fromBundle = relative(outDir, args.path).split(sep).join('/');
-        return { contents: source.replaceAll('import.meta.url', `new URL(${JSON.stringify(fromBundle)}, import.meta.url).href`), loader: 'ts' };
+        return {
+          contents: source.replaceAll('import.meta.url', `new URL(${JSON.stringify(fromBundle)}, import.meta.url).href`),
+          loader: 'ts',
+        };
       });
     },
   };
@@ -75,4 +78,3 @@ if (process.argv[1] && pathToFileURL(resolve(process.argv[1])).href === import.m
   const built = await ensureServerBuild(ROOT, { force: process.argv.includes('--force') });
   console.log(built ? `backend built: ${SERVER_ENTRY}` : 'backend unchanged since the last build: not rebuilt');
 }
-

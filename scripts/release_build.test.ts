@@ -7,7 +7,8 @@ import { isFontStylesheet, onUseList, precacheList, releaseManifest, stampServic
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-const FONT_FACES = '@font-face{font-family:Noto Sans SC;src:url(/assets/noto-sans-sc-0-400-normal-a1.woff2) format("woff2");unicode-range:U+4E00-4E3F}@font-face{font-family:Noto Sans SC;font-weight:700;src:url(/assets/noto-sans-sc-0-700-normal-b2.woff2) format("woff2")}';
+const FONT_FACES =
+  '@font-face{font-family:Noto Sans SC;src:url(/assets/noto-sans-sc-0-400-normal-a1.woff2) format("woff2");unicode-range:U+4E00-4E3F}@font-face{font-family:Noto Sans SC;font-weight:700;src:url(/assets/noto-sans-sc-0-700-normal-b2.woff2) format("woff2")}';
 
 /** A small build: the page, the first chunk and its stylesheet, a font stylesheet, a font, a picture. */
 function build(): string {
@@ -34,13 +35,23 @@ describe("the worker's lists", () => {
     const manifest = releaseManifest(out, '1.2.3');
     const onUse = onUseList(out, manifest);
     expect(onUse).toEqual(['/assets/400-d4.css']);
-    expect(precacheList(manifest, onUse)).toEqual(['/', '/assets/coupon_page-c3.js', '/assets/main-a1.css', '/assets/main-a1.js', '/manifest.webmanifest']);
+    expect(precacheList(manifest, onUse)).toEqual([
+      '/',
+      '/assets/coupon_page-c3.js',
+      '/assets/main-a1.css',
+      '/assets/main-a1.js',
+      '/manifest.webmanifest',
+    ]);
     // Every file is still part of the release the updater checks.
     expect(manifest.files.map((f) => f.path)).toContain('/assets/400-d4.css');
   });
 
   it.each([
-    ["the font package's own stylesheet", readFileSync(join(import.meta.dirname, '../node_modules/@fontsource/noto-sans-sc/400.css'), 'utf8'), true],
+    [
+      "the font package's own stylesheet",
+      readFileSync(join(import.meta.dirname, '../node_modules/@fontsource/noto-sans-sc/400.css'), 'utf8'),
+      true,
+    ],
     ['font faces only', FONT_FACES, true],
     ['font faces beside a rule', `${FONT_FACES}.coupon{font-family:Noto Sans SC}`, false],
     ['an empty stylesheet', '/* nothing */', false],

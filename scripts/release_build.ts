@@ -71,9 +71,7 @@ export function isFontStylesheet(css: string): boolean {
  * without which the text still shows in the system's font.
  */
 export function onUseList(outDir: string, manifest: ReleaseManifest): string[] {
-  return manifest.files
-    .map((f) => f.path)
-    .filter((p) => p.endsWith('.css') && isFontStylesheet(readFileSync(join(outDir, p), 'utf8')));
+  return manifest.files.map((f) => f.path).filter((p) => p.endsWith('.css') && isFontStylesheet(readFileSync(join(outDir, p), 'utf8')));
 }
 
 /**
@@ -106,7 +104,10 @@ export function releaseBuild({ version, template }: { version: string; template:
       const manifest = releaseManifest(outDir, version);
       writeFileSync(join(outDir, 'release.json'), `${JSON.stringify(manifest, null, 1)}\n`);
       const onUse = onUseList(outDir, manifest);
-      writeFileSync(join(outDir, 'sw.js'), stampServiceWorker(readFileSync(template, 'utf8'), version, precacheList(manifest, onUse), onUse));
+      writeFileSync(
+        join(outDir, 'sw.js'),
+        stampServiceWorker(readFileSync(template, 'utf8'), version, precacheList(manifest, onUse), onUse),
+      );
     },
   };
 }

@@ -14,7 +14,18 @@ const dist = join(root, 'dist');
 const stampFile = join(dist, '.build-stamp');
 
 // What a client build reads: its sources and assets, its configuration and the VITE_ settings.
-const INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/release_build.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json'];
+const INPUTS = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/release_build.ts',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'tsconfig.base.json',
+  'tsconfig.app.json',
+];
 
 /** The client's inputs as a digest of their paths, sizes and times (tests are not built). */
 function clientDigest() {
@@ -36,7 +47,7 @@ if (existsSync(join(dist, 'index.html')) && readStamp(stampFile)?.digest === wan
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeStamp(stampFile, { digest: wanted });
 }
-console.log(await ensureServerBuild(root) ? `backend built: ${SERVER_ENTRY}` : 'backend unchanged since the last build: not rebuilt');
+console.log((await ensureServerBuild(root)) ? `backend built: ${SERVER_ENTRY}` : 'backend unchanged since the last build: not rebuilt');
 if (process.argv.includes('--build-only')) process.exit(0);
 
 // Node cannot raise its own open-file limit: a shell raises the soft limit to the hard one where

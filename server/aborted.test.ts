@@ -11,13 +11,21 @@ const freshDir = dataDirs('qinghe-aborted-');
 
 describe('an upload the client aborts', () => {
   it.each([
-    ['the file store', async (_t: T, token: string) => `POST /filestore HTTP/1.1\r\nAuthorization: ${token}\r\nContent-Type: multipart/form-data; boundary=zz\r\n`],
+    [
+      'the file store',
+      async (_t: T, token: string) =>
+        `POST /filestore HTTP/1.1\r\nAuthorization: ${token}\r\nContent-Type: multipart/form-data; boundary=zz\r\n`,
+    ],
     [
       'the object store',
       async (t: T, token: string) => {
         const cred = await credentials(t, token);
         const nowS = Math.floor(t.clock.now / 1000);
-        const auth = cosSign(cred, { method: 'PUT', key: 'qinghe-app/2026-12-20/cut.jpg', query: {}, headers: {} }, `${nowS};${nowS + 600}`);
+        const auth = cosSign(
+          cred,
+          { method: 'PUT', key: 'qinghe-app/2026-12-20/cut.jpg', query: {}, headers: {} },
+          `${nowS};${nowS + 600}`,
+        );
         return `PUT /cos/qinghe-app/2026-12-20/cut.jpg HTTP/1.1\r\nAuthorization: ${auth}\r\nx-cos-security-token: ${cred.sessionToken}\r\n`;
       },
     ],

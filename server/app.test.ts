@@ -61,11 +61,15 @@ describe('unexpected failures', () => {
 });
 
 describe('CORS', () => {
-  it('lets the app\'s own origins send the token header and read ETag', async () => {
+  it("lets the app's own origins send the token header and read ETag", async () => {
     const t = testApp();
     const pre = await t.app.request('/api/jiaXuApp/showStudent', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     expect(pre.headers.get('Access-Control-Allow-Origin')).toBe('http://localhost:5173');
     expect(pre.headers.get('Access-Control-Allow-Headers')?.toLowerCase()).toContain('authorization');

@@ -71,7 +71,9 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     '*',
     answerHeaders(ctx.config, (c, next) => {
       requestBegins();
-      return c.req.method === 'GET' || c.req.method === 'HEAD' || !(c.req.path === '/api' || c.req.path.startsWith('/api/')) ? next() : apiBodyLimit(c, next);
+      return c.req.method === 'GET' || c.req.method === 'HEAD' || !(c.req.path === '/api' || c.req.path.startsWith('/api/'))
+        ? next()
+        : apiBodyLimit(c, next);
     }),
   );
 

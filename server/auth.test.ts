@@ -57,7 +57,11 @@ describe('kept sessions', () => {
   it.each<[string, string, (db: ReturnType<typeof testApp>['db'], hash: string) => void]>([
     ['the session ended elsewhere', '1007', (db, hash) => run(db, 'DELETE FROM sessions WHERE token_hash = ?', hash)],
     ['its expiry brought forward', '1007', (db, hash) => run(db, 'UPDATE sessions SET expires_at = 0 WHERE token_hash = ?', hash)],
-    ['the account removed', '1007', (db, hash) => run(db, 'DELETE FROM accounts WHERE id = (SELECT account_id FROM sessions WHERE token_hash = ?)', hash)],
+    [
+      'the account removed',
+      '1007',
+      (db, hash) => run(db, 'DELETE FROM accounts WHERE id = (SELECT account_id FROM sessions WHERE token_hash = ?)', hash),
+    ],
     [
       'the phone unlinked from the student',
       '1001',
@@ -84,13 +88,20 @@ describe('sessions ended by another process', () => {
     dirs.push(dataDir);
     const config = { ...loadConfig({}), dataDir, scryptLogN: 10 };
     const file = path.join(dataDir, 'qinghe.sqlite');
-    const db = openDb(file, { seed: { now: T0, timeZone: config.timeZone, demoPassword: PASSWORD, phones: config.demoPhones, scryptLogN: config.scryptLogN } });
+    const db = openDb(file, {
+      seed: { now: T0, timeZone: config.timeZone, demoPassword: PASSWORD, phones: config.demoPhones, scryptLogN: config.scryptLogN },
+    });
     const app = createApp({ db, config, now: () => T0, log: () => {} });
     const other = new Database(file);
-    const call = async (p: string, token: string) => ((await (await app.request(`/api/jiaXuApp/${p}`, { headers: { Authorization: token } })).json()) as Envelope).code;
+    const call = async (p: string, token: string) =>
+      ((await (await app.request(`/api/jiaXuApp/${p}`, { headers: { Authorization: token } })).json()) as Envelope).code;
     const login = async (phone: string) => {
       const body = JSON.stringify({ phone, password: PASSWORD, tpns_token: '', equipment_type: 'android' });
-      const res = await app.request('/api/jiaXuApp/loginByPassword', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      const res = await app.request('/api/jiaXuApp/loginByPassword', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
       return ((await res.json()) as { content: { token: string } }).content.token;
     };
     return { db, other, call, login, close: () => (other.close(), db.close()) };

@@ -46,7 +46,12 @@ export function bindSession(db: Db, session: Session, studentId: number, identit
 
 /** Ends every session of the account except `keepTokenHash`; part of the action's writeTx. Gives the ended ones. */
 export function revokeOtherSessions(db: Db, accountId: number, keepTokenHash: string | undefined): string[] {
-  const ended = all<{ token_hash: string }>(db, 'SELECT token_hash FROM sessions WHERE account_id = ? AND token_hash != ?', accountId, keepTokenHash ?? '');
+  const ended = all<{ token_hash: string }>(
+    db,
+    'SELECT token_hash FROM sessions WHERE account_id = ? AND token_hash != ?',
+    accountId,
+    keepTokenHash ?? '',
+  );
   run(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash != ?', accountId, keepTokenHash ?? '');
   return ended.map((r) => r.token_hash);
 }

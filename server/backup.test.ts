@@ -51,9 +51,11 @@ async function storeFile(app: ReturnType<typeof createApp>, token: string, bytes
 }
 
 async function putObject(app: ReturnType<typeof createApp>, token: string, bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  const cred = ((await (await app.request('/getCosMessage', { headers: { Authorization: token } })).json()) as {
-    credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string };
-  }).credentials;
+  const cred = (
+    (await (await app.request('/getCosMessage', { headers: { Authorization: token } })).json()) as {
+      credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string };
+    }
+  ).credentials;
   const key = `qinghe-app/2026-12-20/${randomUUID()}.jpg`;
   const nowS = Math.floor(Date.now() / 1000);
   const auth = cosSign(cred, { method: 'PUT', key, query: {}, headers: {} }, `${nowS};${nowS + 600}`);
@@ -100,7 +102,11 @@ describe('npm run backup', () => {
     const dest = path.join(root, 'backup');
     const live = server(dataDir);
     const token = await login(live.app);
-    const stored = [await storeFile(live.app, token, bytes(70_000, 1)), await putObject(live.app, token, bytes(90_000, 2)), await putObject(live.app, token, bytes(10, 3))];
+    const stored = [
+      await storeFile(live.app, token, bytes(70_000, 1)),
+      await putObject(live.app, token, bytes(90_000, 2)),
+      await putObject(live.app, token, bytes(10, 3)),
+    ];
 
     // Uploads in progress: their temp files stay out of the copy.
     const day = readdirSync(path.join(dataDir, 'filestore'))[0];
@@ -122,7 +128,13 @@ describe('npm run backup', () => {
     expect(statSync(`${live.config.dbFile}-wal`).size).toBeGreaterThan(3_000_000);
 
     const ackedBefore = acked;
-    const storedBefore = filesBelow(dataDir).filter((f) => !f.startsWith('qinghe.sqlite') && !f.endsWith('.part') && !f.startsWith(path.join('cos', 'tmp')) && !f.startsWith(path.join('cos', 'uploads')));
+    const storedBefore = filesBelow(dataDir).filter(
+      (f) =>
+        !f.startsWith('qinghe.sqlite') &&
+        !f.endsWith('.part') &&
+        !f.startsWith(path.join('cos', 'tmp')) &&
+        !f.startsWith(path.join('cos', 'uploads')),
+    );
     let backingUp = true;
     const load = (async () => {
       for (let i = 0; backingUp; i++) {
@@ -203,7 +215,9 @@ describe('npm run backup', () => {
       const root = tempRoot();
       const dataDir = path.join(root, 'data');
       mkdirSync(dataDir);
-      await expect(backupDataDir({ dataDir, dbFile: path.join(dataDir, 'qinghe.sqlite') }, path.join(root, 'copy'))).rejects.toThrow(/no database to back up .*QINGHE_DATA_DIR/);
+      await expect(backupDataDir({ dataDir, dbFile: path.join(dataDir, 'qinghe.sqlite') }, path.join(root, 'copy'))).rejects.toThrow(
+        /no database to back up .*QINGHE_DATA_DIR/,
+      );
       expect(readdirSync(root)).toEqual(['data']);
     });
   });

@@ -38,16 +38,19 @@ async function resolvedPath(p: string): Promise<string> {
 }
 
 async function checkDestination(dataDir: string, dbFile: string, dest: string): Promise<void> {
-  if (!(await exists(dbFile))) throw new BackupRefused(`there is no database to back up at ${dbFile} (set QINGHE_DATA_DIR to the data folder the server uses)`);
+  if (!(await exists(dbFile)))
+    throw new BackupRefused(`there is no database to back up at ${dbFile} (set QINGHE_DATA_DIR to the data folder the server uses)`);
   const data = await realpath(dataDir);
   const target = await resolvedPath(dest);
   const rel = path.relative(data, target);
   if (rel === '') throw new BackupRefused(`${dest} is the data folder itself: give an empty folder elsewhere`);
-  if (!rel.startsWith('..') && !path.isAbsolute(rel)) throw new BackupRefused(`${dest} is inside the data folder ${data}: give an empty folder elsewhere`);
+  if (!rel.startsWith('..') && !path.isAbsolute(rel))
+    throw new BackupRefused(`${dest} is inside the data folder ${data}: give an empty folder elsewhere`);
   if (!(await exists(target))) return;
   const s = await lstat(target);
   if (!s.isDirectory()) throw new BackupRefused(`${dest} is not a folder`);
-  if ((await readdir(target)).length > 0) throw new BackupRefused(`${dest} is not empty: give a new or empty folder, so no earlier backup is mixed in`);
+  if ((await readdir(target)).length > 0)
+    throw new BackupRefused(`${dest} is not empty: give a new or empty folder, so no earlier backup is mixed in`);
 }
 
 async function syncPath(p: string): Promise<void> {

@@ -62,7 +62,9 @@ describe('idle body time-out', () => {
       req.on('end', () => setTimeout(() => res.end('late'), 3 * IDLE_MS));
     });
     idleBodyTimeout(server, IDLE_MS);
-    const port = await new Promise<number>((resolve) => server!.listen(0, '127.0.0.1', () => resolve((server!.address() as net.AddressInfo).port)));
+    const port = await new Promise<number>((resolve) =>
+      server!.listen(0, '127.0.0.1', () => resolve((server!.address() as net.AddressInfo).port)),
+    );
     const r = await send(port, 10, 1, 0);
     expect(r.answer).toMatch(/late$/);
   });

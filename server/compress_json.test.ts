@@ -25,7 +25,9 @@ describe('compressed JSON answers', () => {
     expect(plain.headers.get('Content-Encoding')).toBeNull();
     expect(raw.length).toBeGreaterThan(1024);
 
-    const res = await t.app.request('/api/jiaXuApp/classSchedule?month=2026-12-01', { headers: { Authorization: token, 'Accept-Encoding': accept } });
+    const res = await t.app.request('/api/jiaXuApp/classSchedule?month=2026-12-01', {
+      headers: { Authorization: token, 'Accept-Encoding': accept },
+    });
     expect(res.headers.get('Content-Encoding')).toBe(encoding);
     expect(res.headers.get('Vary')).toContain('Accept-Encoding');
     const packed = Buffer.from(await res.arrayBuffer());
@@ -40,7 +42,8 @@ describe('compressed JSON answers', () => {
     app.get('/big', (c) => c.json(BIG));
     app.get('/events', (c) => c.body(`data: ${JSON.stringify(BIG)}\n\n`, 200, { 'Content-Type': 'text/event-stream' }));
     app.get('/download/qinghe-1.0.1.apk', (c) => c.body(JSON.stringify(BIG), 200, { 'Content-Type': 'application/json' }));
-    const encodingOf = async (path: string, accept = 'br, gzip') => (await app.request(path, { headers: { 'Accept-Encoding': accept } })).headers.get('Content-Encoding');
+    const encodingOf = async (path: string, accept = 'br, gzip') =>
+      (await app.request(path, { headers: { 'Accept-Encoding': accept } })).headers.get('Content-Encoding');
     expect(await encodingOf('/big')).toBe('br');
     expect(await encodingOf('/small')).toBeNull();
     expect(await encodingOf('/big', 'br;q=0, gzip;q=0')).toBeNull();
@@ -87,7 +90,11 @@ describe('compressed JSON answers', () => {
   it.each([
     ['a header, then c.json', (c: Context) => (c.header('X-Own', 'yes'), c.json(BIG)), 200],
     ['a status, then c.json', (c: Context) => (c.status(202), c.json(BIG)), 202],
-    ['a header, then a kept answer', (c: Context) => (c.header('X-Own', 'yes'), keptAnswer(c, new TextEncoder().encode(JSON.stringify(BIG)))), 200],
+    [
+      'a header, then a kept answer',
+      (c: Context) => (c.header('X-Own', 'yes'), keptAnswer(c, new TextEncoder().encode(JSON.stringify(BIG)))),
+      200,
+    ],
   ])('%s', async (_case, handler, status) => {
     const app = new Hono();
     app.use('*', compressJson());
@@ -95,7 +102,11 @@ describe('compressed JSON answers', () => {
     const res = await app.request('/own', { headers: { 'Accept-Encoding': 'br' } });
     expect(res.status).toBe(status);
     expect(res.headers.get('X-Own')).toBe(status === 200 ? 'yes' : null);
-    expect([res.headers.get('Content-Encoding'), res.headers.get('Vary'), res.headers.get('Content-Type')]).toEqual(['br', 'Accept-Encoding', 'application/json']);
+    expect([res.headers.get('Content-Encoding'), res.headers.get('Vary'), res.headers.get('Content-Type')]).toEqual([
+      'br',
+      'Accept-Encoding',
+      'application/json',
+    ]);
     expect(brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(JSON.stringify(BIG));
   });
 
@@ -120,7 +131,10 @@ describe('compressed JSON answers', () => {
     const token = await t.login(STUDENT);
     const path = '/api/jiaXuApp/classSchedule?month=2026-12-01';
     const plain = async () => Buffer.from(await (await t.app.request(path, { headers: { Authorization: token } })).arrayBuffer());
-    const unpacked = async () => brotliDecompressSync(Buffer.from(await (await t.app.request(path, { headers: { Authorization: token, 'Accept-Encoding': 'br' } })).arrayBuffer()));
+    const unpacked = async () =>
+      brotliDecompressSync(
+        Buffer.from(await (await t.app.request(path, { headers: { Authorization: token, 'Accept-Encoding': 'br' } })).arrayBuffer()),
+      );
     const packs = vi.mocked(brotliCompressSync);
 
     const before = await plain();

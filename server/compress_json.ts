@@ -61,7 +61,8 @@ export interface JsonHeaders {
 export function jsonHeaders(extra: Readonly<Record<string, string>> = {}): JsonHeaders {
   const own = Object.fromEntries(Object.entries(extra).map(([k, v]) => [k.toLowerCase(), v]));
   const base = { ...own, 'content-type': 'application/json', vary: own.vary ? `Accept-Encoding, ${own.vary}` : 'Accept-Encoding' };
-  const sorted = (h: Record<string, string>): HeaderRecord => Object.freeze(Object.fromEntries(Object.entries(h).sort(([a], [b]) => (a < b ? -1 : 1))));
+  const sorted = (h: Record<string, string>): HeaderRecord =>
+    Object.freeze(Object.fromEntries(Object.entries(h).sort(([a], [b]) => (a < b ? -1 : 1))));
   return { plain: sorted(base), br: sorted({ ...base, 'content-encoding': 'br' }), gzip: sorted({ ...base, 'content-encoding': 'gzip' }) };
 }
 
@@ -128,7 +129,10 @@ export function finalJson<T extends string | Uint8Array<ArrayBuffer>>(
   const encoding = m[UNPACKED] ? undefined : acceptedEncoding(c);
   const packs = encoding !== undefined && (typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length) >= MIN_COMPRESS_BYTES;
   const headers = m[HEADERS] ?? ALONE;
-  return decidedAnswer(c, new Response(packs ? packer(raw, encoding) : raw, { status: status ?? 200, headers: packs ? headers[encoding] : headers.plain }));
+  return decidedAnswer(
+    c,
+    new Response(packs ? packer(raw, encoding) : raw, { status: status ?? 200, headers: packs ? headers[encoding] : headers.plain }),
+  );
 }
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
@@ -136,7 +140,8 @@ const JSON_TYPE = { 'Content-Type': 'application/json' };
 // Hono's `c.json`, made final when it can be. One function for every request, called as `c.json(…)`.
 function finalOrHono(this: Context, object: unknown, arg?: number | ResponseInit, headers?: Record<string, string>): Response {
   const text = JSON.stringify(object);
-  const final = text !== undefined && !headers && (arg === undefined || typeof arg === 'number') ? finalJson(this, text, arg, pack) : undefined;
+  const final =
+    text !== undefined && !headers && (arg === undefined || typeof arg === 'number') ? finalJson(this, text, arg, pack) : undefined;
   return final ?? (this.body as Body)(text, arg, headers ? { ...JSON_TYPE, ...headers } : JSON_TYPE);
 }
 

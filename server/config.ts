@@ -91,7 +91,12 @@ export interface ServerConfig {
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export const DEFAULT_DEMO_PASSWORD = 'qinghe123';
-export const DEFAULT_DEMO_PHONES: DemoPhones = { parent: '13800000001', student: '13800000002', unbound: '13800000003', campaign: '13800000004' };
+export const DEFAULT_DEMO_PHONES: DemoPhones = {
+  parent: '13800000001',
+  student: '13800000002',
+  unbound: '13800000003',
+  campaign: '13800000004',
+};
 
 /** The push access ID the app is built with by default (`VITE_PUSH_ACCESS_ID`). */
 export const DEFAULT_PUSH_ACCESS_ID = '1500000000';
@@ -132,13 +137,17 @@ function phones(value: string | undefined): DemoPhones {
 function sizes(value: string | undefined): number[] {
   if (value === undefined || value.trim() === '') return [];
   const list = value.split(',').map((v) => Number(v.trim()));
-  if (!list.every((n) => Number.isSafeInteger(n) && n >= 0)) throw new Error(`QINGHE_COS_FAIL_SIZES must be byte sizes separated by commas, got "${value}"`);
+  if (!list.every((n) => Number.isSafeInteger(n) && n >= 0))
+    throw new Error(`QINGHE_COS_FAIL_SIZES must be byte sizes separated by commas, got "${value}"`);
   return list;
 }
 
 function origins(name: string, value: string | undefined, fallback: string[]): string[] {
   if (value === undefined) return fallback;
-  const list = value.split(',').map((v) => v.trim()).filter((v) => v !== '');
+  const list = value
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
   for (const o of list) {
     let u: URL | undefined;
     try {
@@ -195,7 +204,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     loginLockMinutes: int('QINGHE_LOGIN_LOCK_MINUTES', env.QINGHE_LOGIN_LOCK_MINUTES, 15, 1, 1440),
     loginFailuresPerAddress: int('QINGHE_LOGIN_FAILURES_PER_ADDRESS', env.QINGHE_LOGIN_FAILURES_PER_ADDRESS, 100, 1, 100000),
     loginAddressWindowMinutes: int('QINGHE_LOGIN_ADDRESS_WINDOW_MINUTES', env.QINGHE_LOGIN_ADDRESS_WINDOW_MINUTES, 15, 1, 1440),
-    loginAttemptsPerAccountMinute: int('QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE', env.QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE, 60, 1, 100000),
+    loginAttemptsPerAccountMinute: int(
+      'QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE',
+      env.QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE,
+      60,
+      1,
+      100000,
+    ),
     bindFailures: int('QINGHE_BIND_FAILURES', env.QINGHE_BIND_FAILURES, 5, 1, 1000),
     bindLockMinutes: int('QINGHE_BIND_LOCK_MINUTES', env.QINGHE_BIND_LOCK_MINUTES, 15, 1, 1440),
     smsPerPhoneDaily: int('QINGHE_SMS_PER_PHONE_DAILY', env.QINGHE_SMS_PER_PHONE_DAILY, 10, 1, 10000),

@@ -8,7 +8,12 @@ type Switch = { name: string; method: string; path: string; body?: (t: ReturnTyp
 // Every demo switch the server has.
 const SWITCHES: Switch[] = [
   { name: 'the update offer', method: 'POST', path: '/demo/app-update', body: () => ({ version: '9.9.9' }) },
-  { name: 'a sent notice', method: 'POST', path: '/demo/push', body: (t) => ({ student_id: one<{ id: number }>(t.db, 'SELECT id FROM students LIMIT 1')!.id, content: '演示通知' }) },
+  {
+    name: 'a sent notice',
+    method: 'POST',
+    path: '/demo/push',
+    body: (t) => ({ student_id: one<{ id: number }>(t.db, 'SELECT id FROM students LIMIT 1')!.id, content: '演示通知' }),
+  },
   { name: 'the notice page (every student by name)', method: 'GET', path: '/demo/push' },
   { name: "the notice page's script", method: 'GET', path: '/demo/push/page.js' },
   { name: 'a failure size', method: 'POST', path: '/cos-demo/fail-sizes', body: () => ({ size: 7 }) },
@@ -32,7 +37,11 @@ const ATTACKS: [string, Record<string, string>][] = [
 
 function send(t: ReturnType<typeof testApp>, s: Switch, headers: Record<string, string>, type = 'application/json') {
   const body = s.body ? JSON.stringify(s.body(t)) : undefined;
-  return t.app.request(s.path, { method: s.method, headers: body === undefined ? headers : { 'Content-Type': type, ...headers }, body }, { incoming: { socket: { remoteAddress: '127.0.0.1' } } });
+  return t.app.request(
+    s.path,
+    { method: s.method, headers: body === undefined ? headers : { 'Content-Type': type, ...headers }, body },
+    { incoming: { socket: { remoteAddress: '127.0.0.1' } } },
+  );
 }
 
 describe('demo switches answer only this machine’s own pages', () => {
@@ -54,7 +63,6 @@ describe('demo switches answer only this machine’s own pages', () => {
     ])('answers %s', async (_name, headers) => {
       expect((await send(t, s, headers)).status).toBe(200);
     });
-
   });
 
   describe.each(SWITCHES.filter((s) => s.body))('$name ($method $path)', (s) => {

@@ -26,7 +26,12 @@ function normalHost(value: string): string | undefined {
 /** localhost, 127.0.0.0/8 or ::1 (also as an IPv4-mapped address). */
 export function isLoopbackHost(host: string): boolean {
   const name = new URL(`http://${host}`).hostname;
-  return name === 'localhost' || /^127(\.\d{1,3}){3}$/.test(name) || name === '[::1]' || /^\[::ffff:(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|7f[0-9a-f]{2}:[0-9a-f]{1,4})\]$/.test(name);
+  return (
+    name === 'localhost' ||
+    /^127(\.\d{1,3}){3}$/.test(name) ||
+    name === '[::1]' ||
+    /^\[::ffff:(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|7f[0-9a-f]{2}:[0-9a-f]{1,4})\]$/.test(name)
+  );
 }
 
 function ownHost(config: Pick<ServerConfig, 'publicBase'>, host: string): boolean {
@@ -69,7 +74,8 @@ export function demoRefusal(config: Pick<ServerConfig, 'publicBase'>, req: Reque
       from = undefined;
     }
     // "null" (a sandboxed or file page) and every other origin than the page's own are foreign.
-    if (!from || (from.protocol !== 'http:' && from.protocol !== 'https:') || from.host !== host) return { status: 403, text: FOREIGN_PAGE };
+    if (!from || (from.protocol !== 'http:' && from.protocol !== 'https:') || from.host !== host)
+      return { status: 403, text: FOREIGN_PAGE };
   }
   if (hasBody(req) && !isJson(req)) return { status: 415, text: JSON_ONLY };
   return undefined;

@@ -12,9 +12,12 @@ const repoRoot = path.resolve(import.meta.dirname, '..');
 
 describe('the open-file limit', () => {
   it('is read from the soft limit, and half of it at most goes to push streams', () => {
-    const limits = 'Limit                     Soft Limit           Hard Limit           Units\nMax open files            1024                 524288               files\n';
+    const limits =
+      'Limit                     Soft Limit           Hard Limit           Units\nMax open files            1024                 524288               files\n';
     expect(parseFileLimit(limits)).toBe(1024);
-    expect(openFileLimit(() => 'Max open files            unlimited            unlimited            files\n')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(openFileLimit(() => 'Max open files            unlimited            unlimited            files\n')).toBe(
+      Number.MAX_SAFE_INTEGER,
+    );
     expect(openFileLimit(() => 'no such line')).toBe(1024);
     expect(
       openFileLimit(() => {
@@ -83,13 +86,18 @@ describe.skipIf(process.platform !== 'linux')('a server at its stream cap', () =
     });
     children.push(server);
     for (;;) {
-      const up = await fetch(`${base}/demo/push/page.js`).then((r) => r.ok, () => false);
+      const up = await fetch(`${base}/demo/push/page.js`).then(
+        (r) => r.ok,
+        () => false,
+      );
       if (up) break;
       await new Promise((r) => setTimeout(r, 50));
     }
-    const api = async (p: string, init: RequestInit = {}) => (await (await fetch(`${base}/api/jiaXuApp/${p}`, init)).json()) as { code: string; content: Record<string, string> };
+    const api = async (p: string, init: RequestInit = {}) =>
+      (await (await fetch(`${base}/api/jiaXuApp/${p}`, init)).json()) as { code: string; content: Record<string, string> };
     const loginBody = JSON.stringify({ phone: PARENT, password: PASSWORD, tpns_token: '', equipment_type: 'android' });
-    const login = (await api('loginByPassword', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: loginBody })).content.token;
+    const login = (await api('loginByPassword', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: loginBody }))
+      .content.token;
     const openStream = async () => {
       const { ticket } = (await api('push/ticket', { headers: { Authorization: login } })).content;
       return fetch(`${base}/push/channel?accessId=1500000000&ticket=${ticket}`);
@@ -106,7 +114,9 @@ describe.skipIf(process.platform !== 'linux')('a server at its stream cap', () =
     const page = await fetch(`${base}/`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('青禾');
-    expect((await api('loginByPassword', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: loginBody })).code).toBe('0000');
+    expect((await api('loginByPassword', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: loginBody })).code).toBe(
+      '0000',
+    );
     await Promise.all(streams.map((r) => r.body?.cancel()));
   });
 });

@@ -28,7 +28,13 @@ function start(): void {
   try {
     db = openDb(config.dbFile, {
       fresh: config.fresh,
-      seed: { now: Date.now(), timeZone: config.timeZone, demoPassword: config.demoPassword, phones: config.demoPhones, scryptLogN: config.scryptLogN },
+      seed: {
+        now: Date.now(),
+        timeZone: config.timeZone,
+        demoPassword: config.demoPassword,
+        phones: config.demoPhones,
+        scryptLogN: config.scryptLogN,
+      },
     });
     app = createApp({ db, config });
   } catch (err) {

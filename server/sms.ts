@@ -56,12 +56,20 @@ export async function sendCode(ctx: Ctx, phone: string, address: string): Promis
       const last = latest(ctx, phone);
       if (last && now - last.created_at < SMS_RESEND_MS) return resendText(last, now);
       if (!sms) return NO_SMS;
-      const byPhone = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?', phone, now - DAY_MS)?.n ?? 0;
-      const byAddress = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?', address, now - DAY_MS)?.n ?? 0;
+      const byPhone =
+        one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?', phone, now - DAY_MS)?.n ?? 0;
+      const byAddress =
+        one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?', address, now - DAY_MS)?.n ?? 0;
       if (byPhone >= ctx.config.smsPerPhoneDaily || byAddress >= ctx.config.smsPerAddressDaily) return SMS_DAILY_CAP;
       run(ctx.db, "UPDATE sms_codes SET state = 'replaced' WHERE phone = ? AND state = 'active'", phone);
-      const id = run(ctx.db, 'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', phone, digest(phone, code), now, now + SMS_CODE_TTL_MS)
-        .lastInsertRowid;
+      const id = run(
+        ctx.db,
+        'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        phone,
+        digest(phone, code),
+        now,
+        now + SMS_CODE_TTL_MS,
+      ).lastInsertRowid;
       const sendId = run(ctx.db, 'INSERT INTO sms_sends (phone, address, sent_at) VALUES (?, ?, ?)', phone, address, now).lastInsertRowid;
       return { id, sendId };
     },

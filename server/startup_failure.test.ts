@@ -18,8 +18,12 @@ describe('startupFailureLine', () => {
 
   it('says what a start that changed nothing was doing, and still tells a full disk', () => {
     const failed = startError('migration 015_x failed, the data folder is unchanged', new Error('no such column: y'));
-    expect(startupFailureLine(failed, '/d/qinghe.sqlite')).toBe('青禾 demo backend: migration 015_x failed, the data folder is unchanged: no such column: y');
-    expect(startupFailureLine(startError('the words seeder', failure('SQLITE_FULL', 'database or disk is full')), '/d/qinghe.sqlite')).toMatch(/no space left .*\(SQLITE_FULL\)/);
+    expect(startupFailureLine(failed, '/d/qinghe.sqlite')).toBe(
+      '青禾 demo backend: migration 015_x failed, the data folder is unchanged: no such column: y',
+    );
+    expect(
+      startupFailureLine(startError('the words seeder', failure('SQLITE_FULL', 'database or disk is full')), '/d/qinghe.sqlite'),
+    ).toMatch(/no space left .*\(SQLITE_FULL\)/);
   });
 
   it('leaves other failures to their stack trace', () => {

@@ -24,16 +24,21 @@ describe('serving the built client', () => {
     t = testApp({ distDir: dist });
   });
 
-  it.each(['/..%2fsecret.txt', '/..%2f..%2f..%2f..%2fetc/passwd', '/assets/..%2f..%2fsecret.txt', '/%2e%2e/secret.txt', '/..%5csecret.txt', '/%00', '/%E0%A4%A'])(
-    'refuses %s',
-    async (url) => {
-      const res = await t.app.request(url);
-      expect(res.status).toBe(404);
-      const body = await res.text();
-      expect(body).not.toContain('top secret');
-      expect(body).not.toContain('root:');
-    },
-  );
+  it.each([
+    '/..%2fsecret.txt',
+    '/..%2f..%2f..%2f..%2fetc/passwd',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%5csecret.txt',
+    '/%00',
+    '/%E0%A4%A',
+  ])('refuses %s', async (url) => {
+    const res = await t.app.request(url);
+    expect(res.status).toBe(404);
+    const body = await res.text();
+    expect(body).not.toContain('top secret');
+    expect(body).not.toContain('root:');
+  });
 
   it.each([
     ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
@@ -49,7 +54,9 @@ describe('serving the built client', () => {
     expect(decode(body).toString('utf8')).toBe(BIG);
     const plain = await t.app.request('/assets/big-def456.js');
     if (encoding) expect(res.headers.get('ETag')).not.toBe(plain.headers.get('ETag'));
-    const again = await t.app.request('/assets/big-def456.js', { headers: { ...(accept ? { 'Accept-Encoding': accept } : {}), 'If-None-Match': res.headers.get('ETag') ?? '' } });
+    const again = await t.app.request('/assets/big-def456.js', {
+      headers: { ...(accept ? { 'Accept-Encoding': accept } : {}), 'If-None-Match': res.headers.get('ETag') ?? '' },
+    });
     expect(again.status).toBe(304);
   });
 
@@ -94,5 +101,4 @@ describe('demo avatars', () => {
     expect(await res.text()).toContain('<svg');
     expect((await t.app.request('/demo/avatars/..%2f1.svg')).status).toBe(404);
   });
-
 });

@@ -51,12 +51,21 @@ describe('a database another process holds locked', () => {
     const logs: string[] = [];
     const app = createApp({ db, config, now: () => T0, log: (l) => void logs.push(l) });
     const call = async (p: string, init: RequestInit = {}, token = '') =>
-      (await (await app.request(`/api/jiaXuApp/${p}`, { ...init, headers: { 'Content-Type': 'application/json', Authorization: token } })).json()) as Envelope;
-    const login = await call('loginByPassword', { method: 'POST', body: JSON.stringify({ phone: PARENT, password: PASSWORD, tpns_token: '', equipment_type: 'android' }) });
+      (await (
+        await app.request(`/api/jiaXuApp/${p}`, { ...init, headers: { 'Content-Type': 'application/json', Authorization: token } })
+      ).json()) as Envelope;
+    const login = await call('loginByPassword', {
+      method: 'POST',
+      body: JSON.stringify({ phone: PARENT, password: PASSWORD, tpns_token: '', equipment_type: 'android' }),
+    });
     const token = (login.content as { token: string }).token;
     const studentId = one<{ id: number }>(db, 'SELECT id FROM students WHERE student_no = ?', ZI_XUAN)!.id;
     expect((await call(`viewStudent?identity=parent&student_id=${studentId}`, {}, token)).code).toBe('0000');
-    const seat = one<{ id: number }>(db, 'SELECT cs.id FROM class_students cs JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE cs.student_id = ? LIMIT 1', studentId)!;
+    const seat = one<{ id: number }>(
+      db,
+      'SELECT cs.id FROM class_students cs JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE cs.student_id = ? LIMIT 1',
+      studentId,
+    )!;
     const other = new Database(file);
     closing.push(db, other);
     return { call, token, seat: seat.id, other, logs };
@@ -82,7 +91,11 @@ describe('a full disk', () => {
   it('a database at its size limit refuses hand-ins with the full-disk text; reads go on', async () => {
     const t = testApp({ dataDir: freshDir() });
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
-    const seat = one<{ id: number }>(t.db, `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = ? LIMIT 1`, ZI_XUAN)!.id;
+    const seat = one<{ id: number }>(
+      t.db,
+      `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = ? LIMIT 1`,
+      ZI_XUAN,
+    )!.id;
     // Long addresses, so a few rows fill a page.
     const seg = (c: string) => c.repeat(240);
     const files: string[] = [];
@@ -130,7 +143,9 @@ describe('a full disk', () => {
 
   function filesUnder(dir: string): string[] {
     if (!existsSync(dir)) return [];
-    return readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name);
+    return readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => e.name);
   }
 
   it.each([
@@ -147,11 +162,19 @@ describe('a full disk', () => {
     [
       'the object store answers in its XML',
       async (t: ReturnType<typeof testApp>, token: string) => {
-        const cred = ((await (await t.app.request('/getCosMessage', { headers: { Authorization: token } })).json()) as { credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string } }).credentials;
+        const cred = (
+          (await (await t.app.request('/getCosMessage', { headers: { Authorization: token } })).json()) as {
+            credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string };
+          }
+        ).credentials;
         const nowS = Math.floor(t.clock.now / 1000);
         const key = 'qinghe-app/2026-12-20/full.jpg';
         const auth = cosSign(cred, { method: 'PUT', key, query: {}, headers: {} }, `${nowS};${nowS + 600}`);
-        const res = await t.app.request(`http://localhost/cos/${key}`, { method: 'PUT', headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken }, body: 'photo bytes' });
+        const res = await t.app.request(`http://localhost/cos/${key}`, {
+          method: 'PUT',
+          headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken },
+          body: 'photo bytes',
+        });
         expect(res.status).toBe(507);
         expect(await res.text()).toContain(`<Message>${NO_SPACE_TEXT}</Message>`);
         // Nothing claims the key: it can be sent again once there is room.

@@ -42,7 +42,8 @@ function causeOf(err: unknown): string {
 
 /** The answer to give for `err` when the storage is to blame, else undefined. */
 export function storageRefusal(err: unknown): StorageRefusal | undefined {
-  if (err instanceof ApiError && err.code === CODE_BUSY) return { text: BUSY_TEXT, code: CODE_BUSY, status: 503, cause: 'database locked by another process' };
+  if (err instanceof ApiError && err.code === CODE_BUSY)
+    return { text: BUSY_TEXT, code: CODE_BUSY, status: 503, cause: 'database locked by another process' };
   if (isBusyError(err)) return { text: BUSY_TEXT, code: CODE_BUSY, status: 503, cause: causeOf(err) };
   if (isNoSpaceError(err)) return { text: NO_SPACE_TEXT, code: CODE_NO_SPACE, status: 507, cause: causeOf(err) };
   return undefined;

@@ -32,7 +32,13 @@ export function testApp(overrides: Partial<ServerConfig> = {}) {
   });
   const sms: { phone: string; code: string }[] = [];
   const logs: string[] = [];
-  const app = createApp({ db, config, now: () => clock.now, sms: (phone, code) => void sms.push({ phone, code }), log: (l) => void logs.push(l) });
+  const app = createApp({
+    db,
+    config,
+    now: () => clock.now,
+    sms: (phone, code) => void sms.push({ phone, code }),
+    log: (l) => void logs.push(l),
+  });
 
   const headers = (token?: string): Record<string, string> => ({
     'Content-Type': 'application/json',
@@ -72,7 +78,11 @@ export function testApp(overrides: Partial<ServerConfig> = {}) {
      * Uploads `body` to the object store as the app does (credentials for `token`, a signed PUT)
      * and gives the object's address.
      */
-    async upload(token: string, key = `qinghe-app/2026-12-20/${randomUUID()}.jpg`, body: Uint8Array<ArrayBuffer> = new Uint8Array([0xff, 0xd8, 1, 2, 3])): Promise<string> {
+    async upload(
+      token: string,
+      key = `qinghe-app/2026-12-20/${randomUUID()}.jpg`,
+      body: Uint8Array<ArrayBuffer> = new Uint8Array([0xff, 0xd8, 1, 2, 3]),
+    ): Promise<string> {
       const res = await app.request('/getCosMessage', { headers: { Authorization: token } });
       if (res.status !== 200) throw new Error(`no credentials: ${res.status}`);
       const cred = ((await res.json()) as { credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string } }).credentials;

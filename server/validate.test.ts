@@ -30,7 +30,8 @@ describe('text with a lone surrogate is refused wherever it comes', () => {
     }
   };
   app.post('/body', async (c) => c.json(await answer(() => readBody(c, schema))));
-  const post = async (body: string | Uint8Array<ArrayBuffer>) => (await app.request('/body', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })).json();
+  const post = async (body: string | Uint8Array<ArrayBuffer>) =>
+    (await app.request('/body', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })).json();
 
   it.each([
     ['a lone high surrogate', '{"content":"老师\\ud83d"}'],

@@ -11,7 +11,8 @@ function defaultText(issue: z.core.$ZodIssue): string {
   const field = issue.path.join('.');
   const named = (text: string) => (field ? `${text}：${field}` : text);
   if (issue.code === 'too_big') return issue.origin === 'string' ? named(`内容过长，最多${String(issue.maximum)}个字`) : named('数值过大');
-  if (issue.code === 'too_small') return issue.origin === 'string' ? named(`内容过短，至少${String(issue.minimum)}个字`) : named('数值过小');
+  if (issue.code === 'too_small')
+    return issue.origin === 'string' ? named(`内容过短，至少${String(issue.minimum)}个字`) : named('数值过小');
   return field ? `请求参数错误：${field}` : BAD_FORMAT;
 }
 
@@ -90,8 +91,13 @@ const INVISIBLE = /[\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/g
  * (\r\n and \r become \n), every other control character and the invisible ones above are dropped.
  */
 export function cleanFreeText(value: string): string {
-  // eslint-disable-next-line no-control-regex
-  return value.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000B-\u001F\u007F]/g, '').replace(INVISIBLE, '');
+  return (
+    value
+      .replace(/\r\n?/g, '\n')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0009\u000B-\u001F\u007F]/g, '')
+      .replace(INVISIBLE, '')
+  );
 }
 
 /** A text field; the client sends what was typed, so absent reads as "". */

@@ -51,7 +51,10 @@ async function main(): Promise<void> {
   // Only the stored login's own expiry logs out: another tab may have logged out or in meanwhile.
   // What tabs share is its own chunk: the first screen does not wait for it.
   const sharedSession = import('./app/shared_session');
-  void sharedSession.then(({ followOtherTabs }) => followOtherTabs(), () => undefined);
+  void sharedSession.then(
+    ({ followOtherTabs }) => followOtherTabs(),
+    () => undefined,
+  );
   configureHttp({
     onLoginExpired: (sent) => {
       void sharedSession.then(
@@ -71,7 +74,9 @@ async function main(): Promise<void> {
   // A failed server call ends the screen's handler by rejecting; nobody needs to see that.
   installUnhandledFailureGuard();
   // Dialogs and sheets are navigator entries, so the back button closes them.
-  setUxPresenter((req) => appNavigator.push({ kind: req.kind === 'sheet' ? 'sheet' : 'dialog', back: req.back, render: (ctx) => req.render(ctx.close) }));
+  setUxPresenter((req) =>
+    appNavigator.push({ kind: req.kind === 'sheet' ? 'sheet' : 'dialog', back: req.back, render: (ctx) => req.render(ctx.close) }),
+  );
   // 6. Date-format data (zh-CN), then the app with its first screen.
   void loadDateFormatData().catch(() => undefined);
   // The splash is part of the first chunk: it must draw without another round trip.

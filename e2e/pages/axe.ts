@@ -56,7 +56,13 @@ export async function axeFaults(page: Page): Promise<AxeFault[]> {
         const cx = (r.left + r.right) / 2;
         const cy = (r.top + r.bottom) / 2;
         const inset = 2;
-        const edges: [number, number][] = [[cx, cy], [cx, r.top + inset], [cx, r.bottom - inset], [r.left + inset, cy], [r.right - inset, cy]];
+        const edges: [number, number][] = [
+          [cx, cy],
+          [cx, r.top + inset],
+          [cx, r.bottom - inset],
+          [r.left + inset, cy],
+          [r.right - inset, cy],
+        ];
         if (!edges.every(([x, y]) => reaches(node, x, y))) return undefined;
         // A pixel short of the edge: engines snap boxes to device pixels.
         const radius = target / 2 - 1;
@@ -89,12 +95,26 @@ export async function axeFaults(page: Page): Promise<AxeFault[]> {
           {
             id: 'qinghe-hint-contrast',
             evaluate: hintContrast,
-            metadata: { impact: 'serious', messages: { pass: 'the hint is readable', fail: 'the hint (${data.hint}) has a contrast of ${data.ratio}', incomplete: 'the background could not be told' } },
+            metadata: {
+              impact: 'serious',
+              messages: {
+                pass: 'the hint is readable',
+                fail: 'the hint (${data.hint}) has a contrast of ${data.ratio}',
+                incomplete: 'the background could not be told',
+              },
+            },
           },
           {
             id: 'qinghe-touch-area',
             evaluate: touchArea,
-            metadata: { impact: 'serious', messages: { pass: 'the touch area is large enough', fail: `the touch area is under ${target} × ${target} px`, incomplete: 'not in view' } },
+            metadata: {
+              impact: 'serious',
+              messages: {
+                pass: 'the touch area is large enough',
+                fail: `the touch area is under ${target} × ${target} px`,
+                incomplete: 'not in view',
+              },
+            },
           },
           {
             id: 'qinghe-text-size',
@@ -109,7 +129,11 @@ export async function axeFaults(page: Page): Promise<AxeFault[]> {
             matches: 'widget-not-inline-matches',
             any: ['qinghe-touch-area'],
             tags: ['qinghe'],
-            metadata: { description: `Controls take taps on ${target} × ${target} px`, help: `Touch targets must be at least ${target} × ${target} px`, helpUrl: '' },
+            metadata: {
+              description: `Controls take taps on ${target} × ${target} px`,
+              help: `Touch targets must be at least ${target} × ${target} px`,
+              helpUrl: '',
+            },
           },
           {
             id: 'hint-contrast',
@@ -117,12 +141,17 @@ export async function axeFaults(page: Page): Promise<AxeFault[]> {
             matches: (node: Element) => (node as HTMLInputElement).value === '',
             any: ['qinghe-hint-contrast'],
             tags: ['qinghe'],
-            metadata: { description: 'Hints in empty fields are readable', help: 'Placeholder text must meet the text contrast minimum', helpUrl: '' },
+            metadata: {
+              description: 'Hints in empty fields are readable',
+              help: 'Placeholder text must meet the text contrast minimum',
+              helpUrl: '',
+            },
           },
           {
             id: 'text-size',
             selector: '*',
-            matches: (node: Element) => Array.from(node.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+            matches: (node: Element) =>
+              Array.from(node.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
             any: ['qinghe-text-size'],
             tags: ['qinghe'],
             metadata: { description: `Text is at least ${text} px`, help: `Text must be at least ${text} px`, helpUrl: '' },
@@ -136,7 +165,11 @@ export async function axeFaults(page: Page): Promise<AxeFault[]> {
           id: v.id,
           impact: v.impact ?? '',
           help: v.help,
-          nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), why: [...n.any, ...n.all, ...n.none][0]?.message ?? '' })),
+          nodes: v.nodes.map((n) => ({
+            target: n.target.join(' '),
+            html: n.html.slice(0, 160),
+            why: [...n.any, ...n.all, ...n.none][0]?.message ?? '',
+          })),
         }));
     },
     { target: MIN_TARGET_PX, text: MIN_TEXT_PX },

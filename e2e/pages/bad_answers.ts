@@ -62,5 +62,7 @@ export async function failApi(target: Page | BrowserContext, path: string, bad: 
 /** The error view of a screen (or card) whose data never came, with its "重新加载". */
 export function loadError(scope: Locator, bad?: BadAnswer): Locator {
   const alert = scope.getByRole('alert');
-  return bad === undefined ? alert.filter({ has: scope.page().getByRole('button', { name: '重新加载' }) }) : alert.filter({ hasText: errorTextOf(bad) });
+  return bad === undefined
+    ? alert.filter({ has: scope.page().getByRole('button', { name: '重新加载' }) })
+    : alert.filter({ hasText: errorTextOf(bad) });
 }

@@ -2,7 +2,16 @@
 // and real finger drags (pull down to refresh, pull up for the next page).
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from '../support/fixtures';
-import { DEMO_PASSWORD, chooseIdentity, chooseStudent, expectMainScreen, loginWithPassword, mainTabs, openLogin, skipConsent } from './login';
+import {
+  DEMO_PASSWORD,
+  chooseIdentity,
+  chooseStudent,
+  expectMainScreen,
+  loginWithPassword,
+  mainTabs,
+  openLogin,
+  skipConsent,
+} from './login';
 
 export type HomeworkTab = '本周作业' | '逾期作业' | '作业反馈';
 
@@ -83,7 +92,10 @@ export async function storedToken(page: Page): Promise<string> {
 }
 
 async function api<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const body = (await (await request.get(`/api/jiaXuApp/${path}`, { headers: { Authorization: token } })).json()) as { code: string; content: T };
+  const body = (await (await request.get(`/api/jiaXuApp/${path}`, { headers: { Authorization: token } })).json()) as {
+    code: string;
+    content: T;
+  };
   expect(body.code, `${path}: ${JSON.stringify(body)}`).toBe('0000');
   return body.content;
 }

@@ -75,8 +75,15 @@ export async function useOwnBackend(page: Page): Promise<{ url: string; stop: ()
 
 /** A login for one demo student on `base`, as `loginAs` does on the run's backend. */
 export async function loginOn(base: string, phone: string, identity: 'parent' | 'student', studentName: string): Promise<Session> {
-  const { token } = (await demoApi(base, 'POST', 'loginByPassword', undefined, { phone, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' })) as { token: string };
-  const { list } = (await demoApi(base, 'POST', 'identityStudents', token, { phone, identity })) as { list: { id: number; name: string }[] };
+  const { token } = (await demoApi(base, 'POST', 'loginByPassword', undefined, {
+    phone,
+    password: DEMO_PASSWORD,
+    tpns_token: '',
+    equipment_type: 'android',
+  })) as { token: string };
+  const { list } = (await demoApi(base, 'POST', 'identityStudents', token, { phone, identity })) as {
+    list: { id: number; name: string }[];
+  };
   const student = list.find((s) => s.name === studentName);
   expect(student, `${studentName} is a student of ${phone}`).toBeDefined();
   await demoApi(base, 'GET', `viewStudent?identity=${identity}&student_id=${student!.id}`, token);

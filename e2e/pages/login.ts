@@ -58,13 +58,16 @@ export async function loginWithPassword(page: Page, phone: string, password: str
 export async function smsCodeFor(phone: string, since: number): Promise<string> {
   let code: string | undefined;
   await expect
-    .poll(() => {
-      const fresh = backendLog().slice(since);
-      const lines = fresh.split('\n').filter((l) => l.includes(phone));
-      const match = lines.length > 0 ? /\b(\d{6})\b/.exec(lines[lines.length - 1].replace(phone, '')) : null;
-      code = match?.[1];
-      return code;
-    }, { message: `an SMS code for ${phone} in the backend's console` })
+    .poll(
+      () => {
+        const fresh = backendLog().slice(since);
+        const lines = fresh.split('\n').filter((l) => l.includes(phone));
+        const match = lines.length > 0 ? /\b(\d{6})\b/.exec(lines[lines.length - 1].replace(phone, '')) : null;
+        code = match?.[1];
+        return code;
+      },
+      { message: `an SMS code for ${phone} in the backend's console` },
+    )
     .toMatch(/^\d{6}$/);
   return code!;
 }

@@ -45,7 +45,11 @@ export async function shownBalance(card: Locator): Promise<string> {
 export async function recovers(scope: Locator, loaded: Locator): Promise<void> {
   await expect(async () => {
     const retry = scope.getByRole('alert').getByRole('button', { name: '重新加载' });
-    if ((await retry.count()) > 0) await retry.first().tap({ timeout: 1_000 }).catch(() => undefined);
+    if ((await retry.count()) > 0)
+      await retry
+        .first()
+        .tap({ timeout: 1_000 })
+        .catch(() => undefined);
     await expect(loaded).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
   await expect(scope.getByRole('alert')).toHaveCount(0);

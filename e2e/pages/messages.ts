@@ -27,8 +27,18 @@ export function pushBanner(page: Page): Locator {
 }
 
 /** A demo family's login (made through the API, as `loginAs` does) for `studentName`. */
-export async function familyLogin(request: APIRequestContext, phone: string, identity: 'parent' | 'student', studentName: string): Promise<Session> {
-  const { token } = await api<{ token: string }>(request, 'POST', 'loginByPassword', undefined, { phone, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' });
+export async function familyLogin(
+  request: APIRequestContext,
+  phone: string,
+  identity: 'parent' | 'student',
+  studentName: string,
+): Promise<Session> {
+  const { token } = await api<{ token: string }>(request, 'POST', 'loginByPassword', undefined, {
+    phone,
+    password: DEMO_PASSWORD,
+    tpns_token: '',
+    equipment_type: 'android',
+  });
   const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', token, { phone, identity });
   const student = list.find((s) => s.name === studentName)!;
   await api(request, 'GET', `viewStudent?identity=${identity}&student_id=${student.id}`, token);
@@ -41,9 +51,25 @@ export async function ownFamily(request: APIRequestContext): Promise<{ session: 
   const since = backendLog().length;
   await api(request, 'POST', 'sendVerificationCode', undefined, { phone });
   const captcha = await smsCodeFor(phone, since);
-  await api(request, 'POST', 'register', undefined, { phone, captcha, password: DEMO_PASSWORD, rePassword: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' });
-  const { token } = await api<{ token: string }>(request, 'POST', 'loginByPassword', undefined, { phone, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' });
-  const { student } = await api<{ student: { id: number } }>(request, 'POST', 'bindStudent', token, { phone, name: OWN_STUDENT.name, student_id: OWN_STUDENT.number });
+  await api(request, 'POST', 'register', undefined, {
+    phone,
+    captcha,
+    password: DEMO_PASSWORD,
+    rePassword: DEMO_PASSWORD,
+    tpns_token: '',
+    equipment_type: 'android',
+  });
+  const { token } = await api<{ token: string }>(request, 'POST', 'loginByPassword', undefined, {
+    phone,
+    password: DEMO_PASSWORD,
+    tpns_token: '',
+    equipment_type: 'android',
+  });
+  const { student } = await api<{ student: { id: number } }>(request, 'POST', 'bindStudent', token, {
+    phone,
+    name: OWN_STUDENT.name,
+    student_id: OWN_STUDENT.number,
+  });
   return { session: { token, phone, identity: 'student' }, studentId: student.id };
 }
 
@@ -60,7 +86,12 @@ export async function startApp(page: Page, s: Session): Promise<void> {
 }
 
 /** Sends a notice from the demo switch, as the demo page does. */
-export async function demoPush(request: APIRequestContext, studentId: number, content: string, title?: string): Promise<{ id: number; delivered: number }> {
+export async function demoPush(
+  request: APIRequestContext,
+  studentId: number,
+  content: string,
+  title?: string,
+): Promise<{ id: number; delivered: number }> {
   const res = await request.post(`${backendUrl()}/demo/push`, { data: { student_id: studentId, content, title } });
   expect(res.status(), await res.text()).toBe(200);
   return (await res.json()) as { id: number; delivered: number };

@@ -24,8 +24,18 @@ export function backendUrl(): string {
 }
 
 /** A login for one demo student, made through the API as the account screens would. */
-export async function loginAs(request: APIRequestContext, phone: string, identity: 'parent' | 'student', studentName: string): Promise<Session> {
-  const { token } = await api<{ token: string }>(request, 'POST', 'loginByPassword', undefined, { phone, password: DEMO_PASSWORD, tpns_token: '', equipment_type: 'android' });
+export async function loginAs(
+  request: APIRequestContext,
+  phone: string,
+  identity: 'parent' | 'student',
+  studentName: string,
+): Promise<Session> {
+  const { token } = await api<{ token: string }>(request, 'POST', 'loginByPassword', undefined, {
+    phone,
+    password: DEMO_PASSWORD,
+    tpns_token: '',
+    equipment_type: 'android',
+  });
   const { list } = await api<{ list: { id: number; name: string }[] }>(request, 'POST', 'identityStudents', token, { phone, identity });
   const student = list.find((s) => s.name === studentName);
   expect(student, `${studentName} is a student of ${phone}`).toBeDefined();
@@ -73,7 +83,9 @@ export async function openRoute(page: Page, name: string, params?: unknown): Pro
   await page.evaluate(
     async ({ name, params }) => {
       const module = '/src/router/my_router.ts';
-      const { MyRouter } = (await import(/* @vite-ignore */ module)) as { MyRouter: { push: (n: string, p?: unknown) => Promise<unknown> } };
+      const { MyRouter } = (await import(/* @vite-ignore */ module)) as {
+        MyRouter: { push: (n: string, p?: unknown) => Promise<unknown> };
+      };
       void MyRouter.push(name, params);
     },
     { name, params },

@@ -15,7 +15,11 @@ export default async function globalSetup(): Promise<() => void> {
   const outDir = join(runDir, 'dist');
   const env = { ...process.env, PORT: String(port), VITE_API_PORT: String(port), VITE_API_HOST: '127.0.0.1' };
 
-  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) throw new Error('client build for the journeys failed');
 
   // The journeys' origins are the app's own: the dev server may call the backend across origins,
@@ -30,18 +34,31 @@ export default async function globalSetup(): Promise<() => void> {
   // per-account login limit has its own backend tests.
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...env, HOST: '127.0.0.1', QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE: '100000', QINGHE_FRESH: '1', QINGHE_DATA_DIR: join(runDir, 'data'), QINGHE_DIST_DIR: outDir, QINGHE_DEMO: '1', QINGHE_APP_ORIGINS: `http://127.0.0.1:${port},${devURL}` },
+    env: {
+      ...env,
+      HOST: '127.0.0.1',
+      QINGHE_LOGIN_ATTEMPTS_PER_ACCOUNT_MINUTE: '100000',
+      QINGHE_FRESH: '1',
+      QINGHE_DATA_DIR: join(runDir, 'data'),
+      QINGHE_DIST_DIR: outDir,
+      QINGHE_DEMO: '1',
+      QINGHE_APP_ORIGINS: `http://127.0.0.1:${port},${devURL}`,
+    },
     stdio: ['ignore', log, log],
   });
   const baseURL = `http://127.0.0.1:${port}`;
   await waitFor(`${baseURL}/`, 30_000);
 
   // The dev server proxies the backend's paths to the backend just started.
-  const vite = spawn(join(root, 'node_modules/.bin/vite'), ['--port', String(vitePort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-    cwd: root,
-    env: { ...env, VITE_API_HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', log],
-  });
+  const vite = spawn(
+    join(root, 'node_modules/.bin/vite'),
+    ['--port', String(vitePort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    {
+      cwd: root,
+      env: { ...env, VITE_API_HOST: '127.0.0.1' },
+      stdio: ['ignore', 'ignore', log],
+    },
+  );
   await waitFor(`${devURL}/gallery.html`, 60_000);
 
   process.env.E2E_BASE_URL = baseURL;

@@ -40,11 +40,15 @@ function clientEnv(port: number): NodeJS.ProcessEnv {
 
 /** Builds the client for a backend on `port`, as release `version`, into `outDir`. */
 export function buildClient(outDir: string, port: number, version: string): void {
-  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    cwd: root,
-    env: { ...clientEnv(port), QINGHE_APP_BUILD_VERSION: version },
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      cwd: root,
+      env: { ...clientEnv(port), QINGHE_APP_BUILD_VERSION: version },
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error(`client build ${version} failed`);
 }
 

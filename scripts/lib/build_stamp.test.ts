@@ -29,7 +29,11 @@ describe('whether a build is out of date', () => {
   it.each([
     ['nothing changed', () => {}, false],
     ['a source edited', (root: string) => appendFileSync(join(root, 'server/app.ts'), 'export const b = 2;\n'), true],
-    ['a source saved again unchanged (a newer time)', (root: string) => utimesSync(join(root, 'server/app.ts'), BUILT_AT, new Date(BUILT_AT.getTime() + 1000)), true],
+    [
+      'a source saved again unchanged (a newer time)',
+      (root: string) => utimesSync(join(root, 'server/app.ts'), BUILT_AT, new Date(BUILT_AT.getTime() + 1000)),
+      true,
+    ],
     ['a source removed', (root: string) => rmSync(join(root, 'server/app.ts')), true],
     ['a file the build never read added', (root: string) => writeFileSync(join(root, 'server/notes.md'), 'x'), false],
     ['the stamp gone', (root: string) => rmSync(join(root, 'out'), { recursive: true }), true],

@@ -14,7 +14,11 @@ export const CLIENT_LISTS = [
     ['unused', 1],
     ['used', 2],
     ['expired', 3],
-  ].map(([state, type]) => [`coupons ${state}`, `coupon/studentCouponList?page=1&pageSize=10&type=${type}`, (b) => content(b).list?.length]),
+  ].map(([state, type]) => [
+    `coupons ${state}`,
+    `coupon/studentCouponList?page=1&pageSize=10&type=${type}`,
+    (b) => content(b).list?.length,
+  ]),
   // The leave page's history, and the applications the lesson screens read.
   ['leavingList history', 'class/leavingList?page=1&pageSize=20', (b) => content(b).list?.length],
   ['leavingList applications', 'class/leavingList', (b) => content(b).student_apply?.length],

@@ -64,7 +64,15 @@ export async function startDemoBackend({ client = false, compiled = false, prefi
     const t0 = performance.now();
     server = spawn(command, args, {
       cwd: root,
-      env: { ...env, HOST: '127.0.0.1', QINGHE_FRESH: fresh ? '1' : '0', QINGHE_DATA_DIR: dataDir, QINGHE_DIST_DIR: dist, QINGHE_DEMO: '1', ...extraEnv },
+      env: {
+        ...env,
+        HOST: '127.0.0.1',
+        QINGHE_FRESH: fresh ? '1' : '0',
+        QINGHE_DATA_DIR: dataDir,
+        QINGHE_DIST_DIR: dist,
+        QINGHE_DEMO: '1',
+        ...extraEnv,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitFor(`${url}/api/jiaXuApp/common/getSemesters`, 30_000);
@@ -77,7 +85,11 @@ export async function startDemoBackend({ client = false, compiled = false, prefi
   try {
     if (client) {
       console.log('building the client…');
-      const build = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+      const build = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+        cwd: root,
+        env,
+        stdio: 'inherit',
+      });
       if (build.status !== 0) throw new Error('client build failed');
     }
     await launch(true);

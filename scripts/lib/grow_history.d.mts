@@ -11,4 +11,9 @@ export interface GrownStudent {
   signIns: number;
   exchanges: number;
 }
-export declare function growHistory(dbFile: string, phones: string | string[], factor: number, options?: { now?: number; timeZone?: string }): GrownStudent[];
+export declare function growHistory(
+  dbFile: string,
+  phones: string | string[],
+  factor: number,
+  options?: { now?: number; timeZone?: string },
+): GrownStudent[];

@@ -25,7 +25,16 @@ function studentOf(db, phone) {
 /** "yyyy-MM-dd HH:mm:ss" in the centre's zone, as the backend compares coupon ends. */
 function centreTime(ms, timeZone) {
   const p = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', { timeZone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    })
       .formatToParts(ms)
       .map((x) => [x.type, x.value]),
   );

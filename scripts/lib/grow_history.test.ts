@@ -35,7 +35,8 @@ function backend(file: string) {
     async get(phone: string, path: string): Promise<Content> {
       let token = tokens.get(phone);
       if (token === undefined) {
-        const login = (await call('loginByPassword', undefined, { phone, password: PASSWORD, tpns_token: '', equipment_type: 'android' })).content as { token: string };
+        const login = (await call('loginByPassword', undefined, { phone, password: PASSWORD, tpns_token: '', equipment_type: 'android' }))
+          .content as { token: string };
         token = login.token;
         await call('viewStudent?identity=student', token);
         tokens.set(phone, token);
@@ -76,16 +77,27 @@ describe('a grown history', () => {
   it('grows every kind of row of both students', () => {
     expect(students.map((s) => s.phone)).toEqual([PARENT, STUDENT]);
     const [parent] = students;
-    for (const kind of ['seats', 'leaves', 'notices', 'coupons', 'wordDays', 'ledger', 'signIns', 'exchanges'] as const) expect(parent[kind], kind).toBeGreaterThan(0);
+    for (const kind of ['seats', 'leaves', 'notices', 'coupons', 'wordDays', 'ledger', 'signIns', 'exchanges'] as const)
+      expect(parent[kind], kind).toBeGreaterThan(0);
   });
 
   it('numbers exchanges in the order of time, each paid by its own ledger row', () => {
     const count = (sql: string) => one<{ n: number }>(grown.db, sql)!.n;
-    expect(count('SELECT COUNT(*) AS n FROM goods_exchanges a JOIN goods_exchanges b ON b.student_id = a.student_id AND b.id > a.id WHERE b.created_at < a.created_at')).toBe(0);
     expect(
-      count(`SELECT COUNT(*) AS n FROM goods_exchanges e WHERE (SELECT COUNT(*) FROM integral_ledger l WHERE l.reason = 'exchange' AND l.ref = e.id AND l.student_id = e.student_id) <> 1`),
+      count(
+        'SELECT COUNT(*) AS n FROM goods_exchanges a JOIN goods_exchanges b ON b.student_id = a.student_id AND b.id > a.id WHERE b.created_at < a.created_at',
+      ),
     ).toBe(0);
-    expect(count("SELECT COUNT(*) AS n FROM integral_ledger l WHERE l.reason = 'exchange' AND NOT EXISTS (SELECT 1 FROM goods_exchanges e WHERE e.id = l.ref)")).toBe(0);
+    expect(
+      count(
+        `SELECT COUNT(*) AS n FROM goods_exchanges e WHERE (SELECT COUNT(*) FROM integral_ledger l WHERE l.reason = 'exchange' AND l.ref = e.id AND l.student_id = e.student_id) <> 1`,
+      ),
+    ).toBe(0);
+    expect(
+      count(
+        "SELECT COUNT(*) AS n FROM integral_ledger l WHERE l.reason = 'exchange' AND NOT EXISTS (SELECT 1 FROM goods_exchanges e WHERE e.id = l.ref)",
+      ),
+    ).toBe(0);
   });
 
   // [what, phone, path, the counts of the whole history in the answer, keys that name rows made anew]
@@ -124,7 +136,9 @@ describe('a grown history', () => {
     expect(n).toBeGreaterThan(0);
     expect(many[key]).toHaveLength(n * FACTOR);
     expect(without(many[key].slice(0, n), fresh)).toEqual(without(one[key], fresh));
-    expect(without(many[key].slice(n, 2 * n), [...fresh, 'id', 'start_date', 'end_date'])).toEqual(without(one[key], [...fresh, 'id', 'start_date', 'end_date']));
+    expect(without(many[key].slice(n, 2 * n), [...fresh, 'id', 'start_date', 'end_date'])).toEqual(
+      without(one[key], [...fresh, 'id', 'start_date', 'end_date']),
+    );
     if (total) expect(many[total]).toBe((one[total] as unknown as number) * FACTOR);
   });
 });

@@ -5,7 +5,9 @@
 import { DAY_MS, back, daysBetween, spanOf } from './grow_span.mjs';
 
 export function growNotices(db, student, factor, now) {
-  const { first, last, top } = db.prepare('SELECT MIN(created_at) AS first, MAX(created_at) AS last, MAX(id) AS top FROM messages WHERE student_id = ?').get(student);
+  const { first, last, top } = db
+    .prepare('SELECT MIN(created_at) AS first, MAX(created_at) AS last, MAX(id) AS top FROM messages WHERE student_id = ?')
+    .get(student);
   if (top === null) return 0;
   const span = spanOf(daysBetween(first, last));
   const copy = db.prepare(
@@ -46,7 +48,9 @@ export function growCoupons(db, student, factor, nowText) {
 
 export function growWordDays(db, student, factor) {
   const plans = db
-    .prepare('SELECT d.plan_id AS id, MIN(d.day) AS first, MAX(d.day) AS last FROM word_plan_days d JOIN word_plans p ON p.id = d.plan_id WHERE p.student_id = ? GROUP BY d.plan_id')
+    .prepare(
+      'SELECT d.plan_id AS id, MIN(d.day) AS first, MAX(d.day) AS last FROM word_plan_days d JOIN word_plans p ON p.id = d.plan_id WHERE p.student_id = ? GROUP BY d.plan_id',
+    )
     .all(student);
   // A plan's word belongs to one day at most, and the days there are hold theirs.
   const copy = db.prepare(

@@ -6,7 +6,9 @@ import { DAY_MS, back, daysBetween, spanOf } from './grow_span.mjs';
 
 export function growPoints(db, student, factor) {
   const range = db
-    .prepare('SELECT MIN(d) AS first, MAX(d) AS last FROM (SELECT day AS d FROM integral_ledger WHERE student_id = ? UNION ALL SELECT day FROM sign_ins WHERE student_id = ?)')
+    .prepare(
+      'SELECT MIN(d) AS first, MAX(d) AS last FROM (SELECT day AS d FROM integral_ledger WHERE student_id = ? UNION ALL SELECT day FROM sign_ins WHERE student_id = ?)',
+    )
     .get(student, student);
   if (range.first === null) return { ledger: 0, signIns: 0, exchanges: 0 };
   const span = spanOf(daysBetween(range.first, range.last));
@@ -18,11 +20,15 @@ export function growPoints(db, student, factor) {
      SELECT student_id, currency, amount, reason, task_kind, NULL, date(day, ?), created_at - ? FROM integral_ledger
      WHERE student_id = ? AND id <= ? AND reason <> 'exchange' ORDER BY id`,
   );
-  const copySignIns = db.prepare('INSERT INTO sign_ins (student_id, day, created_at) SELECT student_id, date(day, ?), created_at - ? FROM sign_ins WHERE student_id = ? AND day >= ? ORDER BY day');
+  const copySignIns = db.prepare(
+    'INSERT INTO sign_ins (student_id, day, created_at) SELECT student_id, date(day, ?), created_at - ? FROM sign_ins WHERE student_id = ? AND day >= ? ORDER BY day',
+  );
   const exchanges = db.prepare('SELECT * FROM goods_exchanges WHERE student_id = ? ORDER BY id').all(student);
   const paidBy = db.prepare("SELECT * FROM integral_ledger WHERE student_id = ? AND reason = 'exchange' AND ref = ? ORDER BY id LIMIT 1");
   for (const e of exchanges) e.paid = paidBy.get(student, e.id);
-  const exchange = db.prepare('INSERT INTO goods_exchanges (student_id, goods_id, currency_type, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const exchange = db.prepare(
+    'INSERT INTO goods_exchanges (student_id, goods_id, currency_type, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const pay = db.prepare(
     `INSERT INTO integral_ledger (student_id, currency, amount, reason, task_kind, ref, day, created_at)
      SELECT student_id, currency, amount, reason, task_kind, ?, date(day, ?), created_at - ? FROM integral_ledger WHERE id = ?`,

@@ -24,7 +24,9 @@ export function growSeats(db, student, factor, now) {
     seat.files = seat.homework !== undefined && hasFiles.get(seat.homework.id) !== undefined;
   }
   const { first, last } = db
-    .prepare('SELECT MIN(l.date) AS first, MAX(l.date) AS last FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id WHERE cs.student_id = ?')
+    .prepare(
+      'SELECT MIN(l.date) AS first, MAX(l.date) AS last FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id WHERE cs.student_id = ?',
+    )
     .get(student);
   const span = spanOf(daysBetween(first, last));
 
@@ -32,7 +34,9 @@ export function growSeats(db, student, factor, now) {
     `INSERT INTO lessons (course_id, date, start_time, end_time, teacher_id, room_name, content, period_no)
      SELECT course_id, date(date, ?), start_time, end_time, teacher_id, room_name, content, period_no FROM lessons WHERE id = ?`,
   );
-  const copyTask = db.prepare('INSERT INTO lesson_homework (lesson_id, content, created_at) SELECT ?, content, created_at FROM lesson_homework WHERE lesson_id = ?');
+  const copyTask = db.prepare(
+    'INSERT INTO lesson_homework (lesson_id, content, created_at) SELECT ?, content, created_at FROM lesson_homework WHERE lesson_id = ?',
+  );
   const copySeat = db.prepare('INSERT INTO class_students (lesson_id, student_id, type, status, created_at) VALUES (?, ?, ?, ?, ?)');
   const copyHomework = db.prepare(
     'INSERT INTO student_homework (class_student_id, score, evaluate, submitted_at, corrected_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -40,7 +44,9 @@ export function growSeats(db, student, factor, now) {
   const copyFiles = db.prepare(
     'INSERT INTO student_homework_photos (student_homework_id, photo, created_at) SELECT ?, photo, created_at FROM student_homework_photos WHERE student_homework_id = ? ORDER BY id',
   );
-  const copyReads = db.prepare('INSERT INTO homework_reads (class_student_id, type, read_at) SELECT ?, type, read_at FROM homework_reads WHERE class_student_id = ?');
+  const copyReads = db.prepare(
+    'INSERT INTO homework_reads (class_student_id, type, read_at) SELECT ?, type, read_at FROM homework_reads WHERE class_student_id = ?',
+  );
   const copyFeedback = db.prepare(
     `INSERT INTO class_feedback (class_student_id, serious_degree, student_comment, comment_from_student, degree_from_student)
      SELECT ?, serious_degree, student_comment, comment_from_student, degree_from_student FROM class_feedback WHERE class_student_id = ?`,

@@ -80,7 +80,9 @@ export class Bucket {
       await this.storage.commit(temp, meta);
     } catch (err) {
       // Left behind, the row would only keep the key from being used again.
-      await forgetUpload(this.ctx, objectPath).catch((e: unknown) => this.ctx.log(`[cos] ${objectPath} stays claimed: ${storageRefusal(e)?.cause ?? String(e)}`));
+      await forgetUpload(this.ctx, objectPath).catch((e: unknown) =>
+        this.ctx.log(`[cos] ${objectPath} stays claimed: ${storageRefusal(e)?.cause ?? String(e)}`),
+      );
       throw err;
     }
   }

@@ -20,6 +20,9 @@ export function requestId(): string {
 
 export function errorResponse(c: Context, err: CosError, resource: string): Response {
   const id = requestId();
-  const body = xml('Error', el('Code', err.code) + el('Message', err.message) + el('Resource', resource) + el('RequestId', id) + el('TraceId', id));
+  const body = xml(
+    'Error',
+    el('Code', err.code) + el('Message', err.message) + el('Resource', resource) + el('RequestId', id) + el('TraceId', id),
+  );
   return c.body(body, err.status, { 'Content-Type': 'application/xml', 'x-cos-request-id': id });
 }

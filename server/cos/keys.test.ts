@@ -40,7 +40,11 @@ describe('object keys and paths', () => {
     const before = readdirSync(dataDir).sort();
     const key = 'qinghe-app/../../escaped.jpg';
     const auth = cosSign(cred, { method: 'PUT', key, query: {}, headers: { host: HOST } }, `${cred.startTime};${cred.expiredTime}`);
-    const res = await t.app.request(`http://${HOST}/cos/qinghe-app%2F..%2F..%2Fescaped.jpg`, { method: 'PUT', headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, Host: HOST }, body: 'x' });
+    const res = await t.app.request(`http://${HOST}/cos/qinghe-app%2F..%2F..%2Fescaped.jpg`, {
+      method: 'PUT',
+      headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, Host: HOST },
+      body: 'x',
+    });
     expect(res.status).toBe(400);
     expect(readdirSync(dataDir).sort()).toEqual(before);
     expect(existsSync(path.join(dataDir, 'escaped.jpg'))).toBe(false);

@@ -26,7 +26,10 @@ export async function listUploads(c: Context<AppEnv>, bucket: Bucket, cred: CosC
     el('MaxUploads', 1000) +
     el('IsTruncated', 'false') +
     uploads
-      .map((u) => `<Upload>${el('Key', u.meta.key)}${el('UploadId', u.uploadId)}${el('StorageClass', 'STANDARD')}${el('Initiated', isoTime(u.meta.initiated))}</Upload>`)
+      .map(
+        (u) =>
+          `<Upload>${el('Key', u.meta.key)}${el('UploadId', u.uploadId)}${el('StorageClass', 'STANDARD')}${el('Initiated', isoTime(u.meta.initiated))}</Upload>`,
+      )
       .join('');
   return c.body(xml('ListMultipartUploadsResult', body), 200, { 'Content-Type': 'application/xml' });
 }
@@ -44,6 +47,11 @@ export async function listParts(c: Context<AppEnv>, bucket: Bucket, key: string,
     el('NextPartNumberMarker', parts.length > 0 ? parts[parts.length - 1][0] : 0) +
     el('MaxParts', 1000) +
     el('IsTruncated', 'false') +
-    parts.map(([n, p]) => `<Part>${el('PartNumber', n)}${el('LastModified', isoTime(p.lastModified))}${el('ETag', p.etag)}${el('Size', p.size)}</Part>`).join('');
+    parts
+      .map(
+        ([n, p]) =>
+          `<Part>${el('PartNumber', n)}${el('LastModified', isoTime(p.lastModified))}${el('ETag', p.etag)}${el('Size', p.size)}</Part>`,
+      )
+      .join('');
   return c.body(xml('ListPartsResult', body), 200, { 'Content-Type': 'application/xml' });
 }

@@ -47,7 +47,8 @@ describe('multipart uploads belong to the account that started them', () => {
   it('the listing shows only the caller’s own', async () => {
     const t = testApp({ dataDir: freshDir() });
     const u = await started(t);
-    const list = async (cred: Cred) => (await (await signed(t, cred, 'GET', '', { uploads: '', prefix: 'qinghe-app/' })).text()).includes(u.uploadId);
+    const list = async (cred: Cred) =>
+      (await (await signed(t, cred, 'GET', '', { uploads: '', prefix: 'qinghe-app/' })).text()).includes(u.uploadId);
     expect(await list(u.owner)).toBe(true);
     expect(await list(u.stranger)).toBe(false);
   });

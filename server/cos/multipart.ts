@@ -25,13 +25,25 @@ export async function initiateUpload(c: Context<AppEnv>, bucket: Bucket, cred: C
   await bucket.refuseExisting(key);
   const id = randomBytes(16).toString('hex');
   const dir = storage.uploadDir(id);
-  const meta: UploadMeta = { key, contentType: c.req.header('content-type') || 'application/octet-stream', initiated: bucket.ctx.now(), accountId: cred.accountId };
+  const meta: UploadMeta = {
+    key,
+    contentType: c.req.header('content-type') || 'application/octet-stream',
+    initiated: bucket.ctx.now(),
+    accountId: cred.accountId,
+  };
   await writeFileDurably(path.join(dir, 'upload.json'), JSON.stringify(meta), { temp: await storage.tempFile() });
-  return c.body(xml('InitiateMultipartUploadResult', el('Bucket', BUCKET) + el('Key', key) + el('UploadId', id)), 200, { 'Content-Type': 'application/xml' });
+  return c.body(xml('InitiateMultipartUploadResult', el('Bucket', BUCKET) + el('Key', key) + el('UploadId', id)), 200, {
+    'Content-Type': 'application/xml',
+  });
 }
 
 /** The upload `uploadId` of `key`, and its folder, when the credential's account started it. */
-export async function openUpload(bucket: Bucket, cred: CosCredential, key: string, uploadId: string): Promise<{ upload: UploadMeta; dir: string }> {
+export async function openUpload(
+  bucket: Bucket,
+  cred: CosCredential,
+  key: string,
+  uploadId: string,
+): Promise<{ upload: UploadMeta; dir: string }> {
   const { storage } = bucket;
   const upload = await storage.readUpload(uploadId);
   if (upload.key !== key) throw new CosError(404, 'NoSuchUpload', 'The specified upload does not exist.');
@@ -41,10 +53,17 @@ export async function openUpload(bucket: Bucket, cred: CosCredential, key: strin
 }
 
 /** PUT /cos/<key>?partNumber=N&uploadId=…: one part, answered with its ETag. */
-export async function uploadPart(c: Context<AppEnv>, bucket: Bucket, cred: CosCredential, dir: string, query: URLSearchParams): Promise<Response> {
+export async function uploadPart(
+  c: Context<AppEnv>,
+  bucket: Bucket,
+  cred: CosCredential,
+  dir: string,
+  query: URLSearchParams,
+): Promise<Response> {
   const { storage, limit } = bucket;
   const partNumber = Number(query.get('partNumber'));
-  if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > MAX_PARTS) throw new CosError(400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.');
+  if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > MAX_PARTS)
+    throw new CosError(400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.');
   contentLength(c, limit);
   bucket.refuseOverQuota(cred.accountId, Number(c.req.header('content-length') ?? 0) || 0);
   const temp = await storage.tempFile();
@@ -70,7 +89,14 @@ export async function abortUpload(c: Context<AppEnv>, dir: string): Promise<Resp
 }
 
 /** POST /cos/<key>?uploadId=…: the listed parts, joined in order, become the object. */
-export async function completeUpload(c: Context<AppEnv>, bucket: Bucket, cred: CosCredential, key: string, uploadId: string, opened: { upload: UploadMeta; dir: string }): Promise<Response> {
+export async function completeUpload(
+  c: Context<AppEnv>,
+  bucket: Bucket,
+  cred: CosCredential,
+  key: string,
+  uploadId: string,
+  opened: { upload: UploadMeta; dir: string },
+): Promise<Response> {
   const { storage, limit, ctx } = bucket;
   const { upload, dir } = opened;
   const xmlBody = await readSmallBody(c.req.raw.body, MAX_COMPLETE_BODY);
@@ -81,11 +107,14 @@ export async function completeUpload(c: Context<AppEnv>, bucket: Bucket, cred: C
   let total = 0;
   wanted.forEach((w, i) => {
     const p = stored.get(w.partNumber);
-    if (!p || p.etag !== w.etag) throw new CosError(400, 'InvalidPart', `Part ${w.partNumber} was not uploaded or its ETag does not match.`);
-    if (i < wanted.length - 1 && p.size < MIN_PART_BYTES) throw new CosError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed object size.');
+    if (!p || p.etag !== w.etag)
+      throw new CosError(400, 'InvalidPart', `Part ${w.partNumber} was not uploaded or its ETag does not match.`);
+    if (i < wanted.length - 1 && p.size < MIN_PART_BYTES)
+      throw new CosError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed object size.');
     total += p.size;
   });
-  if (total > limit) throw new CosError(400, 'EntityTooLarge', `Your proposed upload exceeds the maximum allowed object size of ${limit} bytes.`);
+  if (total > limit)
+    throw new CosError(400, 'EntityTooLarge', `Your proposed upload exceeds the maximum allowed object size of ${limit} bytes.`);
   bucket.refuseOnPurpose(total);
   bucket.refuseOverQuota(cred.accountId, total);
 
@@ -146,7 +175,8 @@ export function parseCompleteBody(text: string): { partNumber: number; etag: str
   }
   if (parts.length === 0 || parts.length > MAX_PARTS) throw new CosError(400, 'MalformedXML', 'The XML you provided was not well-formed.');
   for (let i = 1; i < parts.length; i++) {
-    if (parts[i].partNumber <= parts[i - 1].partNumber) throw new CosError(400, 'InvalidPartOrder', 'The list of parts was not in ascending order.');
+    if (parts[i].partNumber <= parts[i - 1].partNumber)
+      throw new CosError(400, 'InvalidPartOrder', 'The list of parts was not in ascending order.');
   }
   return parts;
 }

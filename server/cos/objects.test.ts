@@ -17,7 +17,11 @@ describe('stored objects', () => {
     const key = 'qinghe-app/2026-12-20/page.html';
     const html = new TextEncoder().encode('<script>alert(1)</script>');
     const auth = cosSign(cred, { method: 'PUT', key, query: {}, headers: { host: HOST } }, `${cred.startTime};${cred.expiredTime}`);
-    const put = await t.app.request(`http://${HOST}/cos/${key}`, { method: 'PUT', headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, Host: HOST, 'Content-Type': 'text/html' }, body: html });
+    const put = await t.app.request(`http://${HOST}/cos/${key}`, {
+      method: 'PUT',
+      headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, Host: HOST, 'Content-Type': 'text/html' },
+      body: html,
+    });
     expect(put.status).toBe(200);
     const back = await t.app.request(`/cos/${key}`);
     expect(back.headers.get('content-type')).toBe('application/octet-stream');
@@ -42,7 +46,11 @@ describe('stored objects', () => {
 
   it('a demo failure rule refuses exactly the uploads of that size', async () => {
     const cred = await credentials();
-    const add = await t.app.request('/cos-demo/fail-sizes', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ size: 7 }) });
+    const add = await t.app.request('/cos-demo/fail-sizes', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ size: 7 }),
+    });
     expect(await add.json()).toEqual({ sizes: [7] });
     expect((await signedPut(t, cred, 'qinghe-app/seven.jpg', new Uint8Array(7))).status).toBe(403);
     expect((await signedPut(t, cred, 'qinghe-app/eight.jpg', new Uint8Array(8))).status).toBe(200);
@@ -52,7 +60,11 @@ describe('stored objects', () => {
 
   it('the failure switch does not exist outside demo mode', async () => {
     const prod = testApp({ dataDir, demo: false });
-    const res = await prod.app.request('/cos-demo/fail-sizes', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ size: 7 }) });
+    const res = await prod.app.request('/cos-demo/fail-sizes', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ size: 7 }),
+    });
     expect(res.status).toBe(404);
   });
 });
@@ -79,7 +91,9 @@ describe('objects', () => {
     const a = await credentialsOf(t, await t.login(PARENT));
     const b = await credentialsOf(t, await t.login(STUDENT));
     const key = 'qinghe-app/2026-12-20/race.jpg';
-    const statuses = (await Promise.all([signed(t, a, 'PUT', key, {}, 'aaaa'), signed(t, b, 'PUT', key, {}, 'bbbb')])).map((r) => r.status).sort();
+    const statuses = (await Promise.all([signed(t, a, 'PUT', key, {}, 'aaaa'), signed(t, b, 'PUT', key, {}, 'bbbb')]))
+      .map((r) => r.status)
+      .sort();
     expect(statuses).toEqual([200, 409]);
   });
 });

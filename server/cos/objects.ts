@@ -13,7 +13,12 @@ export async function readObject(c: Context<AppEnv>, bucket: Bucket, key: string
   const { storage } = bucket;
   const meta = await storage.readMeta(key);
   if (!meta) throw new CosError(404, 'NoSuchKey', 'The specified key does not exist.');
-  return sendStoredFile(c, storage.objectFile(key), { contentType: meta.contentType, etag: meta.etag, lastModified: meta.lastModified, cacheControl: 'public, max-age=31536000, immutable' });
+  return sendStoredFile(c, storage.objectFile(key), {
+    contentType: meta.contentType,
+    etag: meta.etag,
+    lastModified: meta.lastModified,
+    cacheControl: 'public, max-age=31536000, immutable',
+  });
 }
 
 /** PUT /cos/<key>: the body becomes the object, once; an existing key is never overwritten. */
@@ -33,6 +38,10 @@ export async function putObject(c: Context<AppEnv>, bucket: Bucket, cred: CosCre
     throw err;
   }
   const etag = md5Etag(md5);
-  await bucket.keep(temp, { key, size, etag, contentType: c.req.header('content-type') || 'application/octet-stream', lastModified: bucket.ctx.now() }, cred.accountId);
+  await bucket.keep(
+    temp,
+    { key, size, etag, contentType: c.req.header('content-type') || 'application/octet-stream', lastModified: bucket.ctx.now() },
+    cred.accountId,
+  );
   return c.body(null, 200, { ETag: etag, 'x-cos-request-id': requestId() });
 }

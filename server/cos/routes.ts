@@ -71,7 +71,11 @@ export function cosRoutes(ctx: Ctx, failSizes: Set<number> = cosFailSizes(ctx)):
       const refusal = storageRefusal(err);
       if (!refusal) throw err;
       ctx.log(storageLogLine(c.req.method, pathname, refusal));
-      return errorResponse(c, new CosError(refusal.status, refusal.status === 503 ? 'SlowDown' : 'InsufficientStorage', refusal.text), pathname);
+      return errorResponse(
+        c,
+        new CosError(refusal.status, refusal.status === 503 ? 'SlowDown' : 'InsufficientStorage', refusal.text),
+        pathname,
+      );
     }
   });
   return r;

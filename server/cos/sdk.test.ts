@@ -12,7 +12,9 @@ import { PARENT, testApp } from '../test_support';
 // A page on another origin: its XHR enforces CORS as a browser does. Only what the SDK reads is
 // handed to the global scope (the server code keeps Node's own URL, fetch and Blob).
 // jsdom ships no types of its own (and @types/jsdom is not installed): describe what is used.
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string, options: { url: string }) => { window: Record<string, unknown> } };
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (html: string, options: { url: string }) => { window: Record<string, unknown> };
+};
 const page = new JSDOM('<!doctype html>', { url: 'http://app.test/' });
 const g = globalThis as Record<string, unknown>;
 for (const name of ['window', 'document', 'navigator', 'location', 'XMLHttpRequest', 'FileReader', 'localStorage']) {
@@ -38,7 +40,8 @@ beforeAll(async () => {
       {
         fetch: (req: Request) => {
           const url = new URL(req.url);
-          if (url.pathname.startsWith('/cos/') && req.method !== 'OPTIONS') seen.push({ method: req.method, path: url.pathname + url.search, auth: req.headers.get('authorization') ?? undefined });
+          if (url.pathname.startsWith('/cos/') && req.method !== 'OPTIONS')
+            seen.push({ method: req.method, path: url.pathname + url.search, auth: req.headers.get('authorization') ?? undefined });
           t.clock.now = Date.now();
           return t.app.fetch(req);
         },
@@ -68,14 +71,19 @@ function client(onAuth?: () => void): COS {
       onAuth?.();
       void fetch(`${base}/getCosMessage`, { headers: { Authorization: token } })
         .then((r) => r.json())
-        .then((j: { startTime: number; expiredTime: number; credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string } }) =>
-          callback({
-            TmpSecretId: j.credentials.tmpSecretId,
-            TmpSecretKey: j.credentials.tmpSecretKey,
-            SecurityToken: j.credentials.sessionToken,
-            StartTime: j.startTime,
-            ExpiredTime: j.expiredTime,
-          }),
+        .then(
+          (j: {
+            startTime: number;
+            expiredTime: number;
+            credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string };
+          }) =>
+            callback({
+              TmpSecretId: j.credentials.tmpSecretId,
+              TmpSecretKey: j.credentials.tmpSecretKey,
+              SecurityToken: j.credentials.sessionToken,
+              StartTime: j.startTime,
+              ExpiredTime: j.expiredTime,
+            }),
         );
     },
   });
@@ -83,7 +91,10 @@ function client(onAuth?: () => void): COS {
 
 function upload(cos: COS, key: string, body: Blob, sliceSize: number): Promise<COSType.UploadFileResult> {
   return new Promise((resolve, reject) => {
-    cos.uploadFile({ Bucket: 'qinghe-1250000000', Region: 'ap-shanghai', Key: key, Body: body, SliceSize: sliceSize, ChunkSize: 1024 * 1024 }, (err, data) => (err ? reject(err) : resolve(data)));
+    cos.uploadFile(
+      { Bucket: 'qinghe-1250000000', Region: 'ap-shanghai', Key: key, Body: body, SliceSize: sliceSize, ChunkSize: 1024 * 1024 },
+      (err, data) => (err ? reject(err) : resolve(data)),
+    );
   });
 }
 
@@ -104,7 +115,9 @@ describe('cos-js-sdk-v5 against the stand-in', () => {
     const res = await upload(client(), key, new PageBlob([data], { type: 'image/jpeg' }), 2 * 1024 * 1024);
     expect(res.Location).toBe(`${base.replace('http://', '')}/cos/${key}`);
     const put = seen.find((s) => s.method === 'PUT' && s.path === `/cos/${key}`);
-    expect(put?.auth).toMatch(/^q-sign-algorithm=sha1&q-ak=AKID\w+&q-sign-time=\d+;\d+&q-key-time=\d+;\d+&q-header-list=[a-z;-]*host[a-z;-]*&q-url-param-list=&q-signature=[0-9a-f]{40}$/);
+    expect(put?.auth).toMatch(
+      /^q-sign-algorithm=sha1&q-ak=AKID\w+&q-sign-time=\d+;\d+&q-key-time=\d+;\d+&q-header-list=[a-z;-]*host[a-z;-]*&q-url-param-list=&q-signature=[0-9a-f]{40}$/,
+    );
 
     const back = await fetch(`${base}/cos/${key}`);
     expect(back.headers.get('content-type')).toBe('image/jpeg');
@@ -129,12 +142,22 @@ describe('cos-js-sdk-v5 against the stand-in', () => {
 
   it('an upload refused by the stand-in reaches the SDK as an error', async () => {
     const failing = 4321;
-    await t.app.request('/cos-demo/fail-sizes', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ size: failing }) });
-    await expect(upload(client(), 'qinghe-app/2026-12-20/refused.jpg', new PageBlob([bytes(failing, 3)]), 2 * 1024 * 1024)).rejects.toMatchObject({ statusCode: 403 });
-    await expect(upload(client(), 'qinghe-app/2026-12-20/other.jpg', new PageBlob([bytes(failing + 1, 3)]), 2 * 1024 * 1024)).resolves.toBeTruthy();
+    await t.app.request('/cos-demo/fail-sizes', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ size: failing }),
+    });
+    await expect(
+      upload(client(), 'qinghe-app/2026-12-20/refused.jpg', new PageBlob([bytes(failing, 3)]), 2 * 1024 * 1024),
+    ).rejects.toMatchObject({ statusCode: 403 });
+    await expect(
+      upload(client(), 'qinghe-app/2026-12-20/other.jpg', new PageBlob([bytes(failing + 1, 3)]), 2 * 1024 * 1024),
+    ).resolves.toBeTruthy();
   });
 
   it('keys outside the credential scope are refused', async () => {
-    await expect(upload(client(), 'elsewhere/x.jpg', new PageBlob([bytes(10, 1)]), 2 * 1024 * 1024)).rejects.toMatchObject({ statusCode: 403 });
+    await expect(upload(client(), 'elsewhere/x.jpg', new PageBlob([bytes(10, 1)]), 2 * 1024 * 1024)).rejects.toMatchObject({
+      statusCode: 403,
+    });
   });
 });

@@ -7,11 +7,14 @@ import { CosError } from './errors';
 
 // What may be served with its own type. Anything else (HTML, SVG, scripts) goes out as a download:
 // these files share the app's origin, so a stored page must never run there.
-const SAFE_TYPES = /^(image\/(jpeg|png|gif|webp|bmp|heic|heif|avif)|audio\/[a-z0-9.+-]+|video\/(mp4|quicktime|webm)|application\/pdf|text\/plain)$/;
+const SAFE_TYPES =
+  /^(image\/(jpeg|png|gif|webp|bmp|heic|heif|avif)|audio\/[a-z0-9.+-]+|video\/(mp4|quicktime|webm)|application\/pdf|text\/plain)$/;
 
 export function safeContentType(type: string | undefined): { type: string; download: boolean } {
   const base = (type ?? '').split(';')[0].trim().toLowerCase();
-  return SAFE_TYPES.test(base) ? { type: base === 'text/plain' ? 'text/plain; charset=utf-8' : base, download: false } : { type: 'application/octet-stream', download: true };
+  return SAFE_TYPES.test(base)
+    ? { type: base === 'text/plain' ? 'text/plain; charset=utf-8' : base, download: false }
+    : { type: 'application/octet-stream', download: true };
 }
 
 /** Sends a stored file with range support. */

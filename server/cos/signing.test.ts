@@ -44,10 +44,22 @@ describe('signature check', () => {
   it('refuses a body or a query parameter that the signature does not cover', async () => {
     const cred = await credentials();
     const key = 'qinghe-app/2026-12-20/b.jpg';
-    const auth = cosSign(cred, { method: 'PUT', key, query: {}, headers: { host: HOST, 'content-length': '5' } }, `${cred.startTime};${cred.expiredTime}`);
-    const longer = await t.app.request(`http://${HOST}/cos/${key}`, { method: 'PUT', headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, Host: HOST }, body: 'longer body' });
+    const auth = cosSign(
+      cred,
+      { method: 'PUT', key, query: {}, headers: { host: HOST, 'content-length': '5' } },
+      `${cred.startTime};${cred.expiredTime}`,
+    );
+    const longer = await t.app.request(`http://${HOST}/cos/${key}`, {
+      method: 'PUT',
+      headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, Host: HOST },
+      body: 'longer body',
+    });
     expect(await errorCode(longer)).toBe('SignatureDoesNotMatch');
-    const added = await t.app.request(`http://${HOST}/cos/${key}?acl`, { method: 'PUT', headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, Host: HOST }, body: 'short' });
+    const added = await t.app.request(`http://${HOST}/cos/${key}?acl`, {
+      method: 'PUT',
+      headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, Host: HOST },
+      body: 'short',
+    });
     expect(await errorCode(added)).toBe('SignatureDoesNotMatch');
   });
 

@@ -35,8 +35,12 @@ export function cosSign(
   req: { method: string; key: string; query: Record<string, string>; headers: Record<string, string> },
   keyTime: string,
 ): string {
-  const q = Object.entries(req.query).map(([k, v]) => [cosUrlEncode(k).toLowerCase(), v] as const).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const h = Object.entries(req.headers).map(([k, v]) => [cosUrlEncode(k).toLowerCase(), v] as const).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const q = Object.entries(req.query)
+    .map(([k, v]) => [cosUrlEncode(k).toLowerCase(), v] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const h = Object.entries(req.headers)
+    .map(([k, v]) => [cosUrlEncode(k).toLowerCase(), v] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const httpString = [
     req.method.toLowerCase(),
     `/${req.key}`,
@@ -81,14 +85,23 @@ export function verifyCosRequest(req: SignedRequest, store: CosCredentialStore, 
   const headerList = fields.get('q-header-list');
   const paramList = fields.get('q-url-param-list');
   const signature = fields.get('q-signature');
-  if (fields.get('q-sign-algorithm') !== 'sha1' || !ak || !signTime || !timeRange(keyTime) || headerList === undefined || paramList === undefined || !/^[0-9a-f]{40}$/.test(signature ?? '')) {
+  if (
+    fields.get('q-sign-algorithm') !== 'sha1' ||
+    !ak ||
+    !signTime ||
+    !timeRange(keyTime) ||
+    headerList === undefined ||
+    paramList === undefined ||
+    !/^[0-9a-f]{40}$/.test(signature ?? '')
+  ) {
     throw new CosError(403, 'AccessDenied', 'Authorization format is invalid.');
   }
 
   const cred = store.find(ak);
   if (!cred) throw new CosError(403, 'InvalidAccessKeyId', 'The access key Id format you provided is invalid.');
   if (nowS >= cred.expiredTime) throw new CosError(403, 'ExpiredToken', 'The provided token has expired.');
-  if (!sameText(req.header('x-cos-security-token') ?? '', cred.sessionToken)) throw new CosError(403, 'InvalidToken', 'The provided token is malformed or otherwise invalid.');
+  if (!sameText(req.header('x-cos-security-token') ?? '', cred.sessionToken))
+    throw new CosError(403, 'InvalidToken', 'The provided token is malformed or otherwise invalid.');
   if (nowS + SKEW_S < signTime[0] || nowS > signTime[1]) throw new CosError(403, 'AccessDenied', 'Request has expired');
 
   const signedParams = paramList === '' ? [] : paramList.split(';');

@@ -21,7 +21,10 @@ describe('leftovers', () => {
     const t0 = testApp({ dataDir });
     const stale = path.join(dataDir, 'cos', 'uploads', 'a'.repeat(32));
     mkdirSync(stale, { recursive: true });
-    writeFileSync(path.join(stale, 'upload.json'), JSON.stringify({ key: 'qinghe-app/x', contentType: 'x', initiated: t0.clock.now - 25 * 60 * 60 * 1000, accountId: 1 }));
+    writeFileSync(
+      path.join(stale, 'upload.json'),
+      JSON.stringify({ key: 'qinghe-app/x', contentType: 'x', initiated: t0.clock.now - 25 * 60 * 60 * 1000, accountId: 1 }),
+    );
     const part = path.join(dataDir, 'filestore', '2026-12-19', 'x.part');
     mkdirSync(path.dirname(part), { recursive: true });
     writeFileSync(part, 'x');

@@ -36,7 +36,11 @@ export interface PartMeta {
 const UPLOAD_ID_RE = /^[0-9a-f]{32}$/;
 
 /** Streams a request body into `dest`, refusing more than `limit` bytes. */
-export async function receiveBody(body: ReadableStream<Uint8Array> | null, dest: string, limit: number): Promise<{ size: number; md5: Buffer }> {
+export async function receiveBody(
+  body: ReadableStream<Uint8Array> | null,
+  dest: string,
+  limit: number,
+): Promise<{ size: number; md5: Buffer }> {
   const hash = createHash('md5');
   const fh = await fileOps.open(dest, 'w');
   let size = 0;
@@ -119,7 +123,8 @@ export class CosStorage {
       await rm(tempFile, { force: true });
       const code = (err as NodeJS.ErrnoException).code;
       // A key that is also a "folder" of another key (a and a/b) cannot be stored as plain files.
-      if (code === 'EISDIR' || code === 'ENOTDIR' || code === 'EEXIST') throw new CosError(409, 'ObjectConflict', 'The key conflicts with an existing object.');
+      if (code === 'EISDIR' || code === 'ENOTDIR' || code === 'EEXIST')
+        throw new CosError(409, 'ObjectConflict', 'The key conflicts with an existing object.');
       throw err;
     }
   }

@@ -48,11 +48,25 @@ export async function timedCredentials(t: T, token: string): Promise<TimedCred> 
 }
 
 /** A request signed with `cred` (query signed, no headers). */
-export function signed(t: T, cred: Cred, method: string, key: string, query: Record<string, string> = {}, body?: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) {
+export function signed(
+  t: T,
+  cred: Cred,
+  method: string,
+  key: string,
+  query: Record<string, string> = {},
+  body?: string | Uint8Array<ArrayBuffer>,
+  headers: Record<string, string> = {},
+) {
   const nowS = Math.floor(t.clock.now / 1000);
   const auth = cosSign(cred, { method, key, query, headers: {} }, `${nowS};${nowS + 600}`);
-  const qs = Object.entries(query).map(([k, v]) => (v === '' ? k : `${k}=${encodeURIComponent(v)}`)).join('&');
-  return t.app.request(`http://localhost/cos/${key}${qs ? `?${qs}` : ''}`, { method, headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, ...headers }, body });
+  const qs = Object.entries(query)
+    .map(([k, v]) => (v === '' ? k : `${k}=${encodeURIComponent(v)}`))
+    .join('&');
+  return t.app.request(`http://localhost/cos/${key}${qs ? `?${qs}` : ''}`, {
+    method,
+    headers: { Authorization: auth, 'x-cos-security-token': cred.sessionToken, ...headers },
+    body,
+  });
 }
 
 /** A PUT signed the way the SDK signs it (host and content-length in the header list). */
@@ -70,7 +84,13 @@ export function signedPut(
   const qs = new URLSearchParams(query).toString();
   return t.app.request(`http://${HOST}/cos/${key}${qs ? `?${qs}` : ''}`, {
     method: 'PUT',
-    headers: { Authorization: auth, 'x-cos-security-token': opts.token ?? cred.sessionToken, 'Content-Type': 'image/jpeg', 'Content-Length': String(body.byteLength), Host: HOST },
+    headers: {
+      Authorization: auth,
+      'x-cos-security-token': opts.token ?? cred.sessionToken,
+      'Content-Type': 'image/jpeg',
+      'Content-Length': String(body.byteLength),
+      Host: HOST,
+    },
     body,
   });
 }

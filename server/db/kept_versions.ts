@@ -4,7 +4,10 @@
 import type { KEPT_SOURCES } from './migrations/014_kept_versions';
 import { one, type Db } from './stmt';
 
-export type KeptKind = keyof typeof KEPT_SOURCES | keyof typeof import('./migrations/017_list_index').LIST_SOURCES | keyof typeof import('./migrations/018_points_word_index').POINTS_WORD_SOURCES;
+export type KeptKind =
+  | keyof typeof KEPT_SOURCES
+  | keyof typeof import('./migrations/017_list_index').LIST_SOURCES
+  | keyof typeof import('./migrations/018_points_word_index').POINTS_WORD_SOURCES;
 
 export type KeptVersions = ReadonlyMap<string, number>;
 
@@ -32,7 +35,8 @@ const probes = new WeakMap<Db, Probes>();
 
 function probesOf(db: Db): Probes {
   let p = probes.get(db);
-  if (!p) probes.set(db, (p = { changes: db.prepare('SELECT total_changes()').pluck(), dataVersion: db.prepare('PRAGMA data_version').pluck() }));
+  if (!p)
+    probes.set(db, (p = { changes: db.prepare('SELECT total_changes()').pluck(), dataVersion: db.prepare('PRAGMA data_version').pluck() }));
   return p;
 }
 

@@ -8,7 +8,13 @@ import { contentOf, releaseDataFile, schemaOf } from './migrations/fixtures/fixt
 import { openDb } from './open';
 import type { SeedOptions } from './seed';
 
-const seed: SeedOptions = { now: Date.parse('2027-01-04T02:00:00Z'), timeZone: 'Asia/Shanghai', demoPassword: 'qinghe123', phones: loadConfig({}).demoPhones, scryptLogN: 10 };
+const seed: SeedOptions = {
+  now: Date.parse('2027-01-04T02:00:00Z'),
+  timeZone: 'Asia/Shanghai',
+  demoPassword: 'qinghe123',
+  phones: loadConfig({}).demoPhones,
+  scryptLogN: 10,
+};
 const quiet = () => {};
 /** 001–014 rebuild the schema of the releases before numbered migrations. */
 const BEFORE_NUMBERING = 14;
@@ -49,20 +55,28 @@ describe('migrations', () => {
   });
 
   it.each<[string, Migration['up']]>([
-    ['a migration throws', (db) => {
-      db.exec('CREATE TABLE half_done (x)');
-      throw new Error('disk on fire');
-    }],
-    ['a migration breaks a reference', (db) => {
-      db.exec('DELETE FROM students');
-    }],
+    [
+      'a migration throws',
+      (db) => {
+        db.exec('CREATE TABLE half_done (x)');
+        throw new Error('disk on fire');
+      },
+    ],
+    [
+      'a migration breaks a reference',
+      (db) => {
+        db.exec('DELETE FROM students');
+      },
+    ],
   ])('leave the data folder as it was when %s, and say which one failed', (_what, up) => {
     const file = releaseDataFile('4f7e309');
     const before = stateOf(file);
     const db = new Database(file);
     const broken: Migration = { version: migrations.length + 1, name: `${migrations.length + 1}_broken`, up };
     try {
-      expect(() => upgrade(db, { seed, log: quiet, migrations: [...migrations, broken] })).toThrow(/_broken failed, the data folder is unchanged: /);
+      expect(() => upgrade(db, { seed, log: quiet, migrations: [...migrations, broken] })).toThrow(
+        /_broken failed, the data folder is unchanged: /,
+      );
       expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     } finally {
       db.close();
@@ -72,12 +86,21 @@ describe('migrations', () => {
 
   it('keep the code of what made one fail, so a full disk is told as such', () => {
     const db = new Database(':memory:');
-    const full: Migration = { version: 1, name: '001_full', up: () => { throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }); } };
+    const full: Migration = {
+      version: 1,
+      name: '001_full',
+      up: () => {
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      },
+    };
     try {
       upgrade(db, { seed, log: quiet, migrations: [full] });
       expect.unreachable();
     } catch (err) {
-      expect(err).toMatchObject({ code: 'SQLITE_FULL', message: 'migration 001_full failed, the data folder is unchanged: database or disk is full' });
+      expect(err).toMatchObject({
+        code: 'SQLITE_FULL',
+        message: 'migration 001_full failed, the data folder is unchanged: database or disk is full',
+      });
     } finally {
       db.close();
     }

@@ -29,7 +29,9 @@ export function upgrade(db: Db, o: UpgradeOptions): void {
   const from = schemaVersion(db);
   const latest = list.at(-1)?.version ?? 0;
   if (from > latest) {
-    throw new StartFailure(`the database is at schema version ${from}, newer than this release knows (${latest}): start the release that wrote it`);
+    throw new StartFailure(
+      `the database is at schema version ${from}, newer than this release knows (${latest}): start the release that wrote it`,
+    );
   }
   const pending = list.filter((m) => m.version > from);
   const earlierRelease = from === 0 && db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").get() !== undefined;
@@ -54,7 +56,10 @@ export function upgrade(db: Db, o: UpgradeOptions): void {
           }
           db.pragma(`user_version = ${m.version}`);
         }
-        checkReferences(pending.length === 1 ? `migration ${pending[0].name}` : `migrations ${pending[0].name} to ${pending.at(-1)!.name}`, known);
+        checkReferences(
+          pending.length === 1 ? `migration ${pending[0].name}` : `migrations ${pending[0].name} to ${pending.at(-1)!.name}`,
+          known,
+        );
       }
       const seeders = pendingSeeders(db);
       if (seeders.length > 0) {

@@ -13,14 +13,26 @@ const options = (now: number): SeedOptions => ({ now, timeZone: 'Asia/Shanghai',
 
 /** Rules the demo data keeps: each query lists what breaks its rule. */
 const RULES: [rule: string, sql: string][] = [
-  ['a seat waiting for leave has its application', `SELECT cs.id FROM class_students cs WHERE cs.status = 17
-     AND NOT EXISTS (SELECT 1 FROM leaves lv WHERE lv.class_student_id = cs.id AND lv.state = 'pending')`],
-  ['an application is for a lesson to come, whose seat waits for it', `SELECT lv.id FROM leaves lv JOIN class_students cs ON cs.id = lv.class_student_id
-     JOIN lessons l ON l.id = cs.lesson_id WHERE lv.state = 'pending' AND (cs.status IS NOT 17 OR l.date || ' ' || l.start_time <= :now)`],
-  ['a seat of an approved kind of leave has that leave', `SELECT cs.id FROM class_students cs WHERE cs.status BETWEEN 18 AND 21
-     AND NOT EXISTS (SELECT 1 FROM leaves lv WHERE lv.class_student_id = cs.id AND lv.state = 'approved' AND lv.leave_type = cs.status)`],
-  ['an approved leave is on a seat not attended', `SELECT lv.id FROM leaves lv JOIN class_students cs ON cs.id = lv.class_student_id
-     WHERE lv.state = 'approved' AND (cs.status IS NULL OR cs.status IN (1, 3, 8, 17))`],
+  [
+    'a seat waiting for leave has its application',
+    `SELECT cs.id FROM class_students cs WHERE cs.status = 17
+     AND NOT EXISTS (SELECT 1 FROM leaves lv WHERE lv.class_student_id = cs.id AND lv.state = 'pending')`,
+  ],
+  [
+    'an application is for a lesson to come, whose seat waits for it',
+    `SELECT lv.id FROM leaves lv JOIN class_students cs ON cs.id = lv.class_student_id
+     JOIN lessons l ON l.id = cs.lesson_id WHERE lv.state = 'pending' AND (cs.status IS NOT 17 OR l.date || ' ' || l.start_time <= :now)`,
+  ],
+  [
+    'a seat of an approved kind of leave has that leave',
+    `SELECT cs.id FROM class_students cs WHERE cs.status BETWEEN 18 AND 21
+     AND NOT EXISTS (SELECT 1 FROM leaves lv WHERE lv.class_student_id = cs.id AND lv.state = 'approved' AND lv.leave_type = cs.status)`,
+  ],
+  [
+    'an approved leave is on a seat not attended',
+    `SELECT lv.id FROM leaves lv JOIN class_students cs ON cs.id = lv.class_student_id
+     WHERE lv.state = 'approved' AND (cs.status IS NULL OR cs.status IN (1, 3, 8, 17))`,
+  ],
   ['a coupon ends after it starts', 'SELECT id FROM coupons WHERE end_date < start_date'],
   ['an offer ends after it starts', 'SELECT id FROM coupon_offers WHERE ends_at < starts_at'],
   ['a campaign ends after it starts', 'SELECT id FROM coupon_campaigns WHERE ends_at < starts_at'],
@@ -47,7 +59,14 @@ describe('the demo data', () => {
     for (const m of migrations) m.up(db);
     const own = hashPasswordSync('Own-pass-1', 10);
     const registered = [phones.parent, phones.student, phones.unbound, phones.campaign].map((phone) => {
-      run(db, 'INSERT INTO accounts (phone, name, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, 1)', phone, `用户${phone.slice(-4)}`, own.hash, own.salt);
+      run(
+        db,
+        'INSERT INTO accounts (phone, name, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, 1)',
+        phone,
+        `用户${phone.slice(-4)}`,
+        own.hash,
+        own.salt,
+      );
       return one<Record<string, unknown>>(db, 'SELECT * FROM accounts WHERE phone = ?', phone);
     });
     const lines: string[] = [];
@@ -62,7 +81,12 @@ describe('the demo data', () => {
       `demo phone ${phones.campaign} is registered already: that account stays as it is, and the coupon campaign's family (周子墨) is left out`,
     ]);
     // The centre's side of the demo is all there.
-    expect(one<{ n: number }>(db, "SELECT COUNT(*) AS n FROM student_coupons sc JOIN students s ON s.id = sc.student_id WHERE s.student_no = '20240101'")!.n).toBeGreaterThan(10);
+    expect(
+      one<{ n: number }>(
+        db,
+        "SELECT COUNT(*) AS n FROM student_coupons sc JOIN students s ON s.id = sc.student_id WHERE s.student_no = '20240101'",
+      )!.n,
+    ).toBeGreaterThan(10);
     db.close();
   });
 

@@ -55,7 +55,10 @@ describe.each<Release>(['4f7e309', 'e16fd5b'])('a data folder of %s', (release) 
     const file = releaseDataFile(release);
     const before = read(file);
     const { db } = start(file);
-    const fresh = openDb(':memory:', { seed: { now: NOW, timeZone: config.timeZone, demoPassword: undefined, phones: config.demoPhones }, log: () => {} });
+    const fresh = openDb(':memory:', {
+      seed: { now: NOW, timeZone: config.timeZone, demoPassword: undefined, phones: config.demoPhones },
+      log: () => {},
+    });
     try {
       expect(schemaVersion(db)).toBe(migrations.length);
       const upgraded = schemaOf(db);
@@ -108,8 +111,12 @@ describe.each<Release>(['4f7e309', 'e16fd5b'])('a data folder of %s', (release) 
           expect(all(db, `SELECT 1 FROM ${table} LIMIT 1`), table).toHaveLength(1);
         }
         // The phone registered before it was a demo phone stays its owner's, without the campaign's family.
-        expect(lines).toContain("demo phone 13800000004 is registered already: that account stays as it is, and the coupon campaign's family (周子墨) is left out");
-        expect(all(db, "SELECT 1 FROM account_students l JOIN accounts a ON a.id = l.account_id WHERE a.phone = '13800000004'")).toEqual([]);
+        expect(lines).toContain(
+          "demo phone 13800000004 is registered already: that account stays as it is, and the coupon campaign's family (周子墨) is left out",
+        );
+        expect(all(db, "SELECT 1 FROM account_students l JOIN accounts a ON a.id = l.account_id WHERE a.phone = '13800000004'")).toEqual(
+          [],
+        );
         expect(all(db, "SELECT 1 FROM students WHERE student_no = '20250406'")).toEqual([]);
       } else {
         expect(lines).toEqual([`a data folder of an earlier release: brought to schema version ${migrations.length}, its rows kept`]);

@@ -55,10 +55,14 @@ describe('writeTx', () => {
   it('refuses with the busy text when the lock is held throughout, having written nothing', async () => {
     const { db } = lockedDatabase();
     let tries = 0;
-    const write = writeTx(db, () => {
-      tries++;
-      run(db, 'INSERT INTO t (x) VALUES (1)');
-    }, { totalMs: 40, firstPauseMs: 2, maxPauseMs: 10 });
+    const write = writeTx(
+      db,
+      () => {
+        tries++;
+        run(db, 'INSERT INTO t (x) VALUES (1)');
+      },
+      { totalMs: 40, firstPauseMs: 2, maxPauseMs: 10 },
+    );
     await expect(write).rejects.toThrow(ApiError);
     await expect(write).rejects.toMatchObject({ message: BUSY_TEXT, code: CODE_BUSY });
     // IMMEDIATE meets the lock before the work: nothing ran, nothing to undo.
@@ -70,11 +74,16 @@ describe('writeTx', () => {
     const { db, other } = lockedDatabase();
     other.exec('COMMIT');
     let tries = 0;
-    const write = writeTx(db, () => {
-      tries++;
-      run(db, 'INSERT INTO t (x) VALUES (1)');
-      throw new ApiError('每份作业最多提交50个文件');
-    }, WRITE_PATIENCE, () => Promise.reject(new Error('no pause expected')));
+    const write = writeTx(
+      db,
+      () => {
+        tries++;
+        run(db, 'INSERT INTO t (x) VALUES (1)');
+        throw new ApiError('每份作业最多提交50个文件');
+      },
+      WRITE_PATIENCE,
+      () => Promise.reject(new Error('no pause expected')),
+    );
     await expect(write).rejects.toMatchObject({ message: '每份作业最多提交50个文件' });
     expect(tries).toBe(1);
     expect(count(db)).toBe(0);

@@ -23,7 +23,12 @@ export const WRITE_PATIENCE: WritePatience = { totalMs: 2500, firstPauseMs: 5, m
  * (every attempt is rolled back whole), and do its reads there too, so nothing it relies on is
  * read before an await.
  */
-export async function writeTx<T>(db: Db, fn: () => T, patience: WritePatience = WRITE_PATIENCE, pause: (ms: number) => Promise<unknown> = sleep): Promise<T> {
+export async function writeTx<T>(
+  db: Db,
+  fn: () => T,
+  patience: WritePatience = WRITE_PATIENCE,
+  pause: (ms: number) => Promise<unknown> = sleep,
+): Promise<T> {
   // Inside another transaction the lock is already held: join it.
   if (db.inTransaction) return db.transaction(fn)();
   const started = performance.now();

@@ -73,7 +73,8 @@ export function pagePng(variant: number): Buffer {
   // The teacher's tick.
   for (let y = 100; y < 190; y++) {
     for (let x = 360; x < 460; x++) {
-      if (Math.min(distanceToSegment(x, y, 372, 150, 395, 178), distanceToSegment(x, y, 395, 178, 448, 112)) < 3.5) set(x, y, [219, 30, 15]);
+      if (Math.min(distanceToSegment(x, y, 372, 150, 395, 178), distanceToSegment(x, y, 395, 178, 448, 112)) < 3.5)
+        set(x, y, [219, 30, 15]);
     }
   }
   const raw = Buffer.alloc((W * 3 + 1) * H);

@@ -3,7 +3,8 @@ import { one } from '../db/stmt';
 import { testApp } from '../test_support';
 import { UNREADABLE_TEXT } from '../validate';
 
-const send = (t: ReturnType<typeof testApp>, body: string) => t.app.request('/demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+const send = (t: ReturnType<typeof testApp>, body: string) =>
+  t.app.request('/demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
 
 describe('the text of a demo notice', () => {
   it.each([

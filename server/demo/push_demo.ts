@@ -31,7 +31,10 @@ function checkBody(ctx: Ctx, body: unknown): Checked {
   if (content === '') return { ok: false, error: '请输入通知内容' };
   if (length(content) > MAX_PUSH_CONTENT) return { ok: false, error: `通知内容最多${MAX_PUSH_CONTENT}个字` };
   if (b.title !== undefined && b.title !== null && typeof b.title !== 'string') return { ok: false, error: '标题格式错误' };
-  const title = cleanFreeText(b.title ?? '').replace(/\n/g, ' ').trim() || DEFAULT_PUSH_TITLE;
+  const title =
+    cleanFreeText(b.title ?? '')
+      .replace(/\n/g, ' ')
+      .trim() || DEFAULT_PUSH_TITLE;
   if (length(title) > MAX_PUSH_TITLE) return { ok: false, error: `标题最多${MAX_PUSH_TITLE}个字` };
   return { ok: true, studentId: id, title, content };
 }
@@ -53,8 +56,13 @@ export function pushDemoRoutes(ctx: Ctx, hub: PushHub): Hono<AppEnv> {
     if (!checked.ok) return c.json({ error: checked.error }, 400);
     const { studentId, title, content } = checked;
     const id = Number(
-      run(ctx.db, 'INSERT INTO messages (student_id, content, created_at, read_at) VALUES (?, ?, ?, NULL)', studentId, content, dateTimeText(ctx.now(), ctx.config.timeZone))
-        .lastInsertRowid,
+      run(
+        ctx.db,
+        'INSERT INTO messages (student_id, content, created_at, read_at) VALUES (?, ?, ?, NULL)',
+        studentId,
+        content,
+        dateTimeText(ctx.now(), ctx.config.timeZone),
+      ).lastInsertRowid,
     );
     // Every device of a login that is still valid and may see this student. A device belongs to
     // its newest login: once another family logs in on it, the earlier family's notices stay away.
@@ -66,7 +74,9 @@ export function pushDemoRoutes(ctx: Ctx, hub: PushHub): Hono<AppEnv> {
        WHERE l.student_id = ? AND s.expires_at > ? AND s.tpns_token <> ''
          AND s.rowid = (SELECT d.rowid FROM sessions d WHERE d.tpns_token = s.tpns_token AND d.expires_at > ?
                         ORDER BY d.created_at DESC, d.rowid DESC LIMIT 1)`,
-      studentId, now, now,
+      studentId,
+      now,
+      now,
     ).map((row) => row.tpns_token);
     hub.send(tokens, { id, title, content });
     return c.json({ id, delivered: tokens.length });
@@ -86,7 +96,8 @@ export function pushDemoRoutes(ctx: Ctx, hub: PushHub): Hono<AppEnv> {
 const PAGE_HEADERS: Record<string, string> = {
   'Cache-Control': 'no-cache',
   'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'self'; base-uri 'none'",
+  'Content-Security-Policy':
+    "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'self'; base-uri 'none'",
 };
 
 function escapeHtml(s: string): string {

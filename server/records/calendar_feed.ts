@@ -58,7 +58,11 @@ export function feedText(f: Feed): string {
   for (const row of f.lessons) {
     const status = eventStatus(row.status);
     const changed = new Date(row.modified_at);
-    const description = [row.teacher_name ? `老师：${row.teacher_name}` : '', row.content, status === ICalEventStatus.CONFIRMED ? '' : (statusName(row.status) ?? '')];
+    const description = [
+      row.teacher_name ? `老师：${row.teacher_name}` : '',
+      row.content,
+      status === ICalEventStatus.CONFIRMED ? '' : (statusName(row.status) ?? ''),
+    ];
     const event = cal.createEvent({
       id: `seat-${row.id}@qinghe`,
       sequence: row.sequence,
@@ -74,7 +78,11 @@ export function feedText(f: Feed): string {
     });
     // Nobody needs a reminder of a lesson that does not take place.
     if (status !== ICalEventStatus.CANCELLED) {
-      event.createAlarm({ type: ICalAlarmType.display, trigger: REMIND_SECONDS, description: `${row.name} ${row.start_time.slice(0, 5)}上课` });
+      event.createAlarm({
+        type: ICalAlarmType.display,
+        trigger: REMIND_SECONDS,
+        description: `${row.name} ${row.start_time.slice(0, 5)}上课`,
+      });
     }
   }
   return cal.toString();

@@ -23,7 +23,12 @@ export function feedAddress(config: ServerConfig, secret: string): string {
 
 /** The account's secret for the student, if it has one. */
 export function keptSecret(db: Db, accountId: number, studentId: number): string | undefined {
-  return one<{ secret: string }>(db, 'SELECT secret FROM calendar_subscriptions WHERE account_id = ? AND student_id = ?', accountId, studentId)?.secret;
+  return one<{ secret: string }>(
+    db,
+    'SELECT secret FROM calendar_subscriptions WHERE account_id = ? AND student_id = ?',
+    accountId,
+    studentId,
+  )?.secret;
 }
 
 /** The account's secret for the student, made when it has none. Inside a write transaction. */
@@ -31,7 +36,14 @@ export function subscriptionSecret(db: Db, accountId: number, studentId: number,
   const kept = keptSecret(db, accountId, studentId);
   if (kept !== undefined) return kept;
   const secret = newSecret();
-  run(db, 'INSERT INTO calendar_subscriptions (account_id, student_id, secret, created_at) VALUES (?, ?, ?, ?)', accountId, studentId, secret, now);
+  run(
+    db,
+    'INSERT INTO calendar_subscriptions (account_id, student_id, secret, created_at) VALUES (?, ?, ?, ?)',
+    accountId,
+    studentId,
+    secret,
+    now,
+  );
   return secret;
 }
 

@@ -56,7 +56,11 @@ export const CLASS_ROW_FROM = `
 
 export function homeworkFiles(db: Db, homeworkId: number | null): { id: number; photo: string }[] {
   if (homeworkId === null) return [];
-  return all<{ id: number; photo: string }>(db, 'SELECT id, photo FROM student_homework_photos WHERE student_homework_id = ? ORDER BY id', homeworkId);
+  return all<{ id: number; photo: string }>(
+    db,
+    'SELECT id, photo FROM student_homework_photos WHERE student_homework_id = ? ORDER BY id',
+    homeworkId,
+  );
 }
 
 export function classItemJson(db: Db, row: ClassRow, base: string): Record<string, unknown> {

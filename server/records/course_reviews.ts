@@ -32,6 +32,9 @@ export function reviewableCourses(db: Db, studentId: number, now: string, month:
                    WHERE cs.student_id = x.student_id AND l.course_id = c.id AND (l.date || ' ' || l.end_time) <= ?)
        AND NOT EXISTS (SELECT 1 FROM course_reviews r WHERE r.student_id = x.student_id AND r.course_id = c.id AND r.month = ?)
      ORDER BY x.id`,
-    studentId, semester.id, now, month,
+    studentId,
+    semester.id,
+    now,
+    month,
   );
 }

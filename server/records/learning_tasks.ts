@@ -8,7 +8,8 @@ export const TASK_RECITATION = 4;
 export const TASK_FEEDBACK = 5;
 export const TASK_SCHOOL_HOMEWORK = 6;
 
-export type TaskKind = typeof TASK_LOGIN | typeof TASK_HOMEWORK | typeof TASK_RECITATION | typeof TASK_FEEDBACK | typeof TASK_SCHOOL_HOMEWORK;
+export type TaskKind =
+  typeof TASK_LOGIN | typeof TASK_HOMEWORK | typeof TASK_RECITATION | typeof TASK_FEEDBACK | typeof TASK_SCHOOL_HOMEWORK;
 
 export interface TaskDef {
   id: TaskKind;

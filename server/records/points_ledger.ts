@@ -25,7 +25,12 @@ export interface LedgerEntry {
 }
 
 export function balanceOf(db: Db, studentId: number): { integral: number; diamond: number } {
-  return one<{ integral: number; diamond: number }>(db, 'SELECT integral, diamond FROM wallets WHERE student_id = ?', studentId) ?? { integral: 0, diamond: 0 };
+  return (
+    one<{ integral: number; diamond: number }>(db, 'SELECT integral, diamond FROM wallets WHERE student_id = ?', studentId) ?? {
+      integral: 0,
+      diamond: 0,
+    }
+  );
 }
 
 /** Books one entry (inside the action's writeTx). A spend larger than the balance throws with `short` and changes nothing. */
@@ -34,12 +39,25 @@ export function book(db: Db, e: LedgerEntry, short = '余额不足'): void {
   tx(db, () => {
     run(db, 'INSERT OR IGNORE INTO wallets (student_id) VALUES (?)', e.studentId);
     // The column name comes from the table above, never from input.
-    const changed = run(db, `UPDATE wallets SET ${col} = ${col} + ? WHERE student_id = ? AND ${col} + ? >= 0`, e.amount, e.studentId, e.amount).changes;
+    const changed = run(
+      db,
+      `UPDATE wallets SET ${col} = ${col} + ? WHERE student_id = ? AND ${col} + ? >= 0`,
+      e.amount,
+      e.studentId,
+      e.amount,
+    ).changes;
     if (changed === 0) throw new ApiError(short);
     run(
       db,
       'INSERT INTO integral_ledger (student_id, currency, amount, reason, task_kind, ref, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      e.studentId, e.currency, e.amount, e.reason, e.taskKind ?? null, e.ref ?? null, e.day, e.now,
+      e.studentId,
+      e.currency,
+      e.amount,
+      e.reason,
+      e.taskKind ?? null,
+      e.ref ?? null,
+      e.day,
+      e.now,
     );
   });
 }
@@ -50,7 +68,10 @@ export function taskEarned(db: Db, studentId: number, kind: number, from: string
     one<{ n: number | null }>(
       db,
       "SELECT SUM(amount) AS n FROM integral_ledger WHERE student_id = ? AND task_kind = ? AND reason = 'task' AND day >= ? AND day <= ?",
-      studentId, kind, from, to,
+      studentId,
+      kind,
+      from,
+      to,
     )?.n ?? 0
   );
 }
@@ -60,7 +81,11 @@ export function taskOwed(ctx: Pick<Ctx, 'db' | 'config'>, studentId: number, kin
   const task = taskDef(kind);
   if (!task) return 0;
   const { db } = ctx;
-  if (ref !== undefined && one(db, 'SELECT 1 FROM integral_ledger WHERE student_id = ? AND task_kind = ? AND ref = ?', studentId, kind, ref)) return 0;
+  if (
+    ref !== undefined &&
+    one(db, 'SELECT 1 FROM integral_ledger WHERE student_id = ? AND task_kind = ? AND ref = ?', studentId, kind, ref)
+  )
+    return 0;
   const { from, to, limit } = taskPeriod(task, dayKey(now, ctx.config.timeZone));
   return Math.max(0, Math.min(task.integral, limit - taskEarned(db, studentId, kind, from, to)));
 }
@@ -75,7 +100,16 @@ export function creditTask(ctx: Pick<Ctx, 'db' | 'config'>, studentId: number, k
   return tx(db, () => {
     const amount = taskOwed(ctx, studentId, kind, now, ref);
     if (amount <= 0) return 0;
-    book(db, { studentId, currency: CURRENCY_INTEGRAL, amount, reason: 'task', taskKind: kind, ref, day: dayKey(now, ctx.config.timeZone), now });
+    book(db, {
+      studentId,
+      currency: CURRENCY_INTEGRAL,
+      amount,
+      reason: 'task',
+      taskKind: kind,
+      ref,
+      day: dayKey(now, ctx.config.timeZone),
+      now,
+    });
     return amount;
   });
 }

@@ -18,7 +18,8 @@ const ids = (list: readonly number[]) => JSON.stringify([...new Set(list)]);
 
 function dictionary(db: Db, wordIds: readonly number[]) {
   const words = new Map<number, DictRow>();
-  for (const w of all<DictRow>(db, 'SELECT * FROM dict_words WHERE id IN (SELECT value FROM json_each(?))', ids(wordIds))) words.set(w.id, w);
+  for (const w of all<DictRow>(db, 'SELECT * FROM dict_words WHERE id IN (SELECT value FROM json_each(?))', ids(wordIds)))
+    words.set(w.id, w);
   const meanings = new Map<number, { speech: string | null; speech_id: number | null; chinese_meaning: string }[]>();
   for (const m of all<{ word_id: number; speech: string | null; speech_id: number | null; chinese_meaning: string }>(
     db,
@@ -44,7 +45,9 @@ function dictionary(db: Db, wordIds: readonly number[]) {
 /** Dictionary entries (search answers): no plan, no look-alikes. */
 export function dictWordsJson(db: Db, wordIds: readonly number[]) {
   const { words, detail } = dictionary(db, wordIds);
-  return wordIds.filter((id) => words.has(id)).map((id) => ({ id, english_word: words.get(id)!.english_word, detail: detail(id), is_phrase: words.get(id)!.is_phrase }));
+  return wordIds
+    .filter((id) => words.has(id))
+    .map((id) => ({ id, english_word: words.get(id)!.english_word, detail: detail(id), is_phrase: words.get(id)!.is_phrase }));
 }
 
 /** A word of a plan with its dictionary entry as stored for plans (detail and look-alikes as JSON). */

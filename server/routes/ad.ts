@@ -60,7 +60,9 @@ export function adRoutes(ctx: Ctx): Hono<AppEnv> {
     const rows = all<BannerRow>(
       ctx.db,
       'SELECT id, name, url, share_url FROM banners WHERE stage = ? AND starts_at <= ? AND ends_at > ? ORDER BY sort, id',
-      stage ?? '', at, at,
+      stage ?? '',
+      at,
+      at,
     );
     return c.json(ok({ list: rows.map((b) => ({ id: b.id, name: b.name, url: address(b.url), share_url: address(b.share_url) })) }));
   });
@@ -72,7 +74,9 @@ export function adRoutes(ctx: Ctx): Hono<AppEnv> {
       ctx.db,
       `SELECT id, name, url, share_url, share_cover, share_title, share_desc, type FROM share_activities
        WHERE stage = ? AND starts_at <= ? AND ends_at > ? ORDER BY starts_at DESC, id DESC LIMIT 1`,
-      stage ?? '', at, at,
+      stage ?? '',
+      at,
+      at,
     );
     const activity = a && {
       id: a.id,

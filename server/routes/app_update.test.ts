@@ -29,7 +29,11 @@ writeFileSync(
 );
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-const json = (body: unknown): RequestInit => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const json = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
 
 async function appUrl(t: ReturnType<typeof testApp>): Promise<unknown> {
   const res = await t.app.request('/api/appUrl');
@@ -41,12 +45,16 @@ describe('/api/appUrl', () => {
   it('offers the served client by default, so a fresh deployment offers nothing new', async () => {
     const t = testApp({ distDir: dist });
     expect(await appUrl(t)).toEqual({ url: '/download/qinghe-1.0.0.apk' });
-    expect(await appUrl(testApp({ distDir: dist, publicBase: 'http://192.168.1.5:9501' }))).toEqual({ url: 'http://192.168.1.5:9501/download/qinghe-1.0.0.apk' });
+    expect(await appUrl(testApp({ distDir: dist, publicBase: 'http://192.168.1.5:9501' }))).toEqual({
+      url: 'http://192.168.1.5:9501/download/qinghe-1.0.0.apk',
+    });
   });
 
   it('follows the settings; without a built client there is no url', async () => {
     expect(await appUrl(testApp({ distDir: dist, appVersion: '1.2.0' }))).toEqual({ url: '/download/qinghe-1.2.0.apk' });
-    expect(await appUrl(testApp({ distDir: dist, appUrl: 'https://cdn.example.com/qinghe-2.0.0.apk' }))).toEqual({ url: 'https://cdn.example.com/qinghe-2.0.0.apk' });
+    expect(await appUrl(testApp({ distDir: dist, appUrl: 'https://cdn.example.com/qinghe-2.0.0.apk' }))).toEqual({
+      url: 'https://cdn.example.com/qinghe-2.0.0.apk',
+    });
     expect(await appUrl(testApp({ distDir: path.join(dist, 'missing') }))).toEqual({});
   });
 });
@@ -99,7 +107,9 @@ describe('POST /demo/app-update', () => {
     const prod = testApp({ distDir: dist, demo: false });
     expect((await prod.app.request('/demo/app-update', json({ version: '9.9.9' }))).status).toBe(404);
     const demo = testApp({ distDir: dist, demo: true });
-    const remote = await demo.app.request('/demo/app-update', json({ version: '9.9.9' }), { incoming: { socket: { remoteAddress: '192.168.1.9' } } });
+    const remote = await demo.app.request('/demo/app-update', json({ version: '9.9.9' }), {
+      incoming: { socket: { remoteAddress: '192.168.1.9' } },
+    });
     expect(remote.status).toBe(404);
     expect(await appUrl(demo)).toEqual({ url: '/download/qinghe-1.0.0.apk' });
   });

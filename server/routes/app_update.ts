@@ -36,8 +36,18 @@ function ownPackageUrl(publicBase: string, url: string): boolean {
 const overrideSchema = (publicBase: string) =>
   z.strictObject({
     version: z.string().regex(VERSION_RE, { error: 'version 须为 x.y.z 形式的三个数字' }).optional(),
-    url: z.string().max(2000, { error: 'url 过长' }).refine((u) => ownPackageUrl(publicBase, u), { error: NOT_OURS }).nullable().optional(),
-    seconds: z.number({ error: 'seconds 须为 0–60 的整数' }).int({ error: 'seconds 须为 0–60 的整数' }).min(0, { error: 'seconds 须为 0–60 的整数' }).max(60, { error: 'seconds 须为 0–60 的整数' }).optional(),
+    url: z
+      .string()
+      .max(2000, { error: 'url 过长' })
+      .refine((u) => ownPackageUrl(publicBase, u), { error: NOT_OURS })
+      .nullable()
+      .optional(),
+    seconds: z
+      .number({ error: 'seconds 须为 0–60 的整数' })
+      .int({ error: 'seconds 须为 0–60 的整数' })
+      .min(0, { error: 'seconds 须为 0–60 的整数' })
+      .max(60, { error: 'seconds 须为 0–60 的整数' })
+      .optional(),
   });
 
 /** The served client's release manifest (written by the build beside it), or undefined without one. */

@@ -41,7 +41,13 @@ function lockedServer() {
   closing.push(db, other);
   const sms: string[] = [];
   const logs: string[] = [];
-  const deps = { db, config, now: () => clock.now, sms: (_phone: string, code: string) => void sms.push(code), log: (l: string) => void logs.push(l) };
+  const deps = {
+    db,
+    config,
+    now: () => clock.now,
+    sms: (_phone: string, code: string) => void sms.push(code),
+    log: (l: string) => void logs.push(l),
+  };
   const patient = createApp(deps);
   const hasty = createApp({ ...deps, writePatience: { totalMs: 30, firstPauseMs: 2, maxPauseMs: 10 } });
   let app = patient;
@@ -59,7 +65,8 @@ function lockedServer() {
   };
   const studentId = (no: string) => one<{ id: number }>(db, 'SELECT id FROM students WHERE student_no = ?', no)!.id;
   const login = async (phone: string) =>
-    (await content<{ token: string }>('loginByPassword', '', { phone, password: PASSWORD, tpns_token: '', equipment_type: 'android' })).token;
+    (await content<{ token: string }>('loginByPassword', '', { phone, password: PASSWORD, tpns_token: '', equipment_type: 'android' }))
+      .token;
   const tokenFor = async (phone: string, identity: 'parent' | 'student', no?: string) => {
     const token = await login(phone);
     await content(`viewStudent?identity=${identity}&student_id=${no ? studentId(no) : 0}`, token);
@@ -109,7 +116,11 @@ async function outcome(res: Response): Promise<string> {
 }
 
 const post = (s: Server, p: string, body: unknown, token = '') =>
-  s.request(`/api/jiaXuApp/${p}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) });
+  s.request(`/api/jiaXuApp/${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  });
 const get = (s: Server, p: string, token: string) => s.request(`/api/jiaXuApp/${p}`, { headers: { Authorization: token } });
 
 interface WriteCase {
@@ -145,7 +156,15 @@ const CASES: WriteCase[] = [
   {
     name: 'register',
     prepare: async (s) => ({ code: await s.code(NEW_PHONE) }),
-    write: (s, p) => post(s, 'register', { phone: NEW_PHONE, captcha: p.code, password: 'Grow2027x', rePassword: 'Grow2027x', tpns_token: '', equipment_type: '' }),
+    write: (s, p) =>
+      post(s, 'register', {
+        phone: NEW_PHONE,
+        captcha: p.code,
+        password: 'Grow2027x',
+        rePassword: 'Grow2027x',
+        tpns_token: '',
+        equipment_type: '',
+      }),
     probe: (s) => s.count('accounts'),
   },
   {
@@ -218,10 +237,14 @@ const CASES: WriteCase[] = [
     prepare: async (s) => {
       const token = await s.tokenFor(PARENT, 'parent', ZI_XUAN);
       const { subjects } = await s.content<{ subjects: { id: number }[] }>('applet/studentSubjects', token);
-      const { classes } = await s.content<{ classes: { id: number }[] }>(`applet/getStudentClassBySubject?subject_id=${subjects[0].id}`, token);
+      const { classes } = await s.content<{ classes: { id: number }[] }>(
+        `applet/getStudentClassBySubject?subject_id=${subjects[0].id}`,
+        token,
+      );
       return { token, subject: subjects[0].id, seat: classes[0].id };
     },
-    write: (s, p) => post(s, 'applet/create', { type: 0, content: '老师迟到了', subject_id: p.subject, class_student_ids: [p.seat] }, t(p.token)),
+    write: (s, p) =>
+      post(s, 'applet/create', { type: 0, content: '老师迟到了', subject_id: p.subject, class_student_ids: [p.seat] }, t(p.token)),
     probe: (s) => [s.count('complaints'), s.count('complaint_lessons')],
   },
   {

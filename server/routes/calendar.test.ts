@@ -32,7 +32,10 @@ interface Parsed {
 function parse(text: string): Parsed {
   const cal = new ICAL.Component(ICAL.parse(text));
   for (const tz of cal.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(tz);
-  return { name: String(cal.getFirstPropertyValue('x-wr-calname')), events: cal.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v)) };
+  return {
+    name: String(cal.getFirstPropertyValue('x-wr-calname')),
+    events: cal.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v)),
+  };
 }
 
 async function feed(t: TestApp, url: string): Promise<Parsed> {
@@ -70,7 +73,12 @@ describe('calendar/subscription', () => {
     expect(await address(t, await tokenFor(t, PARENT, 'student', ZI_XUAN))).toBe(first);
     const han = await address(t, await tokenFor(t, PARENT, 'parent', ZI_HAN));
     // Another phone bound to the same child has its own.
-    run(t.db, "INSERT INTO account_students (account_id, student_id, identity, created_at) VALUES (?, ?, 'parent', 0)", accountId(t, UNBOUND), studentId(t, ZI_HAN));
+    run(
+      t.db,
+      "INSERT INTO account_students (account_id, student_id, identity, created_at) VALUES (?, ?, 'parent', 0)",
+      accountId(t, UNBOUND),
+      studentId(t, ZI_HAN),
+    );
     const otherPhone = await address(t, await tokenFor(t, UNBOUND, 'parent', ZI_HAN));
     const own = await address(t, await tokenFor(t, STUDENT, 'student'));
     expect(new Set([first, han, otherPhone, own]).size).toBe(4);
@@ -128,7 +136,9 @@ describe('GET /calendar/<secret>.ics', () => {
         if (prop(e, 'status') === 'CANCELLED') {
           expect(alarms).toEqual([]);
         } else {
-          expect(alarms.map((a) => [a.getFirstPropertyValue('action'), String(a.getFirstPropertyValue('trigger'))])).toEqual([['DISPLAY', '-PT1H']]);
+          expect(alarms.map((a) => [a.getFirstPropertyValue('action'), String(a.getFirstPropertyValue('trigger'))])).toEqual([
+            ['DISPLAY', '-PT1H'],
+          ]);
         }
       }
       expect(text.match(/^DTSTART;TZID=[^:]+:\d{8}T\d{6}\r$/gm)).toHaveLength(events.length);
@@ -142,7 +152,13 @@ describe('GET /calendar/<secret>.ics', () => {
     const url = await address(t, token);
     const before = await feed(t, url);
     // Every approved leave in the window is cancelled; a lesson that is on (or took place) is confirmed.
-    const approved = new Set(all<{ id: number }>(t.db, "SELECT class_student_id AS id FROM leaves WHERE state = 'approved' AND student_id = ?", studentId(t, ZI_XUAN)).map((r) => r.id));
+    const approved = new Set(
+      all<{ id: number }>(
+        t.db,
+        "SELECT class_student_id AS id FROM leaves WHERE state = 'approved' AND student_id = ?",
+        studentId(t, ZI_XUAN),
+      ).map((r) => r.id),
+    );
     const statusOf = (seat: number) => one<{ status: number | null }>(t.db, 'SELECT status FROM class_students WHERE id = ?', seat)!.status;
     const leaves = before.events.filter((e) => approved.has(seatOf(e)));
     expect(leaves.length).toBeGreaterThan(3);
@@ -209,7 +225,9 @@ describe('GET /calendar/<secret>.ics', () => {
   it('carries nothing of another student', async () => {
     const t = testApp();
     const han = await feed(t, await address(t, await tokenFor(t, PARENT, 'parent', ZI_HAN)));
-    const own = new Set(all<{ id: number }>(t.db, 'SELECT id FROM class_students WHERE student_id = ?', studentId(t, ZI_HAN)).map((r) => r.id));
+    const own = new Set(
+      all<{ id: number }>(t.db, 'SELECT id FROM class_students WHERE student_id = ?', studentId(t, ZI_HAN)).map((r) => r.id),
+    );
     expect(han.events.length).toBeGreaterThan(0);
     expect(han.events.every((e) => own.has(seatOf(e)))).toBe(true);
     expect(han.name).toBe('青禾课表·李梓涵');
@@ -217,13 +235,21 @@ describe('GET /calendar/<secret>.ics', () => {
 
   it.each<[string, (t: TestApp) => Promise<void>]>([
     ['a reset', async (t) => void (await address(t, await tokenFor(t, PARENT, 'parent', ZI_XUAN), true))],
-    ['a new password', async (t) => {
-      const captcha = await t.code(PARENT);
-      expect((await t.post('changePassword', { phone: PARENT, captcha, password: 'newpass1', rePassword: 'newpass1' })).code).toBe('0000');
-    }],
-    ['the end of the link to the student', async (t) => {
-      run(t.db, 'DELETE FROM account_students WHERE account_id = ? AND student_id = ?', accountId(t, PARENT), studentId(t, ZI_XUAN));
-    }],
+    [
+      'a new password',
+      async (t) => {
+        const captcha = await t.code(PARENT);
+        expect((await t.post('changePassword', { phone: PARENT, captcha, password: 'newpass1', rePassword: 'newpass1' })).code).toBe(
+          '0000',
+        );
+      },
+    ],
+    [
+      'the end of the link to the student',
+      async (t) => {
+        run(t.db, 'DELETE FROM account_students WHERE account_id = ? AND student_id = ?', accountId(t, PARENT), studentId(t, ZI_XUAN));
+      },
+    ],
   ])('answers 404 at once after %s, and logs nothing of the address', async (what, retire) => {
     const t = testApp();
     const url = await address(t, await tokenFor(t, PARENT, 'parent', ZI_XUAN));
@@ -233,7 +259,9 @@ describe('GET /calendar/<secret>.ics', () => {
     const gone = await fetchFeed(t, url);
     expect(gone.status).toBe(404);
     expect(await gone.text()).toBe('Not Found');
-    expect(one(t.db, 'SELECT 1 FROM calendar_subscriptions WHERE secret = ?', url.slice('/calendar/'.length, -'.ics'.length))).toBeUndefined();
+    expect(
+      one(t.db, 'SELECT 1 FROM calendar_subscriptions WHERE secret = ?', url.slice('/calendar/'.length, -'.ics'.length)),
+    ).toBeUndefined();
     // The other child's address only goes with a new password, the account's.
     expect((await fetchFeed(t, han)).status).toBe(what === 'a new password' ? 404 : 200);
     expect(t.logs.filter((l) => l.includes(url.slice('/calendar/'.length, -'.ics'.length)))).toEqual([]);
@@ -250,7 +278,12 @@ describe('GET /calendar/<secret>.ics', () => {
   it('keeps the address while the account still has a link to the student under the other identity', async () => {
     const t = testApp();
     const url = await address(t, await tokenFor(t, PARENT, 'parent', ZI_XUAN));
-    run(t.db, "DELETE FROM account_students WHERE account_id = ? AND student_id = ? AND identity = 'parent'", accountId(t, PARENT), studentId(t, ZI_XUAN));
+    run(
+      t.db,
+      "DELETE FROM account_students WHERE account_id = ? AND student_id = ? AND identity = 'parent'",
+      accountId(t, PARENT),
+      studentId(t, ZI_XUAN),
+    );
     expect((await fetchFeed(t, url)).status).toBe(200);
   });
 
@@ -258,7 +291,14 @@ describe('GET /calendar/<secret>.ics', () => {
     const t = testApp();
     const url = await address(t, await tokenFor(t, PARENT, 'parent', ZI_XUAN));
     const secret = url.slice('/calendar/'.length, -'.ics'.length);
-    for (const path of [`/calendar/${'A'.repeat(32)}.ics`, `/calendar/${secret}`, `/calendar/${secret}.ics.bak`, `/calendar/${secret}.ics/x`, '/calendar/', `/calendar/${secret.slice(1)}.ics`]) {
+    for (const path of [
+      `/calendar/${'A'.repeat(32)}.ics`,
+      `/calendar/${secret}`,
+      `/calendar/${secret}.ics.bak`,
+      `/calendar/${secret}.ics/x`,
+      '/calendar/',
+      `/calendar/${secret.slice(1)}.ics`,
+    ]) {
       expect((await t.app.request(path)).status, path).toBe(404);
     }
     // A failure while the feed is made is logged without the address.
@@ -272,7 +312,14 @@ describe('GET /calendar/<secret>.ics', () => {
   it('limits the requests of one client address in a window, answered or not', async () => {
     const t = testApp();
     const url = await address(t, await tokenFor(t, PARENT, 'parent', ZI_XUAN));
-    const ctx: Ctx = { db: t.db, config: loadConfig({}), now: () => t.clock.now, sms: undefined, log: () => {}, hasher: new PasswordHasher(10) };
+    const ctx: Ctx = {
+      db: t.db,
+      config: loadConfig({}),
+      now: () => t.clock.now,
+      sms: undefined,
+      log: () => {},
+      hasher: new PasswordHasher(10),
+    };
     const app = new Hono<AppEnv>().route('/calendar', calendarFeedRoutes(ctx, { requests: 3, windowMs: 60_000 }));
     const statuses = [];
     for (const path of [url, `/calendar/${'A'.repeat(32)}.ics`, url, url]) statuses.push((await app.request(path)).status);
@@ -283,7 +330,10 @@ describe('GET /calendar/<secret>.ics', () => {
 
   it('reads its limit from the environment, with defaults', () => {
     expect(feedLimitFrom({})).toEqual({ requests: 120, windowMs: 10 * 60_000 });
-    expect(feedLimitFrom({ QINGHE_CALENDAR_REQUESTS_PER_ADDRESS: '5', QINGHE_CALENDAR_WINDOW_MINUTES: '1' })).toEqual({ requests: 5, windowMs: 60_000 });
+    expect(feedLimitFrom({ QINGHE_CALENDAR_REQUESTS_PER_ADDRESS: '5', QINGHE_CALENDAR_WINDOW_MINUTES: '1' })).toEqual({
+      requests: 5,
+      windowMs: 60_000,
+    });
     expect(() => feedLimitFrom({ QINGHE_CALENDAR_REQUESTS_PER_ADDRESS: '0' })).toThrow(/QINGHE_CALENDAR_REQUESTS_PER_ADDRESS/);
   });
 });

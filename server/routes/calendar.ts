@@ -36,11 +36,15 @@ export function feedLimitFrom(env: NodeJS.ProcessEnv): FeedLimit {
     if (!Number.isInteger(n) || n < 1 || n > max) throw new Error(`${name} must be an integer from 1 to ${max}, got "${v}"`);
     return n;
   };
-  return { requests: read('QINGHE_CALENDAR_REQUESTS_PER_ADDRESS', 120, 100_000_000), windowMs: read('QINGHE_CALENDAR_WINDOW_MINUTES', 10, 1440) * MINUTE_MS };
+  return {
+    requests: read('QINGHE_CALENDAR_REQUESTS_PER_ADDRESS', 120, 100_000_000),
+    windowMs: read('QINGHE_CALENDAR_WINDOW_MINUTES', 10, 1440) * MINUTE_MS,
+  };
 }
 
 function linked(ctx: Ctx, accountId: number, studentId: number): void {
-  if (!one(ctx.db, 'SELECT 1 FROM account_students WHERE account_id = ? AND student_id = ?', accountId, studentId)) throw new ApiError('无权查看该学生账号');
+  if (!one(ctx.db, 'SELECT 1 FROM account_students WHERE account_id = ? AND student_id = ?', accountId, studentId))
+    throw new ApiError('无权查看该学生账号');
 }
 
 export function calendarRoutes(ctx: Ctx): Hono<AppEnv> {

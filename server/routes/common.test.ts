@@ -22,7 +22,8 @@ describe('getSemesters', () => {
   it('differs per student: switching the token’s student switches the list', async () => {
     const t = testApp();
     const token = await t.login(PARENT);
-    const kids = ((await t.post('identityStudents', { identity: 'parent', phone: PARENT }, token)).content as { list: { id: number }[] }).list;
+    const kids = ((await t.post('identityStudents', { identity: 'parent', phone: PARENT }, token)).content as { list: { id: number }[] })
+      .list;
     await t.get('viewStudent', { identity: 'parent', student_id: kids[1].id }, token);
     const second = (await t.get('common/getSemesters', {}, token)).content as Wrap;
     expect(second.semesters.map((s) => s.name)).toEqual(['2026年暑假班', '2026年秋季班', '2027年寒假班']);

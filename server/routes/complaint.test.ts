@@ -6,7 +6,8 @@ import { ZI_HAN, ZI_XUAN, content, tokenFor, type Json, type TestApp } from './s
 import { COMPLAINT_THANKS, TOO_OFTEN } from './complaint';
 import { UNREADABLE_TEXT } from '../validate';
 
-const subjects = async (t: TestApp, token: string) => (await content<{ subjects: Json[] }>(t, 'applet/studentSubjects', {}, token)).subjects;
+const subjects = async (t: TestApp, token: string) =>
+  (await content<{ subjects: Json[] }>(t, 'applet/studentSubjects', {}, token)).subjects;
 const classes = async (t: TestApp, token: string, subjectId: unknown) =>
   (await content<{ classes: Json[] }>(t, 'applet/getStudentClassBySubject', { subject_id: String(subjectId) }, token)).classes;
 
@@ -41,14 +42,22 @@ describe('applet/create', () => {
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
     const [math] = await subjects(t, token);
     const [l1, l2] = await classes(t, token, math.id);
-    const course = await t.post('applet/create', { type: 0, content: '  第二节课\r\n老师迟到了\u0007  ', subject_id: math.id, class_student_ids: [l2.id, l1.id] }, token);
+    const course = await t.post(
+      'applet/create',
+      { type: 0, content: '  第二节课\r\n老师迟到了\u0007  ', subject_id: math.id, class_student_ids: [l2.id, l1.id] },
+      token,
+    );
     expect(course).toMatchObject({ code: '0000', content: COMPLAINT_THANKS });
     expect((await t.post('applet/create', { type: 1, content: '前台态度很好' }, token)).code).toBe('0000');
     expect(all(t.db, 'SELECT type, content, subject_id FROM complaints ORDER BY id')).toEqual([
       { type: 0, content: '第二节课\n老师迟到了', subject_id: math.id },
       { type: 1, content: '前台态度很好', subject_id: null },
     ]);
-    expect(all<{ class_student_id: number }>(t.db, 'SELECT class_student_id FROM complaint_lessons ORDER BY position').map((r) => r.class_student_id)).toEqual([l2.id, l1.id]);
+    expect(
+      all<{ class_student_id: number }>(t.db, 'SELECT class_student_id FROM complaint_lessons ORDER BY position').map(
+        (r) => r.class_student_id,
+      ),
+    ).toEqual([l2.id, l1.id]);
   });
 
   it.each<[string, Json, string]>([
@@ -73,11 +82,23 @@ describe('applet/create', () => {
     const [hanMath] = await classes(t, hanToken, math.id);
     const [englishLesson] = await classes(t, token, english.id);
     const [mathLesson] = await classes(t, token, math.id);
-    expect(await t.post('applet/create', { type: 0, content: '内容', subject_id: math.id, class_student_ids: [mathLesson.id, hanMath.id] }, token)).toMatchObject({ content: '课时不存在' });
-    expect(await t.post('applet/create', { type: 0, content: '内容', subject_id: math.id, class_student_ids: [englishLesson.id] }, token)).toMatchObject({ content: '课时不存在' });
-    expect(await t.post('applet/create', { type: 0, content: '内容', subject_id: science.id, class_student_ids: [hanMath.id] }, hanToken)).toMatchObject({ content: '请选择要投诉的学科' });
+    expect(
+      await t.post(
+        'applet/create',
+        { type: 0, content: '内容', subject_id: math.id, class_student_ids: [mathLesson.id, hanMath.id] },
+        token,
+      ),
+    ).toMatchObject({ content: '课时不存在' });
+    expect(
+      await t.post('applet/create', { type: 0, content: '内容', subject_id: math.id, class_student_ids: [englishLesson.id] }, token),
+    ).toMatchObject({ content: '课时不存在' });
+    expect(
+      await t.post('applet/create', { type: 0, content: '内容', subject_id: science.id, class_student_ids: [hanMath.id] }, hanToken),
+    ).toMatchObject({ content: '请选择要投诉的学科' });
     const other = await tokenFor(t, STUDENT, 'student');
-    expect(await t.post('applet/create', { type: 0, content: '内容', subject_id: math.id, class_student_ids: [mathLesson.id] }, other)).toMatchObject({ content: '课时不存在' });
+    expect(
+      await t.post('applet/create', { type: 0, content: '内容', subject_id: math.id, class_student_ids: [mathLesson.id] }, other),
+    ).toMatchObject({ content: '课时不存在' });
     expect(all(t.db, 'SELECT id FROM complaints')).toEqual([]);
   });
 });
@@ -86,7 +107,9 @@ describe('a flood of complaints', () => {
   it('one account files its hourly number, in a burst too; another account and the next hour go on', async () => {
     const t = testApp({ complaintsPerHour: 3 });
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
-    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => t.post('applet/create', { type: 1, content: `第${i}条` }, token)));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => t.post('applet/create', { type: 1, content: `第${i}条` }, token)),
+    );
     expect(answers.filter((a) => a.code === '0000')).toHaveLength(3);
     expect(answers.filter((a) => a.code !== '0000').map((a) => a.content)).toEqual(Array(7).fill(TOO_OFTEN));
     // The same family's other child is still the same account.
@@ -113,7 +136,10 @@ describe('a flood of complaints', () => {
   it('refuses text with a lone surrogate instead of storing "�"', async () => {
     const t = testApp();
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
-    expect(await t.post('applet/create', '{"type":1,"content":"老师\\ud83d迟到了"}', token)).toMatchObject({ code: '1002', content: UNREADABLE_TEXT });
+    expect(await t.post('applet/create', '{"type":1,"content":"老师\\ud83d迟到了"}', token)).toMatchObject({
+      code: '1002',
+      content: UNREADABLE_TEXT,
+    });
     expect(all(t.db, 'SELECT id FROM complaints')).toEqual([]);
   });
 });

@@ -23,8 +23,15 @@ const COURSE = 0;
 
 const subjectQuery = z.object({ subject_id: queryInt(1, MAX_ID) });
 const createShape = z.object({
-  type: z.number({ error: '请选择投诉类型' }).int({ error: '请选择投诉类型' }).min(0, { error: '请选择投诉类型' }).max(2, { error: '请选择投诉类型' }),
-  content: z.string({ error: '请输入投诉内容' }).max(10_000, { error: `投诉内容不能超过${MAX_COMPLAINT_CHARS}字` }).default(''),
+  type: z
+    .number({ error: '请选择投诉类型' })
+    .int({ error: '请选择投诉类型' })
+    .min(0, { error: '请选择投诉类型' })
+    .max(2, { error: '请选择投诉类型' }),
+  content: z
+    .string({ error: '请输入投诉内容' })
+    .max(10_000, { error: `投诉内容不能超过${MAX_COMPLAINT_CHARS}字` })
+    .default(''),
   subject_id: idField.optional(),
   class_student_ids: z.array(idField).max(MAX_LESSONS, { error: '选择的课时过多' }).optional(),
 });
@@ -64,7 +71,10 @@ export function complaintRoutes(ctx: Ctx): Hono<AppEnv> {
       ctx.db,
       `SELECT cs.id, l.date, l.start_time ${SEATS} AND c.subject_id = ? AND l.date || ' ' || l.start_time <= ?
        ORDER BY l.date DESC, l.start_time DESC, cs.id DESC LIMIT ?`,
-      studentId, q.subject_id, nowText(), MAX_LESSONS,
+      studentId,
+      q.subject_id,
+      nowText(),
+      MAX_LESSONS,
     );
     return c.json(ok({ classes }));
   });
@@ -78,29 +88,53 @@ export function complaintRoutes(ctx: Ctx): Hono<AppEnv> {
     if ([...content].length > MAX_COMPLAINT_CHARS) throw new ApiError(`投诉内容不能超过${MAX_COMPLAINT_CHARS}字`);
 
     const lessons = body.type === COURSE ? [...new Set(body.class_student_ids ?? [])] : [];
-    await writeTx(ctx.db, () => {
-      // Counted with the insert, so a parallel burst cannot outrun it.
-      const lastHour = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM complaints WHERE account_id = ? AND created_at > ?', session.accountId, ctx.now() - HOUR_MS)?.n ?? 0;
-      if (lastHour >= ctx.config.complaintsPerHour) throw new ApiError(TOO_OFTEN);
-      // The seats are checked with the insert that names them.
-      let subjectId: number | null = null;
-      if (body.type === COURSE) {
-        if (body.subject_id === undefined || !ownSubject(studentId, body.subject_id)) throw new ApiError('请选择要投诉的学科');
-        if (lessons.length === 0) throw new ApiError('请选择要投诉的课时');
-        const now = nowText();
-        for (const seat of lessons) {
-          const found = one(ctx.db, `SELECT 1 ${SEATS} AND cs.id = ? AND c.subject_id = ? AND l.date || ' ' || l.start_time <= ?`, studentId, seat, body.subject_id, now);
-          if (!found) throw new ApiError('课时不存在');
+    await writeTx(
+      ctx.db,
+      () => {
+        // Counted with the insert, so a parallel burst cannot outrun it.
+        const lastHour =
+          one<{ n: number }>(
+            ctx.db,
+            'SELECT COUNT(*) AS n FROM complaints WHERE account_id = ? AND created_at > ?',
+            session.accountId,
+            ctx.now() - HOUR_MS,
+          )?.n ?? 0;
+        if (lastHour >= ctx.config.complaintsPerHour) throw new ApiError(TOO_OFTEN);
+        // The seats are checked with the insert that names them.
+        let subjectId: number | null = null;
+        if (body.type === COURSE) {
+          if (body.subject_id === undefined || !ownSubject(studentId, body.subject_id)) throw new ApiError('请选择要投诉的学科');
+          if (lessons.length === 0) throw new ApiError('请选择要投诉的课时');
+          const now = nowText();
+          for (const seat of lessons) {
+            const found = one(
+              ctx.db,
+              `SELECT 1 ${SEATS} AND cs.id = ? AND c.subject_id = ? AND l.date || ' ' || l.start_time <= ?`,
+              studentId,
+              seat,
+              body.subject_id,
+              now,
+            );
+            if (!found) throw new ApiError('课时不存在');
+          }
+          subjectId = body.subject_id;
         }
-        subjectId = body.subject_id;
-      }
-      const id = run(
-        ctx.db,
-        'INSERT INTO complaints (student_id, account_id, type, content, subject_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        studentId, session.accountId, body.type, content, subjectId, ctx.now(),
-      ).lastInsertRowid;
-      lessons.forEach((seat, i) => run(ctx.db, 'INSERT INTO complaint_lessons (complaint_id, position, class_student_id) VALUES (?, ?, ?)', id, i, seat));
-    }, ctx.writePatience);
+        const id = run(
+          ctx.db,
+          'INSERT INTO complaints (student_id, account_id, type, content, subject_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          studentId,
+          session.accountId,
+          body.type,
+          content,
+          subjectId,
+          ctx.now(),
+        ).lastInsertRowid;
+        lessons.forEach((seat, i) =>
+          run(ctx.db, 'INSERT INTO complaint_lessons (complaint_id, position, class_student_id) VALUES (?, ?, ?)', id, i, seat),
+        );
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(COMPLAINT_THANKS));
   });
 

@@ -26,7 +26,8 @@ async function wholeWallet(t: TestApp, token: string, type: number): Promise<Cou
 describe('coupon endpoints', () => {
   it('answer "1007" without a token', async () => {
     const t = testApp();
-    for (const path of ['coupon/validCouponList', 'coupon/studentCouponList', 'activity/showCoupon']) expect((await t.get(path)).code).toBe('1007');
+    for (const path of ['coupon/validCouponList', 'coupon/studentCouponList', 'activity/showCoupon'])
+      expect((await t.get(path)).code).toBe('1007');
     expect((await t.post('coupon/getCoupon', { couponIds: [1] })).code).toBe('1007');
   });
 
@@ -36,7 +37,18 @@ describe('coupon endpoints', () => {
     const first = await wallet(t, token, 1);
     expect(first.list).toHaveLength(10);
     expect(first.total).toBeGreaterThan(10);
-    expect(Object.keys(first.list[0])).toEqual(['id', 'type', 'discount', 'name', 'is_get', 'is_used', 'state', 'start_date', 'end_date', 'tag']);
+    expect(Object.keys(first.list[0])).toEqual([
+      'id',
+      'type',
+      'discount',
+      'name',
+      'is_get',
+      'is_used',
+      'state',
+      'start_date',
+      'end_date',
+      'tag',
+    ]);
     const unused = await wholeWallet(t, token, 1);
     expect(unused).toHaveLength(first.total);
     expect(new Set(unused.map((c) => c.id)).size).toBe(unused.length);
@@ -45,7 +57,10 @@ describe('coupon endpoints', () => {
     expect(new Set(unused.map((c) => c.tag))).toEqual(new Set([null, '国宝节优惠券', '夏秋优惠券']));
     const years = new Set(unused.map((c) => c.end_date.slice(0, 4)));
     expect(years.size, 'an end date in another year').toBeGreaterThan(1);
-    for (const [type, list] of [[2, await wholeWallet(t, token, 2)], [3, await wholeWallet(t, token, 3)]] as const) {
+    for (const [type, list] of [
+      [2, await wholeWallet(t, token, 2)],
+      [3, await wholeWallet(t, token, 3)],
+    ] as const) {
       expect(list.length).toBeGreaterThan(0);
       expect(list.every((c) => c.state === type)).toBe(true);
     }
@@ -140,7 +155,15 @@ describe('coupon endpoints', () => {
     const [x, y] = await Promise.all([redeem(t, token, [a]), redeem(t, token, [a])]);
     expect([x.code, y.code].sort()).toEqual(['0000', '1001']);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM student_coupons WHERE coupon_id = ?').get(a)).toEqual({ n: 1 });
-    expect((await redeem(t, token, Array.from({ length: 51 }, () => b))).code).toBe('1002');
+    expect(
+      (
+        await redeem(
+          t,
+          token,
+          Array.from({ length: 51 }, () => b),
+        )
+      ).code,
+    ).toBe('1002');
     expect((await redeem(t, token, ['x'])).code).toBe('1002');
   });
 
@@ -149,7 +172,11 @@ describe('coupon endpoints', () => {
     const token = await t.login(CAMPAIGN);
     const e = await t.post('identityStudents', { phone: CAMPAIGN, identity: 'student' }, token);
     expect((e.content as { list: { name: string }[] }).list.map((s) => s.name)).toEqual([CAMPAIGN_STUDENT.name]);
-    expect(t.db.prepare('SELECT p.phone FROM student_phones p JOIN students s ON s.id = p.student_id WHERE s.student_no = ?').get(CAMPAIGN_STUDENT.no)).toEqual({
+    expect(
+      t.db
+        .prepare('SELECT p.phone FROM student_phones p JOIN students s ON s.id = p.student_id WHERE s.student_no = ?')
+        .get(CAMPAIGN_STUDENT.no),
+    ).toEqual({
       phone: CAMPAIGN,
     });
   });
@@ -157,23 +184,35 @@ describe('coupon endpoints', () => {
 
 describe('QINGHE_DEMO_PHONES', () => {
   it.each([
-    ['13900000001,13900000002,13900000003', { parent: '13900000001', student: '13900000002', unbound: '13900000003', campaign: '13800000004' }],
-    ['13900000001,13900000002,13900000003,13900000004', { parent: '13900000001', student: '13900000002', unbound: '13900000003', campaign: '13900000004' }],
+    [
+      '13900000001,13900000002,13900000003',
+      { parent: '13900000001', student: '13900000002', unbound: '13900000003', campaign: '13800000004' },
+    ],
+    [
+      '13900000001,13900000002,13900000003,13900000004',
+      { parent: '13900000001', student: '13900000002', unbound: '13900000003', campaign: '13900000004' },
+    ],
   ])('takes %s', (value, phones) => {
     expect(loadConfig({ QINGHE_DEMO_PHONES: value }).demoPhones).toEqual(phones);
   });
 
-  it.each(['13900000001,13900000002', '13900000001,13900000002,13900000003,13900000004,13900000005', '13900000001,13900000002,13800000004', '1,2,3,4'])(
-    'refuses %s',
-    (value) => {
-      expect(() => loadConfig({ QINGHE_DEMO_PHONES: value })).toThrow(/three or four/);
-    },
-  );
+  it.each([
+    '13900000001,13900000002',
+    '13900000001,13900000002,13900000003,13900000004,13900000005',
+    '13900000001,13900000002,13800000004',
+    '1,2,3,4',
+  ])('refuses %s', (value) => {
+    expect(() => loadConfig({ QINGHE_DEMO_PHONES: value })).toThrow(/three or four/);
+  });
 });
 
 // Wallet pages are kept between calls; every change to what they show, the clock's included, must show at once.
 describe('kept wallet pages', () => {
-  const QUERIES = [1, 2, 3].flatMap((type) => [{ page: 1, pageSize: 10, type }, { page: 2, pageSize: 10, type }, { page: 1, pageSize: 50, type }]);
+  const QUERIES = [1, 2, 3].flatMap((type) => [
+    { page: 1, pageSize: 10, type },
+    { page: 2, pageSize: 10, type },
+    { page: 1, pageSize: 50, type },
+  ]);
   // Spent once used_at is set, expired once the end has passed, else unused.
   const OWNED = `SELECT * FROM (
       SELECT c.id, c.type, c.discount, c.name, c.tag, c.start_date, c.end_date, sc.is_used, sc.created_at AS got_at, sc.id AS sc_id,
@@ -182,33 +221,83 @@ describe('kept wallet pages', () => {
     ) WHERE state = ?`;
   function fromTables(t: TestApp, studentId: number, q: { page: number; pageSize: number; type: number }) {
     const now = dateTimeText(t.clock.now, 'Asia/Shanghai');
-    const rows = all<Coupon>(t.db, `${OWNED} ORDER BY got_at DESC, sc_id DESC LIMIT ? OFFSET ?`, now, studentId, q.type, q.pageSize, (q.page - 1) * q.pageSize);
+    const rows = all<Coupon>(
+      t.db,
+      `${OWNED} ORDER BY got_at DESC, sc_id DESC LIMIT ? OFFSET ?`,
+      now,
+      studentId,
+      q.type,
+      q.pageSize,
+      (q.page - 1) * q.pageSize,
+    );
     const total = all(t.db, OWNED, now, studentId, q.type).length;
-    const list = rows.map((r) => ({ id: r.id, type: r.type, discount: r.discount, name: r.name, is_get: 1, is_used: r.is_used, state: r.state, start_date: r.start_date, end_date: r.end_date, tag: r.tag }));
+    const list = rows.map((r) => ({
+      id: r.id,
+      type: r.type,
+      discount: r.discount,
+      name: r.name,
+      is_get: 1,
+      is_used: r.is_used,
+      state: r.state,
+      start_date: r.start_date,
+      end_date: r.end_date,
+      tag: r.tag,
+    }));
     return { list, total };
   }
-  const pages = (t: TestApp, token: string, studentId: number) => Promise.all(QUERIES.map((q) => expectKeptRight(t, 'coupon/studentCouponList', q, token, fromTables(t, studentId, q))));
+  const pages = (t: TestApp, token: string, studentId: number) =>
+    Promise.all(QUERIES.map((q) => expectKeptRight(t, 'coupon/studentCouponList', q, token, fromTables(t, studentId, q))));
   /** The student's coupon in `state` that comes first in its tab. */
   const first = (t: TestApp, studentId: number, state: number) =>
     one<{ id: number; coupon_id: number; end_date: string }>(
       t.db,
       `SELECT sc_id AS id, id AS coupon_id, end_date FROM (${OWNED}) ORDER BY got_at DESC, sc_id DESC LIMIT 1`,
-      dateTimeText(t.clock.now, 'Asia/Shanghai'), studentId, state,
+      dateTimeText(t.clock.now, 'Asia/Shanghai'),
+      studentId,
+      state,
     )!;
   /** The end of the unused coupon that expires next. */
   const nextEnd = (t: TestApp, studentId: number) =>
-    one<{ at: string }>(t.db, 'SELECT MIN(c.end_date) AS at FROM student_coupons sc JOIN coupons c ON c.id = sc.coupon_id WHERE sc.student_id = ? AND sc.used_at IS NULL AND c.end_date >= ?', studentId, dateTimeText(t.clock.now, 'Asia/Shanghai'))!.at;
+    one<{ at: string }>(
+      t.db,
+      'SELECT MIN(c.end_date) AS at FROM student_coupons sc JOIN coupons c ON c.id = sc.coupon_id WHERE sc.student_id = ? AND sc.used_at IS NULL AND c.end_date >= ?',
+      studentId,
+      dateTimeText(t.clock.now, 'Asia/Shanghai'),
+    )!.at;
 
   it.each<[string, boolean, (t: TestApp, studentId: number) => void]>([
-    ['a coupon is redeemed', true, (t, s) => {
-      const coupon = run(t.db, "INSERT INTO coupons (type, discount, name, start_date, end_date) VALUES (1, 15, '新到的券', '2026-12-01 00:00:00', '2027-03-31 23:59:59')").lastInsertRowid;
-      run(t.db, 'INSERT INTO student_coupons (student_id, coupon_id, created_at) VALUES (?, ?, ?)', s, coupon, T0);
-    }],
-    ['a coupon is spent', true, (t, s) => run(t.db, 'UPDATE student_coupons SET used_at = ?, is_used = 1 WHERE id = ?', T0, first(t, s, 1).id)],
-    ['the staff’s mark changes', true, (t, s) => run(t.db, 'UPDATE student_coupons SET is_used = CASE is_used WHEN 2 THEN 0 ELSE 2 END WHERE id = ?', first(t, s, 2).id)],
+    [
+      'a coupon is redeemed',
+      true,
+      (t, s) => {
+        const coupon = run(
+          t.db,
+          "INSERT INTO coupons (type, discount, name, start_date, end_date) VALUES (1, 15, '新到的券', '2026-12-01 00:00:00', '2027-03-31 23:59:59')",
+        ).lastInsertRowid;
+        run(t.db, 'INSERT INTO student_coupons (student_id, coupon_id, created_at) VALUES (?, ?, ?)', s, coupon, T0);
+      },
+    ],
+    [
+      'a coupon is spent',
+      true,
+      (t, s) => run(t.db, 'UPDATE student_coupons SET used_at = ?, is_used = 1 WHERE id = ?', T0, first(t, s, 1).id),
+    ],
+    [
+      'the staff’s mark changes',
+      true,
+      (t, s) => run(t.db, 'UPDATE student_coupons SET is_used = CASE is_used WHEN 2 THEN 0 ELSE 2 END WHERE id = ?', first(t, s, 2).id),
+    ],
     ['a coupon is renamed', true, (t, s) => run(t.db, "UPDATE coupons SET name = '改名的券' WHERE id = ?", first(t, s, 3).coupon_id)],
-    ['an end is moved into the past', true, (t, s) => run(t.db, "UPDATE coupons SET end_date = '2000-01-01 00:00:00' WHERE id = ?", first(t, s, 1).coupon_id)],
-    ['an expired coupon is extended', true, (t, s) => run(t.db, "UPDATE coupons SET end_date = '2099-01-01 00:00:00' WHERE id = ?", first(t, s, 3).coupon_id)],
+    [
+      'an end is moved into the past',
+      true,
+      (t, s) => run(t.db, "UPDATE coupons SET end_date = '2000-01-01 00:00:00' WHERE id = ?", first(t, s, 1).coupon_id),
+    ],
+    [
+      'an expired coupon is extended',
+      true,
+      (t, s) => run(t.db, "UPDATE coupons SET end_date = '2099-01-01 00:00:00' WHERE id = ?", first(t, s, 3).coupon_id),
+    ],
     ['a coupon is given back', true, (t, s) => run(t.db, 'DELETE FROM student_coupons WHERE id = ?', first(t, s, 1).id)],
     ['a coupon is withdrawn by the centre', true, (t, s) => run(t.db, 'DELETE FROM coupons WHERE id = ?', first(t, s, 2).coupon_id)],
     // Expired once the end has passed: at the end itself it is still unused.

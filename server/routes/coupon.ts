@@ -87,27 +87,31 @@ export function couponRoutes(ctx: Ctx): Hono<AppEnv> {
     if (ids.length === 0) throw new ApiError('暂无可领取的优惠券');
     const now = nowText();
     const at = ctx.now();
-    await writeTx(ctx.db, () => {
-      for (const id of ids) {
-        const offer = one<{ is_get: number }>(
-          ctx.db,
-          `SELECT EXISTS (SELECT 1 FROM student_coupons sc WHERE sc.student_id = o.student_id AND sc.coupon_id = o.coupon_id) AS is_get
+    await writeTx(
+      ctx.db,
+      () => {
+        for (const id of ids) {
+          const offer = one<{ is_get: number }>(
+            ctx.db,
+            `SELECT EXISTS (SELECT 1 FROM student_coupons sc WHERE sc.student_id = o.student_id AND sc.coupon_id = o.coupon_id) AS is_get
            FROM coupon_offers o WHERE o.student_id = ? AND o.coupon_id = ? AND o.starts_at <= ? AND o.ends_at >= ?`,
-          studentId,
-          id,
-          now,
-          now,
-        );
-        if (!offer) throw new ApiError('优惠券不存在');
-        if (offer.is_get) throw new ApiError('优惠券已领取');
-        try {
-          run(ctx.db, 'INSERT INTO student_coupons (student_id, coupon_id, created_at) VALUES (?, ?, ?)', studentId, id, at);
-        } catch (e) {
-          if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError('优惠券已领取');
-          throw e;
+            studentId,
+            id,
+            now,
+            now,
+          );
+          if (!offer) throw new ApiError('优惠券不存在');
+          if (offer.is_get) throw new ApiError('优惠券已领取');
+          try {
+            run(ctx.db, 'INSERT INTO student_coupons (student_id, coupon_id, created_at) VALUES (?, ?, ?)', studentId, id, at);
+          } catch (e) {
+            if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError('优惠券已领取');
+            throw e;
+          }
         }
-      }
-    }, ctx.writePatience);
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(null));
   });
 
@@ -115,11 +119,23 @@ export function couponRoutes(ctx: Ctx): Hono<AppEnv> {
   // A page is kept until a coupon or a wallet changes, and, but for the spent ones, only until the
   // next end passes: that end is part of its key.
   const wallets = new AnswerCache(ctx.db, 'coupon_wallet');
-  const nextEnds = new NextChange(ctx.db, 'coupon_wallet', (studentId, now) => one<{ at: string }>(ctx.db, LIST_READS.walletNextEnd, studentId, now)?.at, false);
+  const nextEnds = new NextChange(
+    ctx.db,
+    'coupon_wallet',
+    (studentId, now) => one<{ at: string }>(ctx.db, LIST_READS.walletNextEnd, studentId, now)?.at,
+    false,
+  );
 
   function walletPage(studentId: number, state: number, now: string, q: { page: number; pageSize: number }) {
     const spent = state === COUPON_STATE.used;
-    const rows = all<CouponRow & { is_used: number }>(ctx.db, LIST_READS.walletPage[state], studentId, ...(spent ? [] : [now]), q.pageSize, offsetOf(q));
+    const rows = all<CouponRow & { is_used: number }>(
+      ctx.db,
+      LIST_READS.walletPage[state],
+      studentId,
+      ...(spent ? [] : [now]),
+      q.pageSize,
+      offsetOf(q),
+    );
     const counts = one<{ used: number; unspent: number }>(ctx.db, LIST_READS.walletCounts, studentId);
     // Only the coupons still running are counted; the others not spent have expired.
     const running = spent ? 0 : (one<{ n: number }>(ctx.db, LIST_READS.walletRunning, studentId, now)?.n ?? 0);
@@ -133,7 +149,9 @@ export function couponRoutes(ctx: Ctx): Hono<AppEnv> {
     const studentId = currentStudentId(c.get('session'));
     const now = nowText();
     const nextEnd = q.type === COUPON_STATE.used ? '' : nextEnds.of(studentId, now);
-    const bytes = wallets.get(`${studentId} ${q.type} ${offsetOf(q)} ${q.pageSize} ${nextEnd}`, () => JSON.stringify(ok(walletPage(studentId, q.type, now, q))));
+    const bytes = wallets.get(`${studentId} ${q.type} ${offsetOf(q)} ${q.pageSize} ${nextEnd}`, () =>
+      JSON.stringify(ok(walletPage(studentId, q.type, now, q))),
+    );
     return keptAnswer(c, bytes);
   });
 

@@ -44,8 +44,13 @@ describe('trial booking form', () => {
     const res = await t.app.request('/demo/site/api/trial', json(goodTrial));
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ ok: true });
-    const rows = all<Record<string, unknown>>(t.db, 'SELECT student_name, grade, subject, phone, contact_time, note FROM site_trial_bookings');
-    expect(rows).toEqual([{ student_name: '李子轩', grade: '五年级', subject: '数学', phone: '13900001111', contact_time: '周末上午', note: '' }]);
+    const rows = all<Record<string, unknown>>(
+      t.db,
+      'SELECT student_name, grade, subject, phone, contact_time, note FROM site_trial_bookings',
+    );
+    expect(rows).toEqual([
+      { student_name: '李子轩', grade: '五年级', subject: '数学', phone: '13900001111', contact_time: '周末上午', note: '' },
+    ]);
   });
 
   it.each([
@@ -138,14 +143,17 @@ describe('floods of the site forms', () => {
 
   it.each(FORMS)('%s: a parallel burst gets no more than the hourly number', async (kind, body, table) => {
     const t = testApp({ siteFormsPerHour: 3 });
-    const answers = await Promise.all(Array.from({ length: 12 }, async () => t.app.request(`/demo/site/api/${kind}`, json(fresh(body)), from('10.0.0.8'))));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, async () => t.app.request(`/demo/site/api/${kind}`, json(fresh(body)), from('10.0.0.8'))),
+    );
     expect(answers.filter((r) => r.status === 200)).toHaveLength(3);
     expect(all(t.db, `SELECT id FROM ${table}`)).toHaveLength(3);
   });
 
   it('takes only a few bookings a day for one phone, from whatever address', async () => {
     const t = testApp({ siteBookingsPerPhoneDaily: 2 });
-    const book = (address: string, phone = goodTrial.phone) => t.app.request('/demo/site/api/trial', json({ ...goodTrial, phone }), from(address));
+    const book = (address: string, phone = goodTrial.phone) =>
+      t.app.request('/demo/site/api/trial', json({ ...goodTrial, phone }), from(address));
     expect((await book('10.0.0.1')).status).toBe(200);
     expect((await book('10.0.0.2')).status).toBe(200);
     const third = await book('10.0.0.3');
@@ -176,14 +184,25 @@ describe('text the forms cannot store faithfully', () => {
 
   it('refuses bytes that are no UTF-8 (an encoded surrogate)', async () => {
     const t = testApp();
-    const bytes = Buffer.concat([Buffer.from('{"category":"建议","content":"希望周末多开'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('数学班"}')]);
-    const res = await t.app.request('/demo/site/api/mailbox', { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: bytes });
+    const bytes = Buffer.concat([
+      Buffer.from('{"category":"建议","content":"希望周末多开'),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from('数学班"}'),
+    ]);
+    const res = await t.app.request('/demo/site/api/mailbox', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: bytes,
+    });
     expect(await res.json()).toMatchObject({ ok: false, message: UNREADABLE_TEXT });
   });
 
   it('drops direction overrides and zero-width characters, keeping line breaks', async () => {
     const t = testApp();
-    await t.app.request('/demo/site/api/mailbox', json({ ...goodLetter, content: '老师\u202Egnp.exe\u202C很好\r\n\u200B谢\u2066谢\u2069\uFEFF您' }));
+    await t.app.request(
+      '/demo/site/api/mailbox',
+      json({ ...goodLetter, content: '老师\u202Egnp.exe\u202C很好\r\n\u200B谢\u2066谢\u2069\uFEFF您' }),
+    );
     expect(all(t.db, 'SELECT content FROM site_mailbox_letters')).toEqual([{ content: '老师gnp.exe很好\n谢谢您' }]);
   });
 });

@@ -61,11 +61,15 @@ const trimmed = z
 const choice = (list: readonly string[], missing: string) => trimmed.refine((s) => list.includes(s), { error: missing });
 
 const trialForm = z.object({
-  student_name: trimmed.refine((s) => s !== '', { error: '请填写学生姓名' }).refine((s) => s.length <= 20, { error: '学生姓名请不超过20个字' }),
+  student_name: trimmed
+    .refine((s) => s !== '', { error: '请填写学生姓名' })
+    .refine((s) => s.length <= 20, { error: '学生姓名请不超过20个字' }),
   grade: choice(GRADES, '请选择年级'),
   subject: choice(SUBJECTS, '请选择意向科目'),
   phone: trimmed.refine((s) => s !== '', { error: '请填写联系电话' }).refine((s) => PHONE_RE.test(s), { error: '请填写正确的11位手机号' }),
-  contact_time: trimmed.transform((s) => (s === '' ? CONTACT_TIMES[0] : s)).refine((s) => (CONTACT_TIMES as readonly string[]).includes(s), { error: '请选择方便联系的时间' }),
+  contact_time: trimmed
+    .transform((s) => (s === '' ? CONTACT_TIMES[0] : s))
+    .refine((s) => (CONTACT_TIMES as readonly string[]).includes(s), { error: '请选择方便联系的时间' }),
   note: trimmed.refine((s) => s.length <= 200, { error: '备注请不超过200字' }),
 });
 
@@ -151,11 +155,14 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
   );
 
   // Each form on its own: a flood of letters does not stop a family booking a trial.
-  const perHour = { trial: new UseWindow(ctx.now, ctx.config.siteFormsPerHour, HOUR_MS), mailbox: new UseWindow(ctx.now, ctx.config.siteFormsPerHour, HOUR_MS) };
+  const perHour = {
+    trial: new UseWindow(ctx.now, ctx.config.siteFormsPerHour, HOUR_MS),
+    mailbox: new UseWindow(ctx.now, ctx.config.siteFormsPerHour, HOUR_MS),
+  };
 
   /** Checks the fields, counts the send against the address, then stores it. */
   const submit =
-    <T,>(kind: FormKind, form: z.ZodType<T>, save: (fields: T) => void, logLine: (fields: T) => string) =>
+    <T>(kind: FormKind, form: z.ZodType<T>, save: (fields: T) => void, logLine: (fields: T) => string) =>
     async (c: Context) => {
       let json = (c.req.header('Accept') ?? '').includes('application/json');
       try {
@@ -174,7 +181,14 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
       } catch (e) {
         if (!(e instanceof FormProblem)) throw e;
         if (json) return c.json({ ok: false, message: e.message, field: e.field ?? null }, e.status);
-        return c.html(plainPage('提交未成功', `${e.message}，请返回上一页修改后再提交。`, { href: `${SITE_PREFIX}/#/app/qinghe-edu/${kind}`, label: '重新填写' }), e.status, headers);
+        return c.html(
+          plainPage('提交未成功', `${e.message}，请返回上一页修改后再提交。`, {
+            href: `${SITE_PREFIX}/#/app/qinghe-edu/${kind}`,
+            label: '重新填写',
+          }),
+          e.status,
+          headers,
+        );
       }
       if (json) return c.json({ ok: true });
       // Post, then redirect: reloading the thank-you page does not send the form again.
@@ -188,7 +202,13 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
       'trial',
       trialForm,
       (f) => {
-        const booked = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM site_trial_bookings WHERE phone = ? AND created_at > ?', f.phone, ctx.now() - DAY_MS)?.n ?? 0;
+        const booked =
+          one<{ n: number }>(
+            ctx.db,
+            'SELECT COUNT(*) AS n FROM site_trial_bookings WHERE phone = ? AND created_at > ?',
+            f.phone,
+            ctx.now() - DAY_MS,
+          )?.n ?? 0;
         if (booked >= ctx.config.siteBookingsPerPhoneDaily) throw new FormProblem(PHONE_BOOKED_TODAY, 'phone', 429);
         run(
           ctx.db,
@@ -212,7 +232,16 @@ export function demoSiteRoutes(ctx: Ctx): Hono {
     submit(
       'mailbox',
       mailboxForm,
-      (f) => run(ctx.db, 'INSERT INTO site_mailbox_letters (category, content, name, phone, created_at) VALUES (?, ?, ?, ?, ?)', f.category, f.content, f.name, f.phone, ctx.now()),
+      (f) =>
+        run(
+          ctx.db,
+          'INSERT INTO site_mailbox_letters (category, content, name, phone, created_at) VALUES (?, ?, ?, ?, ?)',
+          f.category,
+          f.content,
+          f.name,
+          f.phone,
+          ctx.now(),
+        ),
       (f) => `[site] mailbox letter: ${f.category}`,
     ),
   );

@@ -37,7 +37,10 @@ describe('GET familySchedule', () => {
     expect(Object.keys(week.schedule)).toEqual(Array.from({ length: 7 }, (_, i) => addDays(monday, i)));
 
     const lessons = Object.values(week.schedule).flat();
-    for (const [no, student] of [[ZI_XUAN, week.students[0]], [ZI_HAN, week.students[1]]] as const) {
+    for (const [no, student] of [
+      [ZI_XUAN, week.students[0]],
+      [ZI_HAN, week.students[1]],
+    ] as const) {
       const cards = await weekCards(t, PARENT, no);
       expect(cards.length).toBeGreaterThan(0);
       expect(lessons.filter((l) => l.student_id === student.id).map(({ student_id: _, ...card }) => card)).toEqual(cards);
@@ -63,10 +66,19 @@ describe('GET familySchedule', () => {
     const t = testApp();
     // Another phone that is a parent of the second child only.
     const other = one<{ id: number }>(t.db, 'SELECT id FROM accounts WHERE phone = ?', UNBOUND)!.id;
-    run(t.db, "INSERT INTO account_students (account_id, student_id, identity, created_at) VALUES (?, ?, 'parent', 0)", other, studentId(t, ZI_HAN));
+    run(
+      t.db,
+      "INSERT INTO account_students (account_id, student_id, identity, created_at) VALUES (?, ?, 'parent', 0)",
+      other,
+      studentId(t, ZI_HAN),
+    );
     const week = await content<Family>(t, 'familySchedule', { week: monday }, await tokenFor(t, UNBOUND, 'parent', ZI_HAN));
     expect(week.students.map((s) => s.id)).toEqual([studentId(t, ZI_HAN)]);
-    const ids = new Set(Object.values(week.schedule).flat().map((l) => l.student_id));
+    const ids = new Set(
+      Object.values(week.schedule)
+        .flat()
+        .map((l) => l.student_id),
+    );
     expect([...ids]).toEqual([studentId(t, ZI_HAN)]);
   });
 

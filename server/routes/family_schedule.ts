@@ -37,10 +37,14 @@ export function familyScheduleRoutes(ctx: Ctx): Hono<AppEnv> {
     const { week } = readQuery(c, weekQuery);
     const days = Array.from({ length: 7 }, (_, i) => addDays(week, i));
     const students = linkedStudents(ctx.db, session.accountId, 'parent');
-    const lessons = students.flatMap((s) => lessonRows(ctx.db, s.id, days[0], days[6]).map((row) => ({ ...lessonJson(row), student_id: s.id })));
+    const lessons = students.flatMap((s) =>
+      lessonRows(ctx.db, s.id, days[0], days[6]).map((row) => ({ ...lessonJson(row), student_id: s.id })),
+    );
     // By start time; at the same time in the order of the students, as listed.
     const rank = new Map(students.map((s, i) => [s.id, i]));
-    lessons.sort((a, b) => a.start_date_time.localeCompare(b.start_date_time) || rank.get(a.student_id)! - rank.get(b.student_id)! || a.id - b.id);
+    lessons.sort(
+      (a, b) => a.start_date_time.localeCompare(b.start_date_time) || rank.get(a.student_id)! - rank.get(b.student_id)! || a.id - b.id,
+    );
     const schedule: Record<string, unknown[]> = {};
     for (const d of days) schedule[d] = [];
     for (const l of lessons) schedule[l.date].push(l);

@@ -38,7 +38,10 @@ const post = (t: TestApp, path: string, body: unknown, token: string) => t.post(
 
 /** `readHomework` takes its values in the query of a POST. */
 async function markRead(t: TestApp, token: string, id: number | string, type: number | string) {
-  const res = await t.app.request(`/api/jiaXuApp/readHomework?class_student_id=${id}&type=${type}`, { method: 'POST', headers: { Authorization: token } });
+  const res = await t.app.request(`/api/jiaXuApp/readHomework?class_student_id=${id}&type=${type}`, {
+    method: 'POST',
+    headers: { Authorization: token },
+  });
   return (await res.json()) as { code: string; content: unknown };
 }
 
@@ -56,8 +59,19 @@ describe('GET weekTask', () => {
       expect(days).toEqual([...days].sort().reverse());
     }
     expect(Object.keys(week[0])).toEqual([
-      'class_student_id', 'course_name', 'date', 'start_time', 'end_time', 'score', 'status', 'subject_id', 'content', 'student_homework_id', 'type',
-      'is_read', 'photos',
+      'class_student_id',
+      'course_name',
+      'date',
+      'start_time',
+      'end_time',
+      'score',
+      'status',
+      'subject_id',
+      'content',
+      'student_homework_id',
+      'type',
+      'is_read',
+      'photos',
     ]);
     // This week: the last seven days, not corrected yet; handed in or not.
     expect(week.every((h) => String(h.date) >= weekStart && String(h.date) <= today && h.status !== 2 && h.score === null)).toBe(true);
@@ -89,7 +103,10 @@ describe('GET weekTask', () => {
     expect((await page(t, token, 'homework_feedback', 99)).tasks).toEqual([]);
   });
 
-  it.each([['unknown', 'all'], ['missing', undefined]])('refuses a type that is %s', async (_, type) => {
+  it.each([
+    ['unknown', 'all'],
+    ['missing', undefined],
+  ])('refuses a type that is %s', async (_, type) => {
     const t = testApp();
     const token = await tokenFor(t, STUDENT, 'student');
     const e = await t.get('weekTask', type === undefined ? { page: 1 } : { page: 1, type }, token);
@@ -121,7 +138,10 @@ describe('overdueAmount and readHomework', () => {
       const list = await wholeList(t, token, type);
       expect(counts[byList[type]], type).toBe(list.filter((h) => h.is_read === 0).length);
       expect(counts[byList[type]], type).toBeGreaterThan(0);
-      expect(list.some((h) => h.is_read === 1), type).toBe(true);
+      expect(
+        list.some((h) => h.is_read === 1),
+        type,
+      ).toBe(true);
     }
 
     const item = (await wholeList(t, token, 'homework_feedback')).find((h) => h.is_read === 0)!;
@@ -139,9 +159,19 @@ describe('overdueAmount and readHomework', () => {
   ])('readHomework refuses %s', async (_, what, text) => {
     const t = testApp();
     const token = await tokenFor(t, STUDENT, 'student');
-    const mine = one<{ id: number }>(t.db, `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = '20230215' LIMIT 1`)!;
-    const other = one<{ id: number }>(t.db, `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = ? LIMIT 1`, ZI_XUAN)!;
-    const none = one<{ id: number }>(t.db, `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id LEFT JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = '20230215' AND lh.lesson_id IS NULL LIMIT 1`)!;
+    const mine = one<{ id: number }>(
+      t.db,
+      `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = '20230215' LIMIT 1`,
+    )!;
+    const other = one<{ id: number }>(
+      t.db,
+      `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = ? LIMIT 1`,
+      ZI_XUAN,
+    )!;
+    const none = one<{ id: number }>(
+      t.db,
+      `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id LEFT JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = '20230215' AND lh.lesson_id IS NULL LIMIT 1`,
+    )!;
     const id = what === 'other' ? other.id : what === 'none' ? none.id : mine.id;
     const e = await markRead(t, token, id, typeof what === 'number' ? what : 1);
     expect(e).toMatchObject({ content: text });
@@ -222,16 +252,25 @@ describe('saveHomework and delHomework', () => {
   it("refuses another student's lesson, a lesson without homework, and too many files", async () => {
     const t = testApp();
     const token = await tokenFor(t, STUDENT, 'student');
-    const other = one<{ id: number }>(t.db, `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = ? LIMIT 1`, ZI_XUAN)!;
+    const other = one<{ id: number }>(
+      t.db,
+      `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = ? LIMIT 1`,
+      ZI_XUAN,
+    )!;
     expect((await post(t, 'saveHomework', { class_student_id: other.id, photo: upload() }, token)).content).toBe('课时不存在');
     expect((await post(t, 'delHomework', { class_student_id: other.id, photo: upload() }, token)).content).toBe('课时不存在');
-    const none = one<{ id: number }>(t.db, `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id LEFT JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = '20230215' AND lh.lesson_id IS NULL LIMIT 1`)!;
+    const none = one<{ id: number }>(
+      t.db,
+      `SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id LEFT JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = '20230215' AND lh.lesson_id IS NULL LIMIT 1`,
+    )!;
     expect((await post(t, 'saveHomework', { class_student_id: none.id, photo: upload() }, token)).content).toBe('这节课没有布置作业');
 
     const id = await overdueItem(t, token);
     const mine = await t.upload(token);
     for (let i = 0; i < MAX_HOMEWORK_FILES; i++) await post(t, 'saveHomework', { class_student_id: id, photo: mine }, token);
-    expect((await post(t, 'saveHomework', { class_student_id: id, photo: mine }, token)).content).toBe(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`);
+    expect((await post(t, 'saveHomework', { class_student_id: id, photo: mine }, token)).content).toBe(
+      `每份作业最多提交${MAX_HOMEWORK_FILES}个文件`,
+    );
     expect(((await detail(t, token, id)).student_homework_photos as string[]).length).toBe(MAX_HOMEWORK_FILES);
   });
 });
@@ -251,7 +290,9 @@ describe('hand-ins sent side by side', () => {
 
     const landed = files.filter((_f, i) => answers[i].code === '0000').map((f) => new URL(f).pathname);
     expect(landed).toHaveLength(MAX_HOMEWORK_FILES);
-    expect(answers.filter((e) => e.code !== '0000').map((e) => e.content)).toEqual(Array(extra).fill(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`));
+    expect(answers.filter((e) => e.code !== '0000').map((e) => e.content)).toEqual(
+      Array(extra).fill(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`),
+    );
     expect([...((await detail(t, token, seat.id)).student_homework_photos as string[])].sort()).toEqual(landed.sort());
     const credits = one<{ n: number }>(
       t.db,
@@ -283,8 +324,13 @@ describe('demo homework files', () => {
     expect([...new Uint8Array(await png.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     const wav = await app.request('/demo/homework/voice-1.wav');
     expect(wav.headers.get('Content-Type')).toBe('audio/wav');
-    expect(Buffer.from(await wav.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF');
-    for (const bad of ['page-9.png', 'page-1.wav', 'voice-1.png', '..%2Fapp.ts']) expect((await app.request(`/demo/homework/${bad}`)).status).toBe(404);
+    expect(
+      Buffer.from(await wav.arrayBuffer())
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('RIFF');
+    for (const bad of ['page-9.png', 'page-1.wav', 'voice-1.png', '..%2Fapp.ts'])
+      expect((await app.request(`/demo/homework/${bad}`)).status).toBe(404);
   });
 });
 
@@ -292,7 +338,10 @@ describe('demo homework files', () => {
 describe('kept homework answers', () => {
   /** Page 1 of each list and the counts, as kept and as built anew. */
   async function answers(t: TestApp, token: string) {
-    const calls: [string, Record<string, string | number>][] = [...LISTS.map((type): [string, Record<string, string | number>] => ['weekTask', { page: 1, pageSize: 20, type }]), ['overdueAmount', {}]];
+    const calls: [string, Record<string, string | number>][] = [
+      ...LISTS.map((type): [string, Record<string, string | number>] => ['weekTask', { page: 1, pageSize: 20, type }]),
+      ['overdueAmount', {}],
+    ];
     const kept = await Promise.all(calls.map(([path, q]) => t.get(path, q, token)));
     const anew = await Promise.all(calls.map(([path, q]) => t.getAnew(path, q, token)));
     expect(kept).toEqual(anew);
@@ -308,14 +357,44 @@ describe('kept homework answers', () => {
     )!;
 
   it.each<[string, (t: TestApp, studentId: number) => void]>([
-    ['a homework corrected', (t, s) => run(t.db, `INSERT INTO student_homework (class_student_id, score, corrected_at, created_at) VALUES (?, 90, ?, ?)
-         ON CONFLICT (class_student_id) DO UPDATE SET score = 90, corrected_at = excluded.corrected_at`, overdueSeat(t, s).id, T0, T0)],
-    ['a score changed', (t, s) => run(t.db, 'UPDATE student_homework SET score = 12 WHERE corrected_at IS NOT NULL AND class_student_id IN (SELECT id FROM class_students WHERE student_id = ?)', s)],
-    ['the homework text changed', (t, s) => run(t.db, "UPDATE lesson_homework SET content = '新作业' WHERE lesson_id = ?", overdueSeat(t, s).lesson_id)],
-    ['the homework taken off the lesson', (t, s) => run(t.db, 'DELETE FROM lesson_homework WHERE lesson_id = ?', overdueSeat(t, s).lesson_id)],
+    [
+      'a homework corrected',
+      (t, s) =>
+        run(
+          t.db,
+          `INSERT INTO student_homework (class_student_id, score, corrected_at, created_at) VALUES (?, 90, ?, ?)
+         ON CONFLICT (class_student_id) DO UPDATE SET score = 90, corrected_at = excluded.corrected_at`,
+          overdueSeat(t, s).id,
+          T0,
+          T0,
+        ),
+    ],
+    [
+      'a score changed',
+      (t, s) =>
+        run(
+          t.db,
+          'UPDATE student_homework SET score = 12 WHERE corrected_at IS NOT NULL AND class_student_id IN (SELECT id FROM class_students WHERE student_id = ?)',
+          s,
+        ),
+    ],
+    [
+      'the homework text changed',
+      (t, s) => run(t.db, "UPDATE lesson_homework SET content = '新作业' WHERE lesson_id = ?", overdueSeat(t, s).lesson_id),
+    ],
+    [
+      'the homework taken off the lesson',
+      (t, s) => run(t.db, 'DELETE FROM lesson_homework WHERE lesson_id = ?', overdueSeat(t, s).lesson_id),
+    ],
     ['the course renamed', (t, s) => run(t.db, "UPDATE courses SET name = '新课名' WHERE id = ?", overdueSeat(t, s).course_id)],
-    ['the lesson moved into this week', (t, s) => run(t.db, 'UPDATE lessons SET date = ? WHERE id = ?', today, overdueSeat(t, s).lesson_id)],
-    ['an item opened', (t, s) => run(t.db, 'INSERT INTO homework_reads (class_student_id, type, read_at) VALUES (?, 2, ?)', overdueSeat(t, s).id, T0)],
+    [
+      'the lesson moved into this week',
+      (t, s) => run(t.db, 'UPDATE lessons SET date = ? WHERE id = ?', today, overdueSeat(t, s).lesson_id),
+    ],
+    [
+      'an item opened',
+      (t, s) => run(t.db, 'INSERT INTO homework_reads (class_student_id, type, read_at) VALUES (?, 2, ?)', overdueSeat(t, s).id, T0),
+    ],
     ['a week gone by', (t) => void (t.clock.now += 7 * 24 * 60 * 60 * 1000)],
   ])('show %s at once', async (_what, change) => {
     const t = testApp();

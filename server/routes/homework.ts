@@ -45,7 +45,11 @@ const LISTS: Record<HomeworkListKey, ListDef> = {
     params: (today, weekStart) => [weekStart, today],
     read: 's.read_week',
   },
-  overdue_course_homework: { where: 's.pending = 1 AND s.lesson_date < ?', params: (_today, weekStart) => [weekStart], read: 's.read_overdue' },
+  overdue_course_homework: {
+    where: 's.pending = 1 AND s.lesson_date < ?',
+    params: (_today, weekStart) => [weekStart],
+    read: 's.read_overdue',
+  },
   homework_feedback: { where: 's.corrected = 1', params: () => [], read: 's.read_feedback' },
 };
 
@@ -83,11 +87,16 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
   function countOf(studentId: number, key: HomeworkListKey, unreadOnly: boolean): number {
     const { today, weekStart } = days();
     const rangeCount = (where: string, ...params: unknown[]) =>
-      one<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM seat_index s WHERE s.student_id = ? AND ${where}`, studentId, ...params)?.n ?? 0;
+      one<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM seat_index s WHERE s.student_id = ? AND ${where}`, studentId, ...params)?.n ??
+      0;
     if (key === 'week_course_homework') {
       return rangeCount(`${LISTS[key].where}${unreadOnly ? ' AND s.read_week = 0' : ''}`, ...LISTS[key].params(today, weekStart));
     }
-    const kept = one<Counts>(ctx.db, 'SELECT feedback, feedback_unread, pending, pending_unread FROM homework_counts WHERE student_id = ?', studentId);
+    const kept = one<Counts>(
+      ctx.db,
+      'SELECT feedback, feedback_unread, pending, pending_unread FROM homework_counts WHERE student_id = ?',
+      studentId,
+    );
     if (key === 'homework_feedback') return (unreadOnly ? kept?.feedback_unread : kept?.feedback) ?? 0;
     // Pending homework from the week on is not overdue (yet).
     const recent = rangeCount(`s.pending = 1 AND s.lesson_date >= ?${unreadOnly ? ' AND s.read_overdue = 0' : ''}`, weekStart);
@@ -121,9 +130,15 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
     await writeTx(ctx.db, () => {
       // Found or made here, with the file: hand-ins sent side by side share the one submission.
       homeworkSeat(studentId, body.class_student_id);
-      run(ctx.db, 'INSERT INTO student_homework (class_student_id, created_at) VALUES (?, ?) ON CONFLICT (class_student_id) DO NOTHING', body.class_student_id, now);
+      run(
+        ctx.db,
+        'INSERT INTO student_homework (class_student_id, created_at) VALUES (?, ?) ON CONFLICT (class_student_id) DO NOTHING',
+        body.class_student_id,
+        now,
+      );
       const id = one<{ id: number }>(ctx.db, 'SELECT id FROM student_homework WHERE class_student_id = ?', body.class_student_id)!.id;
-      const files = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM student_homework_photos WHERE student_homework_id = ?', id)?.n ?? 0;
+      const files =
+        one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM student_homework_photos WHERE student_homework_id = ?', id)?.n ?? 0;
       if (files >= MAX_HOMEWORK_FILES) throw new ApiError(`每份作业最多提交${MAX_HOMEWORK_FILES}个文件`);
       run(ctx.db, 'INSERT INTO student_homework_photos (student_homework_id, photo, created_at) VALUES (?, ?, ?)', id, path, now);
       run(ctx.db, 'UPDATE student_homework SET submitted_at = COALESCE(submitted_at, ?) WHERE id = ?', now, id);
@@ -141,10 +156,16 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
     await writeTx(ctx.db, () => {
       const { homeworkId } = homeworkSeat(studentId, body.class_student_id);
       if (homeworkId === undefined || path === undefined) return;
-      const file = one<{ id: number }>(ctx.db, 'SELECT id FROM student_homework_photos WHERE student_homework_id = ? AND photo = ? ORDER BY id LIMIT 1', homeworkId, path);
+      const file = one<{ id: number }>(
+        ctx.db,
+        'SELECT id FROM student_homework_photos WHERE student_homework_id = ? AND photo = ? ORDER BY id LIMIT 1',
+        homeworkId,
+        path,
+      );
       if (!file) return;
       run(ctx.db, 'DELETE FROM student_homework_photos WHERE id = ?', file.id);
-      const left = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM student_homework_photos WHERE student_homework_id = ?', homeworkId)?.n ?? 0;
+      const left =
+        one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM student_homework_photos WHERE student_homework_id = ?', homeworkId)?.n ?? 0;
       if (left === 0) run(ctx.db, 'UPDATE student_homework SET submitted_at = NULL WHERE id = ?', homeworkId);
     });
     return c.json(ok(null));
@@ -165,7 +186,10 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
        LEFT JOIN student_homework sh ON sh.class_student_id = cs.id
        WHERE s.student_id = ? AND ${list.where}
        ORDER BY s.lesson_date DESC, s.start_time DESC, s.class_student_id DESC LIMIT ? OFFSET ?`,
-      studentId, ...list.params(today, weekStart), q.pageSize, offsetOf(q),
+      studentId,
+      ...list.params(today, weekStart),
+      q.pageSize,
+      offsetOf(q),
     );
     const base = publicBaseOf(ctx.config);
     // The page's files in one query.
@@ -199,7 +223,9 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
         type: key,
         is_read: row.is_read ? 1 : 0,
         // The card shows pictures; recordings are opened from the lesson.
-        photos: own.filter((f) => isImageFile(f.photo)).map((f) => ({ id: f.id, student_homework_id: row.student_homework_id, photo: fileUrl(base, f.photo) })),
+        photos: own
+          .filter((f) => isImageFile(f.photo))
+          .map((f) => ({ id: f.id, student_homework_id: row.student_homework_id, photo: fileUrl(base, f.photo) })),
       };
     });
     return tasks;
@@ -242,7 +268,13 @@ export function homeworkRoutes(ctx: Ctx): Hono<AppEnv> {
     const studentId = currentStudentId(c.get('session'));
     await writeTx(ctx.db, () => {
       homeworkSeat(studentId, q.class_student_id);
-      run(ctx.db, 'INSERT OR IGNORE INTO homework_reads (class_student_id, type, read_at) VALUES (?, ?, ?)', q.class_student_id, q.type, ctx.now());
+      run(
+        ctx.db,
+        'INSERT OR IGNORE INTO homework_reads (class_student_id, type, read_at) VALUES (?, ?, ?)',
+        q.class_student_id,
+        q.type,
+        ctx.now(),
+      );
     });
     return c.json(ok(null));
   });

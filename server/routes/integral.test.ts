@@ -40,7 +40,20 @@ describe('the 青商城', () => {
     expect(await balances(t, siYuan)).toMatchObject({ diamond: 0 });
     const list = await goods(t, siYuan);
     expect(list.length).toBeLessThanOrEqual(10);
-    expect(Object.keys(list[0])).toEqual(['id', 'name', 'sub_name', 'category_id', 'cover', 'can_withdrawal', 'integral', 'diamond', 'price', 'num', 'limit_count', 'category_name']);
+    expect(Object.keys(list[0])).toEqual([
+      'id',
+      'name',
+      'sub_name',
+      'category_id',
+      'cover',
+      'can_withdrawal',
+      'integral',
+      'diamond',
+      'price',
+      'num',
+      'limit_count',
+      'category_name',
+    ]);
     expect(list.some((g) => g.integral === 0 && Number(g.diamond) > 0)).toBe(true);
     expect(list.some((g) => g.category_name === '')).toBe(true);
     expect(list.some((g) => (g.cover as unknown[]).length === 0)).toBe(true);
@@ -109,7 +122,9 @@ describe('the 青商城', () => {
     const token = await tokenFor(t, PARENT, 'parent', ZI_HAN);
     const { integral } = await balances(t, token);
     const id = await goodsId(t, token, '试听课兑换券');
-    const answers = await Promise.all(Array.from({ length: 8 }, () => t.post('integral/exchange', { goods_id: id, currency_type: 1 }, token)));
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => t.post('integral/exchange', { goods_id: id, currency_type: 1 }, token)),
+    );
     const won = answers.filter((a) => a.code === '0000').length;
     expect(won).toBe(Math.floor(Number(integral) / 40));
     expect(answers.filter((a) => a.code !== '0000').every((a) => a.content === '青币不足')).toBe(true);
@@ -134,14 +149,21 @@ describe('kept exchange records', () => {
     expect(kept).toEqual(anew);
     return kept;
   }
-  const newest = (t: TestApp, status: number) => one<{ id: number; goods_id: number }>(t.db, 'SELECT id, goods_id FROM goods_exchanges WHERE status = ? ORDER BY id DESC', status)!;
+  const newest = (t: TestApp, status: number) =>
+    one<{ id: number; goods_id: number }>(t.db, 'SELECT id, goods_id FROM goods_exchanges WHERE status = ? ORDER BY id DESC', status)!;
 
   it.each<[string, (t: TestApp, token: string) => Promise<unknown> | unknown]>([
-    ['an exchange made', async (t, token) => t.post('integral/exchange', { goods_id: await goodsId(t, token, '试听课兑换券'), currency_type: 1 }, token)],
+    [
+      'an exchange made',
+      async (t, token) => t.post('integral/exchange', { goods_id: await goodsId(t, token, '试听课兑换券'), currency_type: 1 }, token),
+    ],
     ['a record collected', (t) => t.db.prepare('UPDATE goods_exchanges SET status = 2 WHERE id = ?').run(newest(t, 1).id)],
     ['a record removed', (t) => t.db.prepare('DELETE FROM goods_exchanges WHERE id = ?').run(newest(t, 2).id)],
     ['the goods renamed', (t) => t.db.prepare("UPDATE goods SET name = '新名字' WHERE id = ?").run(newest(t, 1).goods_id)],
-    ['the goods given a new picture', (t) => t.db.prepare('UPDATE goods SET cover = ? WHERE id = ?').run('["/demo/goods/new.svg"]', newest(t, 2).goods_id)],
+    [
+      'the goods given a new picture',
+      (t) => t.db.prepare('UPDATE goods SET cover = ? WHERE id = ?').run('["/demo/goods/new.svg"]', newest(t, 2).goods_id),
+    ],
   ])('show %s at once', async (_what, change) => {
     const t = testApp();
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);

@@ -58,7 +58,12 @@ function exchangeRecords(ctx: Ctx, studentId: number, q: { type: number; page: n
   // Relative unless a public base is set: the app resolves them against its API server.
   const base = ctx.config.publicBase;
   const rows = all<{ id: number; goods_id: number; name: string; cover: string; status: number; amount: number; currency_type: number }>(
-    ctx.db, EXCHANGE_PAGE, studentId, q.type, q.pageSize, offsetOf(q),
+    ctx.db,
+    EXCHANGE_PAGE,
+    studentId,
+    q.type,
+    q.pageSize,
+    offsetOf(q),
   );
   return rows.map((e) => ({
     id: e.id,
@@ -109,27 +114,41 @@ export function integralRoutes(ctx: Ctx): Hono<AppEnv> {
     const body = await readBody(c, exchangeBody);
     const studentId = currentStudentId(c.get('session'));
     const now = ctx.now();
-    await writeTx(ctx.db, () => {
-      const g = one<GoodsRow>(ctx.db, 'SELECT * FROM goods WHERE id = ?', body.goods_id);
-      if (!g) throw new ApiError('商品不存在');
-      const currency = goodsCurrency(g);
-      if (body.currency_type !== currency) throw new ApiError(currency === CURRENCY_INTEGRAL ? '该商品需用青币兑换' : '该商品需用青钻兑换');
-      if (g.limit_count > 0) {
-        const had = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM goods_exchanges WHERE student_id = ? AND goods_id = ?', studentId, g.id)?.n ?? 0;
-        if (had >= g.limit_count) throw new ApiError('已达兑换上限');
-      }
-      if (run(ctx.db, 'UPDATE goods SET num = num - 1 WHERE id = ? AND num >= 1', g.id).changes === 0) throw new ApiError('商品已兑完');
-      const amount = currency === CURRENCY_INTEGRAL ? g.integral : g.diamond;
-      const id = Number(
-        run(ctx.db, 'INSERT INTO goods_exchanges (student_id, goods_id, currency_type, amount, created_at) VALUES (?, ?, ?, ?, ?)', studentId, g.id, currency, amount, now)
-          .lastInsertRowid,
-      );
-      book(
-        ctx.db,
-        { studentId, currency, amount: -amount, reason: 'exchange', ref: id, day: dayKey(now, ctx.config.timeZone), now },
-        currency === CURRENCY_INTEGRAL ? '青币不足' : '青钻不足',
-      );
-    }, ctx.writePatience);
+    await writeTx(
+      ctx.db,
+      () => {
+        const g = one<GoodsRow>(ctx.db, 'SELECT * FROM goods WHERE id = ?', body.goods_id);
+        if (!g) throw new ApiError('商品不存在');
+        const currency = goodsCurrency(g);
+        if (body.currency_type !== currency)
+          throw new ApiError(currency === CURRENCY_INTEGRAL ? '该商品需用青币兑换' : '该商品需用青钻兑换');
+        if (g.limit_count > 0) {
+          const had =
+            one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM goods_exchanges WHERE student_id = ? AND goods_id = ?', studentId, g.id)
+              ?.n ?? 0;
+          if (had >= g.limit_count) throw new ApiError('已达兑换上限');
+        }
+        if (run(ctx.db, 'UPDATE goods SET num = num - 1 WHERE id = ? AND num >= 1', g.id).changes === 0) throw new ApiError('商品已兑完');
+        const amount = currency === CURRENCY_INTEGRAL ? g.integral : g.diamond;
+        const id = Number(
+          run(
+            ctx.db,
+            'INSERT INTO goods_exchanges (student_id, goods_id, currency_type, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+            studentId,
+            g.id,
+            currency,
+            amount,
+            now,
+          ).lastInsertRowid,
+        );
+        book(
+          ctx.db,
+          { studentId, currency, amount: -amount, reason: 'exchange', ref: id, day: dayKey(now, ctx.config.timeZone), now },
+          currency === CURRENCY_INTEGRAL ? '青币不足' : '青钻不足',
+        );
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(null));
   });
 
@@ -140,7 +159,9 @@ export function integralRoutes(ctx: Ctx): Hono<AppEnv> {
   r.get('/integral/exchangeList', auth, (c) => {
     const q = readQuery(c, exchangeListQuery);
     const studentId = currentStudentId(c.get('session'));
-    const bytes = exchangeLists.get(`${studentId} ${q.type} ${q.page} ${q.pageSize}`, () => JSON.stringify(ok({ data: exchangeRecords(ctx, studentId, q) })));
+    const bytes = exchangeLists.get(`${studentId} ${q.type} ${q.page} ${q.pageSize}`, () =>
+      JSON.stringify(ok({ data: exchangeRecords(ctx, studentId, q) })),
+    );
     return keptAnswer(c, bytes);
   });
 

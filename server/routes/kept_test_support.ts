@@ -14,7 +14,13 @@ export async function answerText(t: TestApp, path: string, query: Record<string,
  * The answer's text, after checking it is, byte for byte, the one a backend that kept nothing sends
  * and the envelope of `fromTables` (the content read straight from the source tables).
  */
-export async function expectKeptRight(t: TestApp, path: string, query: Record<string, string | number>, token: string, fromTables: unknown): Promise<string> {
+export async function expectKeptRight(
+  t: TestApp,
+  path: string,
+  query: Record<string, string | number>,
+  token: string,
+  fromTables: unknown,
+): Promise<string> {
   const kept = await answerText(t, path, query, token);
   expect(kept, `${path} ${JSON.stringify(query)}`).toBe(JSON.stringify(await t.getAnew(path, query, token)));
   expect(kept, `${path} ${JSON.stringify(query)}`).toBe(JSON.stringify(ok(fromTables)));

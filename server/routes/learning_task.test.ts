@@ -63,7 +63,12 @@ describe('signIn and signInCount', () => {
     expect(count).toMatchObject({ consecutive_sign_in_count: 5, sign_in_week_dates: [], sign_in_dates: [], today_integral: 0 });
     expect((await t.get('signIn', {}, token)).code).toBe('0000');
     count = await content<Json>(t, 'signInCount', {}, token);
-    expect(count).toMatchObject({ consecutive_sign_in_count: 6, sign_in_week_dates: [1], sign_in_dates: ['2026-12-21'], today_integral: 5 });
+    expect(count).toMatchObject({
+      consecutive_sign_in_count: 6,
+      sign_in_week_dates: [1],
+      sign_in_dates: ['2026-12-21'],
+      today_integral: 5,
+    });
     expect(await balance(t, token)).toBe(before + 10);
   });
 
@@ -113,9 +118,12 @@ describe('dailyTask and the credits that come with actions', () => {
     const t = testApp();
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
     const before = await balance(t, token);
-    const overdue = (await content<{ tasks: Json[] }>(t, 'weekTask', { page: 1, pageSize: 20, type: 'overdue_course_homework' }, token)).tasks;
+    const overdue = (await content<{ tasks: Json[] }>(t, 'weekTask', { page: 1, pageSize: 20, type: 'overdue_course_homework' }, token))
+      .tasks;
     const ids = overdue.slice(0, 3).map((h) => Number(h.class_student_id));
-    for (const id of ids) for (let n = 0; n < 2; n++) expect((await t.post('saveHomework', { class_student_id: id, photo: await t.upload(token) }, token)).code).toBe('0000');
+    for (const id of ids)
+      for (let n = 0; n < 2; n++)
+        expect((await t.post('saveHomework', { class_student_id: id, photo: await t.upload(token) }, token)).code).toBe('0000');
     // 2 were already earned today: two more homework reach the limit, the third pays nothing.
     expect(await balance(t, token)).toBe(before + 4);
     expect((await tasks(t, token)).get(3)).toMatchObject({ has_integral: 6, is_finish: true });
@@ -150,10 +158,14 @@ describe('uploadSchoolHomework', () => {
   it.each<[string, (mine: string[], theirs: string) => string, string]>([
     ['no photo', () => uploadQuery([]), '请上传图片'],
     ['21 photos', (mine) => uploadQuery([...mine, ...mine, ...mine].slice(0, 21)), '最多上传20张图片'],
-    ['a photo from elsewhere', (mine) => uploadQuery([mine[0], 'https://example.com/cos/qinghe-app/a.jpg']), '只能提交上传到青禾云存储的图片'],
+    [
+      'a photo from elsewhere',
+      (mine) => uploadQuery([mine[0], 'https://example.com/cos/qinghe-app/a.jpg']),
+      '只能提交上传到青禾云存储的图片',
+    ],
     ['a photo outside the app folder', () => uploadQuery(['http://localhost/cos/other/a.jpg']), '只能提交上传到青禾云存储的图片'],
     ['a photo nobody uploaded', () => uploadQuery([upload(1)]), '只能提交上传到青禾云存储的图片'],
-    ['another family\'s photo', (mine, theirs) => uploadQuery([mine[0], theirs]), '只能提交上传到青禾云存储的图片'],
+    ["another family's photo", (mine, theirs) => uploadQuery([mine[0], theirs]), '只能提交上传到青禾云存储的图片'],
     ['no kind', (mine) => uploadQuery([mine[0]], 0), '请选择类型'],
     ['kind 4', (mine) => uploadQuery([mine[0]], 4), '请选择类型'],
     ['no subject', (mine) => uploadQuery([mine[0]], 1, 0), '请选择学科'],
@@ -176,7 +188,9 @@ describe('uploadSchoolHomework', () => {
     const t = testApp();
     const token = await t.login(STUDENT);
     const { subjects } = await content<{ subjects: Json[] }>(t, 'common/getSubjects', {}, token);
-    expect(subjects.map((s) => `${String(s.id)}${String(s.name)}`).join(' ')).toBe('1语文 2数学 3英语 4物理 5化学 6历史 7地理 8政治 9生物 10科学');
+    expect(subjects.map((s) => `${String(s.id)}${String(s.name)}`).join(' ')).toBe(
+      '1语文 2数学 3英语 4物理 5化学 6历史 7地理 8政治 9生物 10科学',
+    );
     const { categories } = await content<{ categories: Json[] }>(t, 'common/getCategory', {}, token);
     expect(categories.map((c) => c.name)).toEqual(['校内作业', '校内进度', '考试试卷']);
   });
@@ -188,16 +202,17 @@ describe('unReviewIds', () => {
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
     const ids = (await content<{ class_student_ids: number[] }>(t, 'unReviewIds', {}, token)).class_student_ids;
     expect(ids.length).toBeGreaterThan(0);
-    const rows = ids.map(
-      (id) =>
-        one<{ date: string; type: string; status: number; rated: number | null; student_no: string }>(
-          t.db,
-          `SELECT l.date, cs.type, cs.status, f.degree_from_student AS rated, s.student_no FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
+    const rows = ids.map((id) =>
+      one<{ date: string; type: string; status: number; rated: number | null; student_no: string }>(
+        t.db,
+        `SELECT l.date, cs.type, cs.status, f.degree_from_student AS rated, s.student_no FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
            JOIN students s ON s.id = cs.student_id LEFT JOIN class_feedback f ON f.class_student_id = cs.id WHERE cs.id = ?`,
-          id,
-        )!,
+        id,
+      )!,
     );
-    expect(rows.every((r) => r.student_no === ZI_XUAN && r.type === 'buy' && [3, 8].includes(r.status) && r.rated === null && r.date <= today)).toBe(true);
+    expect(
+      rows.every((r) => r.student_no === ZI_XUAN && r.type === 'buy' && [3, 8].includes(r.status) && r.rated === null && r.date <= today),
+    ).toBe(true);
     const dates = rows.map((r) => r.date);
     expect(dates).toEqual([...dates].sort().reverse());
     expect((await content<{ class_student_ids: number[] }>(t, 'unReviewIds', {}, await t.login(STUDENT))).class_student_ids).toEqual([]);

@@ -10,7 +10,16 @@ import { writeTx } from '../db/write_retry';
 import { addDays, dayKey } from '../util/time';
 import { readQuery } from '../validate';
 import { ownUpload } from './own_upload';
-import { SIGN_IN_REWARD, TASKS, TASK_LOGIN, TASK_SCHOOL_HOMEWORK, isoWeekday, streakOf, taskPeriod, weekStartOf } from '../records/learning_tasks';
+import {
+  SIGN_IN_REWARD,
+  TASKS,
+  TASK_LOGIN,
+  TASK_SCHOOL_HOMEWORK,
+  isoWeekday,
+  streakOf,
+  taskPeriod,
+  weekStartOf,
+} from '../records/learning_tasks';
 import { CURRENCY_INTEGRAL, book, creditTask, taskEarned, taskOwed } from '../records/points_ledger';
 import { SCHOOL_CATEGORIES, SCHOOL_SUBJECTS } from '../records/school_subjects';
 import { queryInt } from './paging';
@@ -80,7 +89,13 @@ export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
     await writeTx(
       ctx.db,
       () => {
-        const added = run(ctx.db, 'INSERT OR IGNORE INTO sign_ins (student_id, day, created_at) VALUES (?, ?, ?)', studentId, day, now).changes;
+        const added = run(
+          ctx.db,
+          'INSERT OR IGNORE INTO sign_ins (student_id, day, created_at) VALUES (?, ?, ?)',
+          studentId,
+          day,
+          now,
+        ).changes;
         if (added === 0) throw new ApiError('今日已签到');
         book(ctx.db, { studentId, currency: CURRENCY_INTEGRAL, amount: SIGN_IN_REWARD, reason: 'sign_in', day, now });
       },
@@ -97,14 +112,18 @@ export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
     const days = all<{ day: string }>(
       ctx.db,
       'SELECT day FROM sign_ins WHERE student_id = ? AND day >= ? AND day <= ? ORDER BY day DESC',
-      studentId, addDays(day, -400), day,
+      studentId,
+      addDays(day, -400),
+      day,
     ).map((d) => d.day);
     const week = days.filter((d) => d >= monday).reverse();
     const earned =
       one<{ n: number | null }>(
         ctx.db,
         'SELECT SUM(amount) AS n FROM integral_ledger WHERE student_id = ? AND day = ? AND currency = ? AND amount > 0',
-        studentId, day, CURRENCY_INTEGRAL,
+        studentId,
+        day,
+        CURRENCY_INTEGRAL,
       )?.n ?? 0;
     return c.json(
       ok({
@@ -125,7 +144,8 @@ export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
        LEFT JOIN class_feedback f ON f.class_student_id = cs.id
        WHERE cs.student_id = ? AND cs.type = 'buy' AND cs.status IN (3, 8) AND l.date <= ? AND f.degree_from_student IS NULL
        ORDER BY l.date DESC, l.start_time DESC, cs.id DESC`,
-      studentId, today(),
+      studentId,
+      today(),
     );
     return c.json(ok({ class_student_ids: rows.map((r) => r.id) }));
   });
@@ -139,8 +159,14 @@ export function learningTaskRoutes(ctx: Ctx): Hono<AppEnv> {
       ctx.db,
       () => {
         const id = Number(
-          run(ctx.db, 'INSERT INTO school_homework (student_id, category_id, subject_id, created_at) VALUES (?, ?, ?, ?)', studentId, q.category_id, q.subject_id, now)
-            .lastInsertRowid,
+          run(
+            ctx.db,
+            'INSERT INTO school_homework (student_id, category_id, subject_id, created_at) VALUES (?, ?, ?, ?)',
+            studentId,
+            q.category_id,
+            q.subject_id,
+            now,
+          ).lastInsertRowid,
         );
         for (const photo of photos) run(ctx.db, 'INSERT INTO school_homework_photos (school_homework_id, photo) VALUES (?, ?)', id, photo);
         creditTask(ctx, studentId, TASK_SCHOOL_HOMEWORK, now, id);

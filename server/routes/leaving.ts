@@ -77,7 +77,12 @@ export function leavingRoutes(ctx: Ctx): Hono<AppEnv> {
   // Kept until a leave, its seat, lesson, course or teacher changes, and only while the first
   // application shown has not begun: its start is part of the key.
   const answers = new AnswerCache(ctx.db, 'leaves');
-  const nextStarts = new NextChange(ctx.db, 'leaves', (studentId, now) => one<{ at: string | null }>(ctx.db, LIST_READS.leaveNextStart, studentId, now, now)?.at ?? undefined, true);
+  const nextStarts = new NextChange(
+    ctx.db,
+    'leaves',
+    (studentId, now) => one<{ at: string | null }>(ctx.db, LIST_READS.leaveNextStart, studentId, now, now)?.at ?? undefined,
+    true,
+  );
 
   // One page of the approved leaves, newest lesson first, with the count of unread ones; and
   // always the applications for lessons that have not begun.
@@ -105,16 +110,26 @@ export function leavingRoutes(ctx: Ctx): Hono<AppEnv> {
   r.post('/class/readLeaving', auth, async (c) => {
     const body = await readBody(c, readShape);
     const studentId = currentStudentId(c.get('session'));
-    const find = () => one<{ id: number; read_at: number | null }>(ctx.db, "SELECT id, read_at FROM leaves WHERE id = ? AND student_id = ? AND state = 'approved'", body.class_student_id, studentId);
+    const find = () =>
+      one<{ id: number; read_at: number | null }>(
+        ctx.db,
+        "SELECT id, read_at FROM leaves WHERE id = ? AND student_id = ? AND state = 'approved'",
+        body.class_student_id,
+        studentId,
+      );
     const seen = find();
     if (!seen) throw new ApiError('请假记录不存在');
     // Read already: nothing to write, nothing to wait for.
     if (seen.read_at === null) {
-      await writeTx(ctx.db, () => {
-        const leave = find();
-        if (!leave) throw new ApiError('请假记录不存在');
-        run(ctx.db, 'UPDATE leaves SET read_at = COALESCE(read_at, ?) WHERE id = ?', ctx.now(), leave.id);
-      }, ctx.writePatience);
+      await writeTx(
+        ctx.db,
+        () => {
+          const leave = find();
+          if (!leave) throw new ApiError('请假记录不存在');
+          run(ctx.db, 'UPDATE leaves SET read_at = COALESCE(read_at, ?) WHERE id = ?', ctx.now(), leave.id);
+        },
+        ctx.writePatience,
+      );
     }
     return c.json(ok(null));
   });
@@ -126,18 +141,24 @@ export function leavingRoutes(ctx: Ctx): Hono<AppEnv> {
     const seats = [...new Set(body.class_student_id)];
     if (seats.length === 0) throw new ApiError(NOTHING_CHOSEN);
     const now = nowText();
-    await writeTx(ctx.db, () => {
-      for (const seat of seats) {
-        const leave = one<{ id: number }>(
-          ctx.db,
-          `SELECT lv.id ${LEAVE_FROM} WHERE lv.class_student_id = ? AND lv.student_id = ? AND lv.state = 'pending' AND l.date || ' ' || l.start_time > ?`,
-          seat, studentId, now,
-        );
-        if (!leave) throw new ApiError('请假申请不存在或已处理');
-        run(ctx.db, 'DELETE FROM leaves WHERE id = ?', leave.id);
-        run(ctx.db, 'UPDATE class_students SET status = ? WHERE id = ? AND status = ?', UNSET_STATUS, seat, PENDING_STATUS);
-      }
-    }, ctx.writePatience);
+    await writeTx(
+      ctx.db,
+      () => {
+        for (const seat of seats) {
+          const leave = one<{ id: number }>(
+            ctx.db,
+            `SELECT lv.id ${LEAVE_FROM} WHERE lv.class_student_id = ? AND lv.student_id = ? AND lv.state = 'pending' AND l.date || ' ' || l.start_time > ?`,
+            seat,
+            studentId,
+            now,
+          );
+          if (!leave) throw new ApiError('请假申请不存在或已处理');
+          run(ctx.db, 'DELETE FROM leaves WHERE id = ?', leave.id);
+          run(ctx.db, 'UPDATE class_students SET status = ? WHERE id = ? AND status = ?', UNSET_STATUS, seat, PENDING_STATUS);
+        }
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(null));
   });
 
@@ -152,7 +173,8 @@ export function leavingRoutes(ctx: Ctx): Hono<AppEnv> {
          SELECT teacher_id, created_at, 1 FROM student_head_teachers WHERE student_id = ?
        ) h JOIN teachers t ON t.id = h.teacher_id
        GROUP BY t.id ORDER BY rank, linked_at, t.id`,
-      studentId, studentId,
+      studentId,
+      studentId,
     );
     const headteachers = rows.map((t) => ({
       id: t.id,

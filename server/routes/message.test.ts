@@ -25,7 +25,8 @@ describe('GET message/list', () => {
     const t = testApp();
     const token = await tokenFor(t, PARENT, 'parent', ZI_HAN);
     const sid = (await content<Page>(t, 'message/list', {}, token)).list[0].student_id;
-    for (const text of ['甲', '乙']) t.db.prepare("INSERT INTO messages (student_id, content, created_at) VALUES (?, ?, '2099-01-01 08:00:00')").run(sid, text);
+    for (const text of ['甲', '乙'])
+      t.db.prepare("INSERT INTO messages (student_id, content, created_at) VALUES (?, ?, '2099-01-01 08:00:00')").run(sid, text);
     const { list } = await content<Page>(t, 'message/list', { page: 1 }, token);
     expect(list.slice(0, 2).map((m) => m.content)).toEqual(['乙', '甲']);
   });
@@ -83,20 +84,50 @@ describe('POST message/readAll', () => {
 
 // Pages are kept between calls; every change to what they show must show at once.
 describe('kept notice pages', () => {
-  const QUERIES = [{ page: 1, pageSize: 20 }, { page: 2, pageSize: 20 }, { page: 3, pageSize: 20 }, { page: 1, pageSize: 7 }];
+  const QUERIES = [
+    { page: 1, pageSize: 20 },
+    { page: 2, pageSize: 20 },
+    { page: 3, pageSize: 20 },
+    { page: 1, pageSize: 7 },
+  ];
   const fromTables = (t: TestApp, studentId: number, q: { page: number; pageSize: number }) => ({
-    list: all(t.db, 'SELECT id, content, student_id, created_at FROM messages WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', studentId, q.pageSize, (q.page - 1) * q.pageSize),
+    list: all(
+      t.db,
+      'SELECT id, content, student_id, created_at FROM messages WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      studentId,
+      q.pageSize,
+      (q.page - 1) * q.pageSize,
+    ),
     count: one<{ n: number }>(t.db, 'SELECT COUNT(*) AS n FROM messages WHERE student_id = ?', studentId)!.n,
   });
-  const pages = (t: TestApp, token: string, studentId: number) => Promise.all(QUERIES.map((q) => expectKeptRight(t, 'message/list', q, token, fromTables(t, studentId, q))));
-  const newest = (t: TestApp, studentId: number) => one<{ id: number }>(t.db, 'SELECT id FROM messages WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 1', studentId)!.id;
+  const pages = (t: TestApp, token: string, studentId: number) =>
+    Promise.all(QUERIES.map((q) => expectKeptRight(t, 'message/list', q, token, fromTables(t, studentId, q))));
+  const newest = (t: TestApp, studentId: number) =>
+    one<{ id: number }>(t.db, 'SELECT id FROM messages WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 1', studentId)!.id;
 
   it.each<[string, boolean, (t: TestApp, studentId: number, token: string) => unknown]>([
-    ['a notice comes', true, (t, s) => run(t.db, "INSERT INTO messages (student_id, content, created_at) VALUES (?, '新通知', '2026-12-20 09:59:59')", s)],
+    [
+      'a notice comes',
+      true,
+      (t, s) => run(t.db, "INSERT INTO messages (student_id, content, created_at) VALUES (?, '新通知', '2026-12-20 09:59:59')", s),
+    ],
     ['a notice’s text changes', true, (t, s) => run(t.db, "UPDATE messages SET content = '改过的通知' WHERE id = ?", newest(t, s))],
     ['a notice goes', true, (t, s) => run(t.db, 'DELETE FROM messages WHERE id = ?', newest(t, s))],
-    ['a notice moves to another student', true, (t, s) => run(t.db, 'UPDATE messages SET student_id = (SELECT MIN(id) FROM students WHERE id <> ?) WHERE id = ?', s, newest(t, s))],
-    ['another student’s notice comes', false, (t, s) => run(t.db, "INSERT INTO messages (student_id, content, created_at) VALUES ((SELECT MIN(id) FROM students WHERE id <> ?), 'x', '2026-12-20 09:00:00')", s)],
+    [
+      'a notice moves to another student',
+      true,
+      (t, s) => run(t.db, 'UPDATE messages SET student_id = (SELECT MIN(id) FROM students WHERE id <> ?) WHERE id = ?', s, newest(t, s)),
+    ],
+    [
+      'another student’s notice comes',
+      false,
+      (t, s) =>
+        run(
+          t.db,
+          "INSERT INTO messages (student_id, content, created_at) VALUES ((SELECT MIN(id) FROM students WHERE id <> ?), 'x', '2026-12-20 09:00:00')",
+          s,
+        ),
+    ],
     ['everything is read', false, (t, _s, token) => t.post('message/readAll', {}, token)],
   ])('show at once when %s', async (_what, changes, change) => {
     const t = testApp();

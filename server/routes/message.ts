@@ -27,7 +27,8 @@ export function messageRoutes(ctx: Ctx): Hono<AppEnv> {
   // How many of the student's notices are still unread (the study tab's "通知" dot).
   r.post('/message/noRead', auth, (c) => {
     const studentId = currentStudentId(c.get('session'));
-    const count = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE student_id = ? AND read_at IS NULL', studentId)?.n ?? 0;
+    const count =
+      one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE student_id = ? AND read_at IS NULL', studentId)?.n ?? 0;
     return c.json(ok({ count }));
   });
 
@@ -48,7 +49,11 @@ export function messageRoutes(ctx: Ctx): Hono<AppEnv> {
 
   r.post('/message/readAll', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
-    await writeTx(ctx.db, () => run(ctx.db, 'UPDATE messages SET read_at = ? WHERE student_id = ? AND read_at IS NULL', ctx.now(), studentId), ctx.writePatience);
+    await writeTx(
+      ctx.db,
+      () => run(ctx.db, 'UPDATE messages SET read_at = ? WHERE student_id = ? AND read_at IS NULL', ctx.now(), studentId),
+      ctx.writePatience,
+    );
     return c.json(ok(null));
   });
 

@@ -19,7 +19,11 @@ describe('handing in a file', () => {
     const t = testApp({ dataDir: freshDir() });
     const token = await tokenFor(t, PARENT, 'parent', ZI_XUAN);
     const own = await t.upload(token);
-    const seat = one<{ id: number }>(t.db, "SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = ? LIMIT 1", ZI_XUAN)!;
+    const seat = one<{ id: number }>(
+      t.db,
+      'SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id JOIN lesson_homework lh ON lh.lesson_id = cs.lesson_id WHERE s.student_no = ? LIMIT 1',
+      ZI_XUAN,
+    )!;
     const e = await t.post('saveHomework', { class_student_id: seat.id, photo: await make(t, own) }, token);
     expect(e.content).toBe('只能提交上传到青禾云存储的作业文件');
     expect((await t.post('saveHomework', { class_student_id: seat.id, photo: own }, token)).code).toBe('0000');
@@ -32,7 +36,9 @@ describe('handing in a file', () => {
     expect((await t.post('updatePersonInfo', { faceurl: foreign, signature: '' }, token)).content).toBe('头像地址无效');
     const form = new FormData();
     form.append('file', new Blob(['abc']), 'crop_me.jpg');
-    const { url } = (await (await t.app.request('/filestore', { method: 'POST', body: form, headers: { Authorization: token, Host: 'evil.example' } })).json()) as { url: string };
+    const { url } = (await (
+      await t.app.request('/filestore', { method: 'POST', body: form, headers: { Authorization: token, Host: 'evil.example' } })
+    ).json()) as { url: string };
     expect(url).toMatch(/^\/filestore\//);
     expect((await t.post('updatePersonInfo', { faceurl: url, signature: '' }, token)).code).toBe('0000');
   });

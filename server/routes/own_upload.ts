@@ -28,7 +28,8 @@ function storedFile(ctx: Ctx, c: Context, url: string): { path: string; file: st
   }
   const relative = url.startsWith('/') && !url.startsWith('//');
   if (!relative && ((u.protocol !== 'http:' && u.protocol !== 'https:') || !ownOrigins(ctx.config, c).has(u.origin))) return undefined;
-  if (u.search !== '' || u.hash !== '' || u.username !== '' || u.password !== '' || url.includes('?') || url.includes('#')) return undefined;
+  if (u.search !== '' || u.hash !== '' || u.username !== '' || u.password !== '' || url.includes('?') || url.includes('#'))
+    return undefined;
   const dataDir = ctx.config.dataDir;
   if (u.pathname.startsWith(`${COS_PATH}/`)) {
     const key = parseObjectKey(u.pathname.slice(COS_PATH.length + 1));

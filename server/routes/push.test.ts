@@ -11,7 +11,11 @@ import { NOTICE_TTL_MS, PushHub, TICKET_TTL_MS, TOO_MANY_STREAMS, pushRoutes } f
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 async function demoPush(t: TestApp, body: unknown) {
-  const res = await t.app.request('/demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await t.app.request('/demo/push', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -122,30 +126,34 @@ describe('GET /push/channel', () => {
 });
 
 describe('stream caps', () => {
-  const open = async (t: TestApp, login: string, address: string) => t.app.request(channelPath(await ticketFor(t, login)), {}, from(address));
+  const open = async (t: TestApp, login: string, address: string) =>
+    t.app.request(channelPath(await ticketFor(t, login)), {}, from(address));
 
   it.each([
     ['one address', { pushStreamsPerAddress: 2 }, ['10.0.0.1', '10.0.0.1', '10.0.0.1'], [PARENT, STUDENT, UNBOUND], 429, TOO_MANY_STREAMS],
     ['one account', { pushStreamsPerAccount: 2 }, ['10.0.0.1', '10.0.0.2', '10.0.0.3'], [PARENT, PARENT, PARENT], 429, TOO_MANY_STREAMS],
     ['the whole server', { pushStreamsMax: 2 }, ['10.0.0.1', '10.0.0.2', '10.0.0.3'], [PARENT, STUDENT, UNBOUND], 503, BUSY_TEXT],
-  ])('beyond %s the stream is refused in Chinese; a closed one makes room, others open', async (_case, caps, addresses, phones, status, text) => {
-    const t = testApp(caps);
-    const logins = await Promise.all(phones.map((p) => t.login(p)));
-    const first = await open(t, logins[0], addresses[0]);
-    const second = await open(t, logins[1], addresses[1]);
-    expect([first.status, second.status]).toEqual([200, 200]);
-    const third = await open(t, logins[2], addresses[2]);
-    expect(third.status).toBe(status);
-    expect(await third.json()).toEqual({ error: text });
-    // Pages and the API answer meanwhile.
-    expect((await t.app.request('/demo/push/page.js')).status).toBe(200);
-    expect((await t.get('showStudent', {}, logins[0])).code).toBe('0000');
-    await first.body!.cancel();
-    await new Promise((r) => setTimeout(r, 0));
-    const after = await open(t, logins[2], addresses[2]);
-    expect(after.status).toBe(200);
-    await Promise.all([second, after].map((r) => r.body!.cancel()));
-  });
+  ])(
+    'beyond %s the stream is refused in Chinese; a closed one makes room, others open',
+    async (_case, caps, addresses, phones, status, text) => {
+      const t = testApp(caps);
+      const logins = await Promise.all(phones.map((p) => t.login(p)));
+      const first = await open(t, logins[0], addresses[0]);
+      const second = await open(t, logins[1], addresses[1]);
+      expect([first.status, second.status]).toEqual([200, 200]);
+      const third = await open(t, logins[2], addresses[2]);
+      expect(third.status).toBe(status);
+      expect(await third.json()).toEqual({ error: text });
+      // Pages and the API answer meanwhile.
+      expect((await t.app.request('/demo/push/page.js')).status).toBe(200);
+      expect((await t.get('showStudent', {}, logins[0])).code).toBe('0000');
+      await first.body!.cancel();
+      await new Promise((r) => setTimeout(r, 0));
+      const after = await open(t, logins[2], addresses[2]);
+      expect(after.status).toBe(200);
+      await Promise.all([second, after].map((r) => r.body!.cancel()));
+    },
+  );
 
   it('allows in all at most half the open-file limit the process got', () => {
     const config = { ...loadConfig({}), pushStreamsMax: 10_000 };
@@ -275,7 +283,11 @@ describe('POST /demo/push', () => {
     const sid = studentId(t, ZI_HAN);
     expect((await t.app.request('/demo/push')).status).toBe(404);
     expect((await t.app.request('/demo/push/page.js')).status).toBe(404);
-    const res = await t.app.request('/demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ student_id: sid, content: 'x' }) });
+    const res = await t.app.request('/demo/push', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ student_id: sid, content: 'x' }),
+    });
     expect(res.status).toBe(404);
     expect(one(t.db, "SELECT 1 FROM messages WHERE content = 'x'")).toBeUndefined();
   });
@@ -290,4 +302,3 @@ describe('POST /demo/push', () => {
     expect((await t.app.request('/demo/push/page.js')).headers.get('Content-Type')).toMatch(/javascript/);
   });
 });
-

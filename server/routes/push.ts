@@ -107,8 +107,11 @@ export class PushHub {
   async ticket(session: Session): Promise<string> {
     const now = this.ctx.now();
     const known = (token: string | undefined) =>
-      token !== undefined && DEVICE_TOKEN_RE.test(token) && one(this.ctx.db, 'SELECT 1 FROM push_devices WHERE token_hash = ?', sha256Hex(token)) !== undefined;
-    const deviceOf = () => one<{ tpns_token: string }>(this.ctx.db, 'SELECT tpns_token FROM sessions WHERE token_hash = ?', session.tokenHash)?.tpns_token;
+      token !== undefined &&
+      DEVICE_TOKEN_RE.test(token) &&
+      one(this.ctx.db, 'SELECT 1 FROM push_devices WHERE token_hash = ?', sha256Hex(token)) !== undefined;
+    const deviceOf = () =>
+      one<{ tpns_token: string }>(this.ctx.db, 'SELECT tpns_token FROM sessions WHERE token_hash = ?', session.tokenHash)?.tpns_token;
     let device = deviceOf();
     if (device !== undefined && known(device)) {
       const hash = sha256Hex(device);
@@ -130,7 +133,13 @@ export class PushHub {
     }
     this.sweepTickets(now, session.accountId);
     const ticket = randomBytes(32).toString('base64url');
-    this.tickets.set(sha256Hex(ticket), { device, deviceHash: sha256Hex(device), sessionHash: session.tokenHash, accountId: session.accountId, expiresAt: now + TICKET_TTL_MS });
+    this.tickets.set(sha256Hex(ticket), {
+      device,
+      deviceHash: sha256Hex(device),
+      sessionHash: session.tokenHash,
+      accountId: session.accountId,
+      expiresAt: now + TICKET_TTL_MS,
+    });
     return ticket;
   }
 
@@ -180,12 +189,18 @@ export class PushHub {
         const owner = one<{ token_hash: string }>(
           this.ctx.db,
           'SELECT token_hash FROM sessions WHERE tpns_token = ? AND expires_at > ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-          token, now,
+          token,
+          now,
         );
         run(
           this.ctx.db,
           'INSERT INTO push_notices (token_hash, message_id, title, content, created_at, session_hash) VALUES (?, ?, ?, ?, ?, ?)',
-          sha256Hex(token), notice.id, notice.title, notice.content, now, owner?.token_hash ?? null,
+          sha256Hex(token),
+          notice.id,
+          notice.title,
+          notice.content,
+          now,
+          owner?.token_hash ?? null,
         );
       }
     });
@@ -199,10 +214,23 @@ export class PushHub {
     // is too busy to note it).
     if (lastEventId !== undefined) {
       housekeep(this.ctx.db, () =>
-        run(this.ctx.db, 'UPDATE push_notices SET delivered_at = ? WHERE token_hash = ? AND id <= ? AND delivered_at IS NULL', this.ctx.now(), deviceHash, lastEventId),
+        run(
+          this.ctx.db,
+          'UPDATE push_notices SET delivered_at = ? WHERE token_hash = ? AND id <= ? AND delivered_at IS NULL',
+          this.ctx.now(),
+          deviceHash,
+          lastEventId,
+        ),
       );
     }
-    const channel: Channel = { stream, sessionHash: grant.sessionHash, sent: new Set(), queue: Promise.resolve(), after: lastEventId ?? 0, end };
+    const channel: Channel = {
+      stream,
+      sessionHash: grant.sessionHash,
+      sent: new Set(),
+      queue: Promise.resolve(),
+      after: lastEventId ?? 0,
+      end,
+    };
     let set = this.open.get(deviceHash);
     if (!set) this.open.set(deviceHash, (set = new Set()));
     set.add(channel);
@@ -233,7 +261,8 @@ export class PushHub {
     const rows = all<NoticeRow>(
       this.ctx.db,
       'SELECT id, message_id, title, content, session_hash FROM push_notices WHERE token_hash = ? AND delivered_at IS NULL AND created_at > ? ORDER BY id',
-      deviceHash, this.ctx.now() - NOTICE_TTL_MS,
+      deviceHash,
+      this.ctx.now() - NOTICE_TTL_MS,
     );
     const written = new Set<number>();
     for (const ch of channels) {
@@ -251,7 +280,9 @@ export class PushHub {
     if (ids.length === 0) return;
     // Skipped while another process holds the lock: the streams have them, and a device that comes
     // back names the last one it got.
-    housekeep(this.ctx.db, () => run(this.ctx.db, `UPDATE push_notices SET delivered_at = ? WHERE id IN (${ids.map(() => '?').join(',')})`, this.ctx.now(), ...ids));
+    housekeep(this.ctx.db, () =>
+      run(this.ctx.db, `UPDATE push_notices SET delivered_at = ? WHERE id IN (${ids.map(() => '?').join(',')})`, this.ctx.now(), ...ids),
+    );
   }
 
   /** Old notices nobody came for, and devices nobody opened a stream for in weeks; tidying, skipped while the database is busy. */

@@ -30,7 +30,8 @@ export async function ticketFor(t: Requester, login: string): Promise<string> {
 }
 
 /** The push channel's address for a ticket. */
-export const channelPath = (ticket: string, accessId = ACCESS_ID) => `/push/channel?${new URLSearchParams({ accessId, ticket }).toString()}`;
+export const channelPath = (ticket: string, accessId = ACCESS_ID) =>
+  `/push/channel?${new URLSearchParams({ accessId, ticket }).toString()}`;
 
 /** The caller's address, as the node server hands it to the app. */
 export const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });

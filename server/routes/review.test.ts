@@ -7,7 +7,8 @@ type Course = { id: number; course_id: number; name: string; type: string };
 type Review = Record<string, unknown>;
 
 const courses = async (t: TestApp, token: string) => (await content<{ courses: Course[] }>(t, 'evaluate/studentCourse', {}, token)).courses;
-const history = (t: TestApp, token: string, page: number) => content<{ list: Review[]; total: number }>(t, 'evaluate/list', { page, pageSize: 20 }, token);
+const history = (t: TestApp, token: string, page: number) =>
+  content<{ list: Review[]; total: number }>(t, 'evaluate/list', { page, pageSize: 20 }, token);
 
 describe('evaluate/studentCourse', () => {
   it('lists the current semester courses with a past lesson that were not reviewed this month', async () => {
@@ -104,7 +105,9 @@ describe('evaluate/create', () => {
     const t = testApp();
     const token = await tokenFor(t, STUDENT, 'student');
     const [a, b] = await courses(t, token);
-    expect((await t.post('evaluate/create', { course_id: a.course_id, star: 5, content: ` ${'好'.repeat(200)} ` }, token)).code).toBe('0000');
+    expect((await t.post('evaluate/create', { course_id: a.course_id, star: 5, content: ` ${'好'.repeat(200)} ` }, token)).code).toBe(
+      '0000',
+    );
     expect((await t.post('evaluate/create', { course_id: b.course_id, star: 0.5, content: '   ' }, token)).code).toBe('0000');
     const { list } = await history(t, token, 1);
     expect(list.map((r) => r.content)).toEqual(expect.arrayContaining(['', '好'.repeat(200)]));
@@ -125,7 +128,8 @@ describe('evaluate/create', () => {
 });
 
 describe('a review is the feedback task', () => {
-  const balance = async (t: TestApp, token: string) => (await content<{ integral: { integral: number } }>(t, 'integral/getIntegral', {}, token)).integral.integral;
+  const balance = async (t: TestApp, token: string) =>
+    (await content<{ integral: { integral: number } }>(t, 'integral/getIntegral', {}, token)).integral.integral;
   const feedback = async (t: TestApp, token: string) =>
     (await content<{ tasks: Record<string, unknown>[] }>(t, 'dailyTask', {}, token)).tasks.find((x) => x.id === 5);
 

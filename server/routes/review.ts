@@ -59,7 +59,9 @@ export function reviewRoutes(ctx: Ctx): Hono<AppEnv> {
       `SELECT r.id, r.course_id, r.student_id, r.star, r.content, r.is_read, r.created_at, c.name
        FROM course_reviews r JOIN courses c ON c.id = r.course_id
        WHERE r.student_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-      studentId, q.pageSize, offsetOf(q),
+      studentId,
+      q.pageSize,
+      offsetOf(q),
     );
     return c.json(ok({ list, total }));
   });
@@ -71,20 +73,35 @@ export function reviewRoutes(ctx: Ctx): Hono<AppEnv> {
     const content = reviewContent(body.content);
     const at = now();
     const thisMonth = month();
-    await writeTx(ctx.db, () => {
-      const reviewable = reviewableCourses(ctx.db, studentId, at, thisMonth).some((x) => x.course_id === body.course_id);
-      if (!reviewable) {
-        const done = one(ctx.db, 'SELECT 1 FROM course_reviews WHERE student_id = ? AND course_id = ? AND month = ?', studentId, body.course_id, thisMonth);
-        throw new ApiError(done ? '本月已评价过该课程' : '该课程不可评价');
-      }
-      const id = run(
-        ctx.db,
-        'INSERT INTO course_reviews (student_id, course_id, star, content, is_read, month, created_at) VALUES (?, ?, ?, ?, 0, ?, ?)',
-        studentId, body.course_id, star, content, thisMonth, at,
-      ).lastInsertRowid;
-      // A review is the feedback task: credited with it, up to the task's limit.
-      creditTask(ctx, studentId, TASK_FEEDBACK, ctx.now(), Number(id));
-    }, ctx.writePatience);
+    await writeTx(
+      ctx.db,
+      () => {
+        const reviewable = reviewableCourses(ctx.db, studentId, at, thisMonth).some((x) => x.course_id === body.course_id);
+        if (!reviewable) {
+          const done = one(
+            ctx.db,
+            'SELECT 1 FROM course_reviews WHERE student_id = ? AND course_id = ? AND month = ?',
+            studentId,
+            body.course_id,
+            thisMonth,
+          );
+          throw new ApiError(done ? '本月已评价过该课程' : '该课程不可评价');
+        }
+        const id = run(
+          ctx.db,
+          'INSERT INTO course_reviews (student_id, course_id, star, content, is_read, month, created_at) VALUES (?, ?, ?, ?, 0, ?, ?)',
+          studentId,
+          body.course_id,
+          star,
+          content,
+          thisMonth,
+          at,
+        ).lastInsertRowid;
+        // A review is the feedback task: credited with it, up to the task's limit.
+        creditTask(ctx, studentId, TASK_FEEDBACK, ctx.now(), Number(id));
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(null));
   });
 

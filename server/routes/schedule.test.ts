@@ -47,8 +47,23 @@ describe('GET classSchedule', () => {
     expect(Object.values(s).some((l) => l.length === 0)).toBe(true);
     const lesson = s[today][0];
     expect(Object.keys(lesson)).toEqual([
-      'id', 'date', 'start_time', 'end_time', 'room_name', 'start_date_time', 'name', 'teacher_id', 'subject_id', 'type',
-      'teacher_name', 'status', 'status_color', 'content', 'correctPeriod', 'allPeriod', 'section_name',
+      'id',
+      'date',
+      'start_time',
+      'end_time',
+      'room_name',
+      'start_date_time',
+      'name',
+      'teacher_id',
+      'subject_id',
+      'type',
+      'teacher_name',
+      'status',
+      'status_color',
+      'content',
+      'correctPeriod',
+      'allPeriod',
+      'section_name',
     ]);
     expect(lesson.date).toBe(today);
     expect(typeof lesson.id).toBe('number');
@@ -81,7 +96,12 @@ describe('GET classSchedule', () => {
     const a = await schedule(t, await studentToken(t, PARENT, 'parent', '20240101'), thisMonth);
     const b = await schedule(t, await studentToken(t, PARENT, 'parent', '20240102'), thisMonth);
     const c = await schedule(t, await studentToken(t, STUDENT, 'student'), thisMonth);
-    const ids = (s: Schedule) => new Set(Object.values(s).flat().map((l) => l.id));
+    const ids = (s: Schedule) =>
+      new Set(
+        Object.values(s)
+          .flat()
+          .map((l) => l.id),
+      );
     const [ia, ib, ic] = [ids(a), ids(b), ids(c)];
     expect([...ia].some((id) => ib.has(id) || ic.has(id))).toBe(false);
     expect([...ib].some((id) => ic.has(id))).toBe(false);
@@ -93,15 +113,17 @@ describe('GET classSchedule', () => {
     expect(await schedule(t, token, addDays(thisMonth, 9))).toEqual(await schedule(t, token, thisMonth));
   });
 
-  it.each([['missing', undefined], ['not a date', '2024-5-1'], ['impossible', '2024-02-30'], ['sql', "2024-05-01' OR 1=1 --"]])(
-    'refuses a month that is %s',
-    async (_, month) => {
-      const t = testApp();
-      const token = await studentToken(t, STUDENT, 'student');
-      const e = await t.get('classSchedule', month === undefined ? {} : { month }, token);
-      expect(e.code).not.toBe('0000');
-    },
-  );
+  it.each([
+    ['missing', undefined],
+    ['not a date', '2024-5-1'],
+    ['impossible', '2024-02-30'],
+    ['sql', "2024-05-01' OR 1=1 --"],
+  ])('refuses a month that is %s', async (_, month) => {
+    const t = testApp();
+    const token = await studentToken(t, STUDENT, 'student');
+    const e = await t.get('classSchedule', month === undefined ? {} : { month }, token);
+    expect(e.code).not.toBe('0000');
+  });
 
   it('needs a token', async () => {
     const t = testApp();
@@ -117,7 +139,11 @@ describe('a kept month', () => {
   async function around(change: (t: ReturnType<typeof testApp>, seat: Seat, studentId: number) => void) {
     const t = testApp();
     const token = await studentToken(t, STUDENT, 'student');
-    const studentId = one<{ id: number }>(t.db, "SELECT x.student_id AS id FROM accounts a JOIN account_students x ON x.account_id = a.id WHERE a.phone = ? AND x.identity = 'student'", STUDENT)!.id;
+    const studentId = one<{ id: number }>(
+      t.db,
+      "SELECT x.student_id AS id FROM accounts a JOIN account_students x ON x.account_id = a.id WHERE a.phone = ? AND x.identity = 'student'",
+      STUDENT,
+    )!.id;
     const seat = one<Seat>(
       t.db,
       `SELECT cs.id, cs.lesson_id, l.course_id, COALESCE(l.teacher_id, c.teacher_id) AS teacher_id, l.date
@@ -131,16 +157,34 @@ describe('a kept month', () => {
     change(t, seat, studentId);
     const after = await schedule(t, token, thisMonth);
     // What a backend that never kept anything answers on the same data.
-    expect(after).toEqual(((await t.getAnew('classSchedule', { month: thisMonth }, token)).content as { class_schedule: Schedule }).class_schedule);
+    expect(after).toEqual(
+      ((await t.getAnew('classSchedule', { month: thisMonth }, token)).content as { class_schedule: Schedule }).class_schedule,
+    );
     return { before, after, seat };
   }
-  const lessonOf = (s: Schedule, id: number) => Object.values(s).flat().find((l) => l.id === id);
+  const lessonOf = (s: Schedule, id: number) =>
+    Object.values(s)
+      .flat()
+      .find((l) => l.id === id);
 
   it.each<[string, (t: ReturnType<typeof testApp>, seat: Seat, studentId: number) => void]>([
-    ['its status (attendance)', (t, seat) => run(t.db, 'UPDATE class_students SET status = CASE WHEN status = 3 THEN 7 ELSE 3 END WHERE id = ?', seat.id)],
-    ['its lesson’s time, room and content', (t, seat) => run(t.db, "UPDATE lessons SET start_time = '06:30:00', room_name = 'B101', content = '调课' WHERE id = ?", seat.lesson_id)],
-    ['its lesson moved out of the month', (t, seat) => run(t.db, "UPDATE lessons SET date = date(date, '+45 days') WHERE id = ?", seat.lesson_id)],
-    ['its course’s name and periods', (t, seat) => run(t.db, "UPDATE courses SET name = '新课名', all_period = all_period + 5 WHERE id = ?", seat.course_id)],
+    [
+      'its status (attendance)',
+      (t, seat) => run(t.db, 'UPDATE class_students SET status = CASE WHEN status = 3 THEN 7 ELSE 3 END WHERE id = ?', seat.id),
+    ],
+    [
+      'its lesson’s time, room and content',
+      (t, seat) =>
+        run(t.db, "UPDATE lessons SET start_time = '06:30:00', room_name = 'B101', content = '调课' WHERE id = ?", seat.lesson_id),
+    ],
+    [
+      'its lesson moved out of the month',
+      (t, seat) => run(t.db, "UPDATE lessons SET date = date(date, '+45 days') WHERE id = ?", seat.lesson_id),
+    ],
+    [
+      'its course’s name and periods',
+      (t, seat) => run(t.db, "UPDATE courses SET name = '新课名', all_period = all_period + 5 WHERE id = ?", seat.course_id),
+    ],
     ['its teacher’s name', (t, seat) => run(t.db, "UPDATE teachers SET name = '新老师' WHERE id = ?", seat.teacher_id)],
     ['the seat taken away', (t, seat) => run(t.db, 'DELETE FROM class_students WHERE id = ?', seat.id)],
     [
@@ -165,7 +209,12 @@ describe('a kept month', () => {
           seat.course_id,
           seat.date,
         ).lastInsertRowid;
-        run(t.db, "INSERT INTO class_students (lesson_id, student_id, type, status, created_at) VALUES (?, ?, 'buy', NULL, 0)", lesson, studentId);
+        run(
+          t.db,
+          "INSERT INTO class_students (lesson_id, student_id, type, status, created_at) VALUES (?, ?, 'buy', NULL, 0)",
+          lesson,
+          studentId,
+        );
       },
     ],
   ])('shows a change of %s at once', async (_what, change) => {
@@ -176,7 +225,9 @@ describe('a kept month', () => {
   it('shows a withdrawn leave at once', async () => {
     const t = testApp();
     const token = await studentToken(t, PARENT, 'parent', '20240101');
-    const leaves = (await t.get('class/leavingList', { page: 1, pageSize: 20 }, token)).content as { student_apply: { class_student_id: number }[] };
+    const leaves = (await t.get('class/leavingList', { page: 1, pageSize: 20 }, token)).content as {
+      student_apply: { class_student_id: number }[];
+    };
     const seat = leaves.student_apply[0].class_student_id;
     const month = `${one<{ date: string }>(t.db, 'SELECT l.date FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id WHERE cs.id = ?', seat)!.date.slice(0, 7)}-01`;
     expect(lessonOf(await schedule(t, token, month), seat)?.status).toBe(17);

@@ -54,7 +54,9 @@ export function scheduleRoutes(ctx: Ctx): Hono<AppEnv> {
   r.get('/classSchedule', auth, (c) => {
     const { month } = readQuery(c, scheduleQuery);
     const studentId = currentStudentId(c.get('session'));
-    const bytes = months.get(`${studentId} ${month.slice(0, 7)}`, () => JSON.stringify(ok({ class_schedule: monthOf(ctx, studentId, month) })));
+    const bytes = months.get(`${studentId} ${month.slice(0, 7)}`, () =>
+      JSON.stringify(ok({ class_schedule: monthOf(ctx, studentId, month) })),
+    );
     return keptAnswer(c, bytes);
   });
 

@@ -32,10 +32,11 @@ describe('credentials and the file store need a login', () => {
     };
     expect((await t.app.request('/filestore', { method: 'POST', body: form() })).status).toBe(401);
     const token = await t.login(PARENT);
-    const { url } = (await (await t.app.request('/filestore', { method: 'POST', body: form(), headers: { Authorization: token } })).json()) as { url: string };
+    const { url } = (await (
+      await t.app.request('/filestore', { method: 'POST', body: form(), headers: { Authorization: token } })
+    ).json()) as { url: string };
     expect((await t.app.request(url)).status).toBe(200);
   });
-
 });
 
 describe('/filestore', () => {

@@ -35,7 +35,11 @@ const ziHan = (t: T) => one<{ id: number }>(t.db, "SELECT id FROM students WHERE
 const siYuan = (t: T) => one<{ id: number }>(t.db, "SELECT id FROM students WHERE name = '陈思远'")!.id;
 
 async function demoPush(t: T, studentId: number, content: string) {
-  const res = await t.app.request('/demo/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ student_id: studentId, content }) });
+  const res = await t.app.request('/demo/push', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ student_id: studentId, content }),
+  });
   return (await res.json()) as { delivered: number };
 }
 
@@ -49,7 +53,12 @@ describe.each(ENDINGS)('%s', (_name, end) => {
     await end(t, login);
     expect(one(t.db, 'SELECT 1 FROM push_notices WHERE token_hash = ?', sha256Hex(device.token))).toBeUndefined();
 
-    const next = await t.post('loginByPassword', { phone: STUDENT, password: PASSWORD, tpns_token: device.token, equipment_type: 'android' });
+    const next = await t.post('loginByPassword', {
+      phone: STUDENT,
+      password: PASSWORD,
+      tpns_token: device.token,
+      equipment_type: 'android',
+    });
     const theirs = await channel(t, (next.content as { token: string }).token);
     expect(theirs.token).toBe(device.token);
     await demoPush(t, siYuan(t), '给陈家的通知');
@@ -91,7 +100,9 @@ it('a password change keeps the changing device’s stream and credentials', asy
   const cred = await credentials(t, login);
   const device = await channel(t, login);
   const captcha = await t.code(PARENT);
-  expect((await t.post('changePassword', { phone: PARENT, captcha, password: 'new-pass-7', rePassword: 'new-pass-7' }, login)).code).toBe('0000');
+  expect((await t.post('changePassword', { phone: PARENT, captcha, password: 'new-pass-7', rePassword: 'new-pass-7' }, login)).code).toBe(
+    '0000',
+  );
   expect((await signed(t, cred, 'PUT', 'qinghe-app/2026-12-20/mine.jpg', {}, 'ok')).status).toBe(200);
   await demoPush(t, ziHan(t), '还在');
   expect(JSON.parse((await device.next()).data)).toMatchObject({ content: '还在' });

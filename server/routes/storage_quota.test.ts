@@ -17,7 +17,10 @@ let n = 0;
 const key = () => `qinghe-app/2026-12-20/q${++n}.jpg`;
 
 const ROADS: [string, Road][] = [
-  ['a simple object-store upload', async (t, _login, cred, bytes) => cosText(await signed(t, cred, 'PUT', key(), {}, new Uint8Array(bytes)))],
+  [
+    'a simple object-store upload',
+    async (t, _login, cred, bytes) => cosText(await signed(t, cred, 'PUT', key(), {}, new Uint8Array(bytes))),
+  ],
   [
     'a multipart object-store upload',
     async (t, _login, cred, bytes) => {
@@ -40,7 +43,11 @@ const ROADS: [string, Road][] = [
 ];
 
 const used = (t: T, phone: string) =>
-  one<{ n: number }>(t.db, 'SELECT COALESCE(SUM(u.size), 0) AS n FROM uploads u JOIN accounts a ON a.id = u.account_id WHERE a.phone = ?', phone)!.n;
+  one<{ n: number }>(
+    t.db,
+    'SELECT COALESCE(SUM(u.size), 0) AS n FROM uploads u JOIN accounts a ON a.id = u.account_id WHERE a.phone = ?',
+    phone,
+  )!.n;
 
 describe.each(ROADS)('%s', (_name, upload) => {
   it('fills the account’s quota exactly, then refuses with the Chinese text; another account uploads on', async () => {

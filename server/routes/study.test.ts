@@ -14,13 +14,40 @@ async function courses(t: T, token: string, semesterId: number) {
 }
 
 async function lessons(t: T, token: string, courseStudentId: number, isFinish: 0 | 1) {
-  return content<{ classes: Json[]; total: number }>(t, 'courseClass', { page: 1, pageSize: 100, course_student_id: courseStudentId, is_finish: isFinish }, token);
+  return content<{ classes: Json[]; total: number }>(
+    t,
+    'courseClass',
+    { page: 1, pageSize: 100, course_student_id: courseStudentId, is_finish: isFinish },
+    token,
+  );
 }
 
 const CLASS_KEYS = [
-  'id', 'status', 'status_name', 'status_color', 'class_id', 'course_plan_detail_id', 'course_plan_detail', 'date', 'start_time', 'end_time',
-  'teacher_name', 'teacher_id', 'homework_status', 'homework_score', 'homework', 'student_homework_photos', 'serious_degree', 'student_comment',
-  'week', 'comment_from_student', 'degree_from_student', 'pdf', 'subject_id', 'name', 'homework_evaluate',
+  'id',
+  'status',
+  'status_name',
+  'status_color',
+  'class_id',
+  'course_plan_detail_id',
+  'course_plan_detail',
+  'date',
+  'start_time',
+  'end_time',
+  'teacher_name',
+  'teacher_id',
+  'homework_status',
+  'homework_score',
+  'homework',
+  'student_homework_photos',
+  'serious_degree',
+  'student_comment',
+  'week',
+  'comment_from_student',
+  'degree_from_student',
+  'pdf',
+  'subject_id',
+  'name',
+  'homework_evaluate',
 ];
 
 describe('GET studentCourse', () => {
@@ -32,11 +59,27 @@ describe('GET studentCourse', () => {
     expect(list.length).toBeGreaterThan(2);
     expect(total).toBe(list.length);
     expect(Object.keys(list[0])).toEqual([
-      'course_student_id', 'start_time', 'end_time', 'subject_id', 'name', 'time_name', 'course_id', 'period', 'teacher_name', 'subject_name',
-      'has_period', 'course_plan_detail',
+      'course_student_id',
+      'start_time',
+      'end_time',
+      'subject_id',
+      'name',
+      'time_name',
+      'course_id',
+      'period',
+      'teacher_name',
+      'subject_name',
+      'has_period',
+      'course_plan_detail',
     ]);
     const math = list.find((c) => c.name === '五年级数学思维')!;
-    expect(math).toMatchObject({ subject_name: '数学', teacher_name: '刘晓燕', start_time: '09:00:00', end_time: '10:30:00', time_name: '周六上午' });
+    expect(math).toMatchObject({
+      subject_name: '数学',
+      teacher_name: '刘晓燕',
+      start_time: '09:00:00',
+      end_time: '10:30:00',
+      time_name: '周六上午',
+    });
     for (const c of list) expect(Number(c.has_period)).toBeLessThanOrEqual(Number(c.period));
     expect(list.some((c) => Number(c.has_period) > 0)).toBe(true);
     // This week's plan entries: the Saturday course meets once a week.
@@ -116,7 +159,12 @@ describe('GET courseClass', () => {
     const sem = (await semesters(t, token)).current_semester_id;
     const math = (await courses(t, token, sem)).courses.find((c) => c.name === '五年级数学思维')!;
     const all = await lessons(t, token, Number(math.course_student_id), 1);
-    const page2 = await content<{ classes: Json[] }>(t, 'courseClass', { page: 2, pageSize: 3, course_student_id: Number(math.course_student_id), is_finish: 1 }, token);
+    const page2 = await content<{ classes: Json[] }>(
+      t,
+      'courseClass',
+      { page: 2, pageSize: 3, course_student_id: Number(math.course_student_id), is_finish: 1 },
+      token,
+    );
     expect(page2.classes.map((l) => l.id)).toEqual(all.classes.slice(3, 6).map((l) => l.id));
   });
 
@@ -162,13 +210,25 @@ describe('GET classDetail', () => {
       ZI_XUAN,
     )!;
     const item = (await content<{ class: Json }>(t, 'classDetail', { class_student_id: row.id }, token)).class;
-    expect(item).toMatchObject({ course_plan_detail: null, course_plan_detail_id: null, homework_status: '', homework: '', homework_score: '', student_homework_photos: [], homework_evaluate: '' });
+    expect(item).toMatchObject({
+      course_plan_detail: null,
+      course_plan_detail_id: null,
+      homework_status: '',
+      homework: '',
+      homework_score: '',
+      student_homework_photos: [],
+      homework_evaluate: '',
+    });
   });
 
   it("refuses another student's lesson and an unknown one", async () => {
     const t = testApp();
     const token = await tokenFor(t, STUDENT, 'student');
-    const other = one<{ id: number }>(t.db, 'SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id WHERE s.student_no = ? LIMIT 1', ZI_XUAN)!;
+    const other = one<{ id: number }>(
+      t.db,
+      'SELECT cs.id FROM class_students cs JOIN students s ON s.id = cs.student_id WHERE s.student_no = ? LIMIT 1',
+      ZI_XUAN,
+    )!;
     expect((await t.get('classDetail', { class_student_id: other.id }, token)).content).toBe('课时不存在');
     expect((await t.get('classDetail', { class_student_id: 99_999_999 }, token)).content).toBe('课时不存在');
   });

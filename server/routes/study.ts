@@ -59,7 +59,10 @@ export function studyRoutes(ctx: Ctx): Hono<AppEnv> {
        LEFT JOIN subjects sj ON sj.id = c.subject_id
        WHERE x.student_id = ? AND c.semester_id = ?
        ORDER BY x.id LIMIT ? OFFSET ?`,
-      studentId, q.semester_id, q.pageSize, offsetOf(q),
+      studentId,
+      q.semester_id,
+      q.pageSize,
+      offsetOf(q),
     );
     const [monday, sunday] = weekOf(dayKey(ctx.now(), ctx.config.timeZone));
     const courses = rows.map((row) => ({
@@ -70,7 +73,10 @@ export function studyRoutes(ctx: Ctx): Hono<AppEnv> {
          JOIN course_plan_details p ON p.course_id = l.course_id AND p.period_no = l.period_no
          WHERE cs.student_id = ? AND l.course_id = ? AND l.date >= ? AND l.date <= ?
          ORDER BY l.date, l.start_time`,
-        studentId, row.course_id, monday, sunday,
+        studentId,
+        row.course_id,
+        monday,
+        sunday,
       ),
     }));
     return c.json(ok({ courses, total }));
@@ -80,15 +86,34 @@ export function studyRoutes(ctx: Ctx): Hono<AppEnv> {
   r.get('/courseClass', auth, (c) => {
     const q = readQuery(c, courseClassQuery);
     const studentId = currentStudentId(c.get('session'));
-    const enrolment = one<{ course_id: number }>(ctx.db, 'SELECT course_id FROM course_students WHERE id = ? AND student_id = ?', q.course_student_id, studentId);
+    const enrolment = one<{ course_id: number }>(
+      ctx.db,
+      'SELECT course_id FROM course_students WHERE id = ? AND student_id = ?',
+      q.course_student_id,
+      studentId,
+    );
     if (!enrolment) throw new ApiError('课程不存在');
     const now = dateTimeText(ctx.now(), ctx.config.timeZone);
     const over = q.is_finish === 1;
     const where = `WHERE cs.student_id = ? AND l.course_id = ? AND (l.date || ' ' || l.end_time ${over ? '<=' : '>'} ?)`;
     const total =
-      one<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id ${where}`, studentId, enrolment.course_id, now)?.n ?? 0;
+      one<{ n: number }>(
+        ctx.db,
+        `SELECT COUNT(*) AS n FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id ${where}`,
+        studentId,
+        enrolment.course_id,
+        now,
+      )?.n ?? 0;
     const order = over ? 'l.date DESC, l.start_time DESC, cs.id DESC' : 'l.date, l.start_time, cs.id';
-    const rows = all<ClassRow>(ctx.db, `${CLASS_ROW_FROM} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`, studentId, enrolment.course_id, now, q.pageSize, offsetOf(q));
+    const rows = all<ClassRow>(
+      ctx.db,
+      `${CLASS_ROW_FROM} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      studentId,
+      enrolment.course_id,
+      now,
+      q.pageSize,
+      offsetOf(q),
+    );
     const base = publicBaseOf(ctx.config);
     return c.json(ok({ classes: rows.map((row) => classItemJson(ctx.db, row, base)), total }));
   });

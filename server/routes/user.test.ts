@@ -152,7 +152,9 @@ describe('register and password change', () => {
   it('refuses a password reset for an unknown phone', async () => {
     const t = testApp();
     const captcha = await t.code(NEW);
-    expect((await t.post('changePassword', { phone: NEW, captcha, password: 'newpass1', rePassword: 'newpass1' })).content).toBe('该手机号未注册');
+    expect((await t.post('changePassword', { phone: NEW, captcha, password: 'newpass1', rePassword: 'newpass1' })).content).toBe(
+      '该手机号未注册',
+    );
   });
 });
 
@@ -165,7 +167,11 @@ describe('identities and students', () => {
     const parent = await t.post('identityStudents', { identity: 'parent', phone: PARENT }, token);
     expect(names(parent)).toEqual(['李子轩', '李梓涵']);
     expect((parent.content as { list: Content[] }).list[0]).toMatchObject({
-      id: expect.any(Number), phone: PARENT, faceurl: expect.stringMatching(/\.svg$/), grade_name: '五年级', school_name: '上海市静安区第一中心小学',
+      id: expect.any(Number),
+      phone: PARENT,
+      faceurl: expect.stringMatching(/\.svg$/),
+      grade_name: '五年级',
+      school_name: '上海市静安区第一中心小学',
     });
     expect(names(await t.post('identityStudents', { identity: 'student', phone: PARENT }, token))).toEqual(['李子轩']);
   });
@@ -228,7 +234,10 @@ describe('identities and students', () => {
     const token = await t.login(STUDENT);
     const before = ((await t.get('showStudent', {}, token)).content as { student: Content }).student;
     expect(before).toMatchObject({
-      name: '陈思远', phone: STUDENT, school_name: '上海市民办新华初级中学', class_name: '初一(3)班',
+      name: '陈思远',
+      phone: STUDENT,
+      school_name: '上海市民办新华初级中学',
+      class_name: '初一(3)班',
       headTeacher: { name: '孙浩', headteacher_phone: expect.any(String) },
     });
     const url = await t.upload(token);

@@ -45,12 +45,19 @@ const optText = (max: number) =>
 
 const device = { tpns_token: optText(512), equipment_type: optText(32) };
 
-const passwordLoginBody = z.object({ phone: phoneField, password: z.string().max(128, { error: '账号或密码错误' }).default(''), ...device });
+const passwordLoginBody = z.object({
+  phone: phoneField,
+  password: z.string().max(128, { error: '账号或密码错误' }).default(''),
+  ...device,
+});
 const captchaLoginBody = z.object({ phone: phoneField, captcha: z.string().max(16, { error: '验证码错误' }).default(''), ...device });
 const newPasswordBody = {
   phone: phoneField,
   captcha: z.string().max(16, { error: '验证码错误' }).default(''),
-  password: z.string().max(128, { error: `密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位` }).default(''),
+  password: z
+    .string()
+    .max(128, { error: `密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位` })
+    .default(''),
   rePassword: z.string().max(128, { error: '两次输入的密码不一致' }).default(''),
 };
 const registerBody = z.object({ ...newPasswordBody, ...device });
@@ -75,7 +82,8 @@ const updateBody = z.object({
 function checkNewPassword(b: { captcha: string; password: string; rePassword: string }): void {
   if (b.captcha === '') throw new ApiError('请输入验证码');
   if (b.password === '') throw new ApiError('请输入密码');
-  if (b.password.length < PASSWORD_MIN || b.password.length > PASSWORD_MAX) throw new ApiError(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
+  if (b.password.length < PASSWORD_MIN || b.password.length > PASSWORD_MAX)
+    throw new ApiError(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
   if (/\s/.test(b.password)) throw new ApiError('密码不能包含空格');
   if (b.password !== b.rePassword) throw new ApiError('两次输入的密码不一致');
   if (isWeakPassword(b.password)) throw new ApiError(WEAK_PASSWORD);
@@ -161,7 +169,15 @@ export function userRoutes(ctx: Ctx, push: PushHub): Hono<AppEnv> {
     const login = await writeTx(
       ctx.db,
       () => {
-        if (pw) run(ctx.db, 'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?', pw.hash, pw.salt, account.id, stored.hash);
+        if (pw)
+          run(
+            ctx.db,
+            'UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?',
+            pw.hash,
+            pw.salt,
+            account.id,
+            stored.hash,
+          );
         return startSession(ctx, account, b);
       },
       ctx.writePatience,
@@ -208,7 +224,8 @@ export function userRoutes(ctx: Ctx, push: PushHub): Hono<AppEnv> {
       ctx.db,
       () => {
         const refusal = taken() ?? checkCode(ctx, b.phone, b.captcha);
-        if (refusal === undefined) insertAccount(ctx.db, { phone: b.phone, name: `用户${b.phone.slice(-4)}`, hash: pw.hash, salt: pw.salt, now: ctx.now() });
+        if (refusal === undefined)
+          insertAccount(ctx.db, { phone: b.phone, name: `用户${b.phone.slice(-4)}`, hash: pw.hash, salt: pw.salt, now: ctx.now() });
         return refusal;
       },
       ctx.writePatience,

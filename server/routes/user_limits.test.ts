@@ -16,11 +16,16 @@ const YI_NUO = { name: '赵一诺', student_id: '20250318' };
 const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
 
 type T = ReturnType<typeof testApp>;
-const bind = (t: T, token: string, phone: string, body: { name: string; student_id: string }) => t.post('bindStudent', { ...body, phone }, token);
+const bind = (t: T, token: string, phone: string, body: { name: string; student_id: string }) =>
+  t.post('bindStudent', { ...body, phone }, token);
 const guess = (t: T, phone: string, password: string) => t.post('loginByPassword', { phone, password, ...device });
 
 async function postFrom(t: T, address: string, path: string, body: unknown) {
-  const res = await t.app.request(`/api/jiaXuApp/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, from(address));
+  const res = await t.app.request(
+    `/api/jiaXuApp/${path}`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    from(address),
+  );
   return (await res.json()) as { code: string; content: unknown };
 }
 
@@ -37,13 +42,16 @@ describe('binding a student', () => {
     const token = await t.login(phone);
     const e = await bind(t, token, phone, body);
     expect(e).toMatchObject({ code: '1001', content: BIND_REFUSED });
-    expect(one(t.db, "SELECT 1 FROM account_students l JOIN students s ON s.id = l.student_id WHERE s.student_no = '20250318'")).toBeUndefined();
+    expect(
+      one(t.db, "SELECT 1 FROM account_students l JOIN students s ON s.id = l.student_id WHERE s.student_no = '20250318'"),
+    ).toBeUndefined();
   });
 
   it('locks an account after 5 failures for 15 minutes, even for the right pair', async () => {
     const t = testApp();
     const token = await t.login(UNBOUND);
-    for (let i = 0; i < 5; i++) expect((await bind(t, token, UNBOUND, { name: '赵一诺', student_id: String(20250300 + i) })).content).toBe(BIND_REFUSED);
+    for (let i = 0; i < 5; i++)
+      expect((await bind(t, token, UNBOUND, { name: '赵一诺', student_id: String(20250300 + i) })).content).toBe(BIND_REFUSED);
     expect((await bind(t, token, UNBOUND, YI_NUO)).content).toBe(TOO_MANY_TRIES);
     t.clock.now += 15 * MINUTE;
     expect((await bind(t, token, UNBOUND, YI_NUO)).code).toBe('0000');
@@ -90,7 +98,12 @@ describe('password guessing', () => {
 
   it.each([
     ['an SMS login', PASSWORD, async (t: T) => t.post('loginByCaptcha', { phone: PARENT, captcha: await t.code(PARENT), ...device })],
-    ['a password reset', 'new-pass-1', async (t: T) => t.post('changePassword', { phone: PARENT, captcha: await t.code(PARENT), password: 'new-pass-1', rePassword: 'new-pass-1' })],
+    [
+      'a password reset',
+      'new-pass-1',
+      async (t: T) =>
+        t.post('changePassword', { phone: PARENT, captcha: await t.code(PARENT), password: 'new-pass-1', rePassword: 'new-pass-1' }),
+    ],
   ])('is lifted by %s', async (_case, password, lift) => {
     const t = testApp();
     for (let i = 0; i < 6; i++) await guess(t, PARENT, `wrong-${i}`);
@@ -101,11 +114,17 @@ describe('password guessing', () => {
 
   it('limits failed logins per client address in a sliding window; successful ones never count', async () => {
     const t = testApp({ loginFailuresPerAddress: 3, loginAddressWindowMinutes: 10 });
-    for (let i = 0; i < 10; i++) expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone: PARENT, password: PASSWORD, ...device })).code).toBe('0000');
+    for (let i = 0; i < 10; i++)
+      expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone: PARENT, password: PASSWORD, ...device })).code).toBe('0000');
     const phones = ['13900000101', '13900000102', '13900000103', '13900000104'];
-    for (const phone of phones.slice(0, 3)) expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone, password: 'x12345', ...device })).content).toBe('账号或密码错误');
-    expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone: phones[3], password: 'x12345', ...device })).content).toBe(TOO_MANY_TRIES);
-    expect((await postFrom(t, '10.0.0.2', 'loginByPassword', { phone: phones[3], password: 'x12345', ...device })).content).toBe('账号或密码错误');
+    for (const phone of phones.slice(0, 3))
+      expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone, password: 'x12345', ...device })).content).toBe('账号或密码错误');
+    expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone: phones[3], password: 'x12345', ...device })).content).toBe(
+      TOO_MANY_TRIES,
+    );
+    expect((await postFrom(t, '10.0.0.2', 'loginByPassword', { phone: phones[3], password: 'x12345', ...device })).content).toBe(
+      '账号或密码错误',
+    );
     t.clock.now += 10 * MINUTE;
     expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone: STUDENT, password: PASSWORD, ...device })).code).toBe('0000');
   });
@@ -114,31 +133,42 @@ describe('password guessing', () => {
 describe('logins per account', () => {
   it.each([
     ['password', (t: T, right: boolean) => guess(t, PARENT, right ? PASSWORD : 'wrong-1')],
-    ['SMS-code', (t: T, right: boolean) => t.post('loginByCaptcha', { phone: PARENT, captcha: right ? t.sms[t.sms.length - 1].code : '000000', ...device })],
-  ])('%s logins, right or wrong, count before any hashing; beyond the minute’s number even a right one waits a minute', async (_case, attempt) => {
-    const t = testApp({ loginAttemptsPerAccountMinute: 3 });
-    await t.code(PARENT);
-    const verify = vi.spyOn(PasswordHasher.prototype, 'verify');
-    try {
-      for (const right of [false, false, true]) expect((await attempt(t, right)).code).toBe(right ? '0000' : '1001');
-      const checks = verify.mock.calls.length;
-      expect(await attempt(t, true)).toMatchObject({ content: TOO_FREQUENT });
-      expect(verify.mock.calls.length).toBe(checks);
-      // Other accounts log in meanwhile.
-      expect((await guess(t, STUDENT, PASSWORD)).code).toBe('0000');
-      t.clock.now += MINUTE + 1000;
+    [
+      'SMS-code',
+      (t: T, right: boolean) =>
+        t.post('loginByCaptcha', { phone: PARENT, captcha: right ? t.sms[t.sms.length - 1].code : '000000', ...device }),
+    ],
+  ])(
+    '%s logins, right or wrong, count before any hashing; beyond the minute’s number even a right one waits a minute',
+    async (_case, attempt) => {
+      const t = testApp({ loginAttemptsPerAccountMinute: 3 });
       await t.code(PARENT);
-      expect((await attempt(t, true)).code).toBe('0000');
-    } finally {
-      verify.mockRestore();
-    }
-  });
+      const verify = vi.spyOn(PasswordHasher.prototype, 'verify');
+      try {
+        for (const right of [false, false, true]) expect((await attempt(t, right)).code).toBe(right ? '0000' : '1001');
+        const checks = verify.mock.calls.length;
+        expect(await attempt(t, true)).toMatchObject({ content: TOO_FREQUENT });
+        expect(verify.mock.calls.length).toBe(checks);
+        // Other accounts log in meanwhile.
+        expect((await guess(t, STUDENT, PASSWORD)).code).toBe('0000');
+        t.clock.now += MINUTE + 1000;
+        await t.code(PARENT);
+        expect((await attempt(t, true)).code).toBe('0000');
+      } finally {
+        verify.mockRestore();
+      }
+    },
+  );
 
   it('the address window, once full, never refuses a right password (the phone’s own lock still does)', async () => {
     const t = testApp({ loginFailuresPerAddress: 2 });
-    for (const phone of ['13900000101', '13900000102']) expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone, password: 'x12345', ...device })).content).toBe('账号或密码错误');
-    expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone: '13900000103', password: 'x12345', ...device })).content).toBe(TOO_MANY_TRIES);
-    for (const phone of [PARENT, STUDENT]) expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone, password: PASSWORD, ...device })).code).toBe('0000');
+    for (const phone of ['13900000101', '13900000102'])
+      expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone, password: 'x12345', ...device })).content).toBe('账号或密码错误');
+    expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone: '13900000103', password: 'x12345', ...device })).content).toBe(
+      TOO_MANY_TRIES,
+    );
+    for (const phone of [PARENT, STUDENT])
+      expect((await postFrom(t, '10.0.0.1', 'loginByPassword', { phone, password: PASSWORD, ...device })).code).toBe('0000');
   });
 
   it('hashes take turns by account: a newcomer goes next, not behind a flood', async () => {
@@ -169,7 +199,8 @@ describe('SMS sends', () => {
 
   it('caps sends per client address a day', async () => {
     const t = testApp({ smsPerAddressDaily: 3 });
-    for (let i = 0; i < 3; i++) expect((await postFrom(t, '10.0.0.7', 'sendVerificationCode', { phone: `1390000020${i}` })).code).toBe('0000');
+    for (let i = 0; i < 3; i++)
+      expect((await postFrom(t, '10.0.0.7', 'sendVerificationCode', { phone: `1390000020${i}` })).code).toBe('0000');
     expect((await postFrom(t, '10.0.0.7', 'sendVerificationCode', { phone: '13900000209' })).content).toBe(SMS_DAILY_CAP);
     expect((await postFrom(t, '10.0.0.8', 'sendVerificationCode', { phone: '13900000209' })).code).toBe('0000');
   });
@@ -227,7 +258,9 @@ describe('weak passwords', () => {
   it.each(['123456', '111111', 'password', 'Password', 'qwerty123'])('refuses %s on register and change', async (password) => {
     const t = testApp();
     const captcha = await t.code('13900001234');
-    expect((await t.post('register', { phone: '13900001234', captcha, password, rePassword: password, ...device })).content).toBe(WEAK_PASSWORD);
+    expect((await t.post('register', { phone: '13900001234', captcha, password, rePassword: password, ...device })).content).toBe(
+      WEAK_PASSWORD,
+    );
     const reset = await t.code(PARENT);
     expect((await t.post('changePassword', { phone: PARENT, captcha: reset, password, rePassword: password })).content).toBe(WEAK_PASSWORD);
   });

@@ -48,12 +48,17 @@ describe('the seeded dictionary', () => {
       expect(w.exampleChinese, w.english).not.toBe('');
     }
     expect(SEED_WORDS.some((w) => w.meanings.some((m) => m.chinese.split('；').length >= 4))).toBe(true);
-    expect(alikesOf('pear', SEED_WORDS.map((w) => w.english))).toEqual(expect.arrayContaining(['bear', 'near']));
+    expect(
+      alikesOf(
+        'pear',
+        SEED_WORDS.map((w) => w.english),
+      ),
+    ).toEqual(expect.arrayContaining(['bear', 'near']));
   });
 });
 
-describe('today\'s words', () => {
-  it('are made at the day\'s first look from the words per day, then stay the same', async () => {
+describe("today's words", () => {
+  it("are made at the day's first look from the words per day, then stay the same", async () => {
     const first = await current();
     expect(first.schema_id).toBe(1);
     expect(first.today_un_finished_words).toHaveLength(15);
@@ -89,11 +94,16 @@ describe('progressWord', () => {
     expect(one<{ n: number }>(t.db, 'SELECT studyed_times AS n FROM word_plan_words WHERE id = ?', word.book_plan_word_id)?.n).toBe(end);
   });
 
-  it('refuses other values, unknown words and another family\'s words, changing nothing', async () => {
+  it("refuses other values, unknown words and another family's words, changing nothing", async () => {
     const word = (await current()).today_un_finished_words[0];
     const other = await tokenFor(t, STUDENT, 'student');
     const foreign = (await content<Current>(t, 'englishBook/currentPlan', {}, other)).today_un_finished_words[0];
-    for (const [id, times] of [[word.book_plan_word_id, 2], [word.book_plan_word_id, '1'], [999_999, 1], [foreign.book_plan_word_id, 1]] as const) {
+    for (const [id, times] of [
+      [word.book_plan_word_id, 2],
+      [word.book_plan_word_id, '1'],
+      [999_999, 1],
+      [foreign.book_plan_word_id, 1],
+    ] as const) {
       const e = await progress(id, times);
       expect(e.code, `${id} ${times}`).not.toBe('0000');
       expect(String(e.content)).toMatch(/[\u4e00-\u9fa5]/);
@@ -101,7 +111,7 @@ describe('progressWord', () => {
     expect(one<{ n: number }>(t.db, 'SELECT studyed_times AS n FROM word_plan_words WHERE id = ?', foreign.book_plan_word_id)?.n).toBe(0);
   });
 
-  it('counts follow the answers, and finishing today\'s last word credits the recitation task once', async () => {
+  it("counts follow the answers, and finishing today's last word credits the recitation task once", async () => {
     const plan = await current();
     const words = plan.today_un_finished_words;
     const credited = () => all(t.db, "SELECT 1 FROM integral_ledger WHERE reason = 'task' AND task_kind = 4");
@@ -134,11 +144,19 @@ describe('plans', () => {
 
   it('an earlier day with unfinished words joins today once, with only its unfinished words', async () => {
     const before = await current();
-    const { book_plans } = await content<{ book_plans: { english_book_plan_date_id: number; datas: Word[] }[] }>(t, 'englishBook/unFinishedPlanDateList', { plan_id: before.id }, token);
+    const { book_plans } = await content<{ book_plans: { english_book_plan_date_id: number; datas: Word[] }[] }>(
+      t,
+      'englishBook/unFinishedPlanDateList',
+      { plan_id: before.id },
+      token,
+    );
     expect(book_plans.length).toBeGreaterThanOrEqual(2);
     const day = book_plans[0];
     expect(day.datas.every((w) => w.studyed_times < 5)).toBe(true);
-    for (let i = 0; i < 2; i++) expect((await t.post('englishBook/addUnFinishedPlan', { book_plan_date_id: day.english_book_plan_date_id }, token)).code).toBe('0000');
+    for (let i = 0; i < 2; i++)
+      expect((await t.post('englishBook/addUnFinishedPlan', { book_plan_date_id: day.english_book_plan_date_id }, token)).code).toBe(
+        '0000',
+      );
     const after = await current();
     expect(after.today_un_finished_words.length).toBe(before.today_un_finished_words.length + day.datas.length);
     const left = await content<{ book_plans: unknown[] }>(t, 'englishBook/unFinishedPlanDateList', { plan_id: before.id }, token);
@@ -157,7 +175,11 @@ describe('plans', () => {
     expect(trimmed.map((w) => w.english_word)).toEqual([...today.slice(0, 4), today[19]].map((w) => w.english_word));
     expect((await t.post('englishBook/adjustFreeEnglishPlan', { plan_id: self.id, words_count: 25 }, token)).code).toBe('0000');
     expect((await current()).today_un_finished_words).toHaveLength(25);
-    for (const [planId, n] of [[self.id, 0], [self.id, self.words_count + 1], [list[0].id, 5]]) {
+    for (const [planId, n] of [
+      [self.id, 0],
+      [self.id, self.words_count + 1],
+      [list[0].id, 5],
+    ]) {
       expect((await t.post('englishBook/adjustFreeEnglishPlan', { plan_id: planId, words_count: n }, token)).code).not.toBe('0000');
     }
   });
@@ -165,7 +187,10 @@ describe('plans', () => {
 
 describe('searchWord', () => {
   const search = async (word: string, precise: '0' | '1') => {
-    const res = await t.app.request(`/api/miniprogram/searchWord?is_precise=${precise}&word=${encodeURIComponent(word)}&page=1&pageSize=50`, { headers: { Authorization: token } });
+    const res = await t.app.request(
+      `/api/miniprogram/searchWord?is_precise=${precise}&word=${encodeURIComponent(word)}&page=1&pageSize=50`,
+      { headers: { Authorization: token } },
+    );
     const body = (await res.json()) as { code: string; content: { words: Word[] } };
     return body.code === '0000' ? body.content.words.map((w) => w.english_word) : body.code;
   };

@@ -41,7 +41,9 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
       db,
       `UPDATE word_plan_words SET plan_day_id = ? WHERE id IN (
          SELECT id FROM word_plan_words WHERE plan_id = ? AND plan_day_id IS NULL AND studyed_times < ${FINISHED} ORDER BY ord LIMIT ?)`,
-      dayId, plan.id, plan.words_per_day,
+      dayId,
+      plan.id,
+      plan.words_per_day,
     );
   };
 
@@ -80,7 +82,10 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
   r.get('/englishBook/englishBookPlanList', auth, (c) => {
     const studentId = currentStudentId(c.get('session'));
     const day = today();
-    return keptAnswer(c, listAnswers.get(`${studentId} ${day}`, () => JSON.stringify(ok({ plans: planListJson(db, studentId, day, ctx.config.timeZone) }))));
+    return keptAnswer(
+      c,
+      listAnswers.get(`${studentId} ${day}`, () => JSON.stringify(ok({ plans: planListJson(db, studentId, day, ctx.config.timeZone) }))),
+    );
   });
 
   r.post('/englishBook/changeCurrentPlan', auth, async (c) => {
@@ -117,7 +122,8 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
         const row = one<{ id: number; day: string; joined_day: string | null }>(
           db,
           'SELECT d.id, d.day, d.joined_day FROM word_plan_days d JOIN word_plans p ON p.id = d.plan_id WHERE d.id = ? AND p.student_id = ?',
-          book_plan_date_id, studentId,
+          book_plan_date_id,
+          studentId,
         );
         if (!row) throw new ApiError('计划日期不存在');
         if (row.day >= day) throw new ApiError('只能添加往日的计划');
@@ -143,7 +149,11 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
         run(db, 'UPDATE word_plans SET words_per_day = ? WHERE id = ?', body.words_count, plan.id);
         const dayRow = one<{ id: number }>(db, 'SELECT id FROM word_plan_days WHERE plan_id = ? AND day = ?', plan.id, day);
         if (!dayRow) return; // today's list is made from the new number at its first look
-        const listed = all<{ id: number; studyed_times: number }>(db, 'SELECT id, studyed_times FROM word_plan_words WHERE plan_day_id = ? ORDER BY ord', dayRow.id);
+        const listed = all<{ id: number; studyed_times: number }>(
+          db,
+          'SELECT id, studyed_times FROM word_plan_words WHERE plan_day_id = ? ORDER BY ord',
+          dayRow.id,
+        );
         if (listed.length > body.words_count) {
           // Trim unanswered words from the end; answered words stay.
           const drop = listed.filter((w) => w.studyed_times === 0).slice(-(listed.length - body.words_count));
@@ -153,7 +163,9 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
             db,
             `UPDATE word_plan_words SET plan_day_id = ? WHERE id IN (
                SELECT id FROM word_plan_words WHERE plan_id = ? AND plan_day_id IS NULL AND studyed_times < ${FINISHED} ORDER BY ord LIMIT ?)`,
-            dayRow.id, plan.id, body.words_count - listed.length,
+            dayRow.id,
+            plan.id,
+            body.words_count - listed.length,
           );
         }
       },
@@ -164,19 +176,27 @@ export function wordRoutes(ctx: Ctx): Hono<AppEnv> {
 
   r.post('/englishBook/progressWord', auth, async (c) => {
     const studentId = currentStudentId(c.get('session'));
-    const body = await readBody(c, z.object({ times: z.union([z.literal(1), z.literal(5), z.literal(-5)], { error: '学习次数无效' }), book_plan_word_id: idField }));
-    const result = await writeTx(db, () => {
-      const word = one<{ id: number; plan_id: number; studyed_times: number }>(
-        db,
-        'SELECT w.id, w.plan_id, w.studyed_times FROM word_plan_words w JOIN word_plans p ON p.id = w.plan_id WHERE w.id = ? AND p.student_id = ?',
-        body.book_plan_word_id, studentId,
-      );
-      if (!word) throw new ApiError('单词不存在');
-      const next = body.times === 1 ? Math.min(FINISHED, word.studyed_times + 1) : body.times === 5 ? FINISHED : 0;
-      run(db, 'UPDATE word_plan_words SET studyed_times = ? WHERE id = ?', next, word.id);
-      if (next >= FINISHED && word.studyed_times < FINISHED) creditFinishedToday(word.plan_id);
-      return { studyed_times: next };
-    }, ctx.writePatience);
+    const body = await readBody(
+      c,
+      z.object({ times: z.union([z.literal(1), z.literal(5), z.literal(-5)], { error: '学习次数无效' }), book_plan_word_id: idField }),
+    );
+    const result = await writeTx(
+      db,
+      () => {
+        const word = one<{ id: number; plan_id: number; studyed_times: number }>(
+          db,
+          'SELECT w.id, w.plan_id, w.studyed_times FROM word_plan_words w JOIN word_plans p ON p.id = w.plan_id WHERE w.id = ? AND p.student_id = ?',
+          body.book_plan_word_id,
+          studentId,
+        );
+        if (!word) throw new ApiError('单词不存在');
+        const next = body.times === 1 ? Math.min(FINISHED, word.studyed_times + 1) : body.times === 5 ? FINISHED : 0;
+        run(db, 'UPDATE word_plan_words SET studyed_times = ? WHERE id = ?', next, word.id);
+        if (next >= FINISHED && word.studyed_times < FINISHED) creditFinishedToday(word.plan_id);
+        return { studyed_times: next };
+      },
+      ctx.writePatience,
+    );
     return c.json(ok(result));
   });
 
@@ -217,10 +237,20 @@ export function searchWordRoutes(ctx: Ctx): Hono<AppEnv> {
         ctx.db,
         `SELECT id FROM dict_words WHERE english_word LIKE ? ESCAPE '\\'
          ORDER BY english_word LIKE ? ESCAPE '\\' DESC, length(english_word), english_word LIMIT ? OFFSET ?`,
-        `%${escaped}%`, `${escaped}%`, q.pageSize, offset,
+        `%${escaped}%`,
+        `${escaped}%`,
+        q.pageSize,
+        offset,
       );
     }
-    return c.json(ok({ words: dictWordsJson(ctx.db, ids.map((i) => i.id)) }));
+    return c.json(
+      ok({
+        words: dictWordsJson(
+          ctx.db,
+          ids.map((i) => i.id),
+        ),
+      }),
+    );
   });
   return r;
 }

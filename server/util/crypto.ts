@@ -93,7 +93,10 @@ export class PasswordHasher {
   /** `account` (a phone) takes its turn among the others waiting, see `Gate`. */
   async hash(password: string, account = ''): Promise<PasswordHash> {
     const salt = randomBytes(16);
-    const key = await this.gate.run(() => scryptAsync(password, salt, KEY_LEN, { N: this.n, r: R, p: P, maxmem: maxmem(this.n, R) }), account);
+    const key = await this.gate.run(
+      () => scryptAsync(password, salt, KEY_LEN, { N: this.n, r: R, p: P, maxmem: maxmem(this.n, R) }),
+      account,
+    );
     return { hash: encode(key, this.n, R, P), salt: salt.toString('hex') };
   }
 
@@ -103,7 +106,10 @@ export class PasswordHasher {
     const parsed = parse(target.hash);
     if (!parsed || parsed.key.length === 0) return false;
     const { n, r, p, key: expected } = parsed;
-    const key = await this.gate.run(() => scryptAsync(password, Buffer.from(target.salt, 'hex'), expected.length, { N: n, r, p, maxmem: maxmem(n, r) }), account);
+    const key = await this.gate.run(
+      () => scryptAsync(password, Buffer.from(target.salt, 'hex'), expected.length, { N: n, r, p, maxmem: maxmem(n, r) }),
+      account,
+    );
     return stored !== undefined && key.length === expected.length && timingSafeEqual(key, expected);
   }
 

@@ -143,7 +143,9 @@ describe('the stores', () => {
     const calls = watch(dataDir);
     const form = new FormData();
     form.append('file', new Blob(['photo']), 'a.jpg');
-    const { url } = (await (await t.app.request('/filestore', { method: 'POST', body: form, headers: { Authorization: token } })).json()) as { url: string };
+    const { url } = (await (
+      await t.app.request('/filestore', { method: 'POST', body: form, headers: { Authorization: token } })
+    ).json()) as { url: string };
     expectDurable(calls, path.join('filestore', url.replace(/^\/filestore\//, '')));
   });
 

@@ -79,7 +79,11 @@ export async function placeFileDurably(temp: string, target: string, options: Pl
  * Writes `data` as `target` durably, through `temp` (by default a ".part" file beside it): a
  * reader sees the old file or the whole new one, never a part.
  */
-export async function writeFileDurably(target: string, data: string | Uint8Array, options: PlaceOptions & { temp?: string } = {}): Promise<void> {
+export async function writeFileDurably(
+  target: string,
+  data: string | Uint8Array,
+  options: PlaceOptions & { temp?: string } = {},
+): Promise<void> {
   const temp = options.temp ?? `${target}.${randomUUID()}.part`;
   try {
     await makeDirDurably(path.dirname(temp));

@@ -9,6 +9,10 @@ describe('dayKey', () => {
       '2026-12-21',
       '2026-12-20',
     ]);
-    expect([dayKey(midnight, 'Asia/Shanghai'), dayKey(midnight, 'UTC'), dayKey(midnight + 500, 'Asia/Shanghai')]).toEqual(['2026-12-21', '2026-12-20', '2026-12-21']);
+    expect([dayKey(midnight, 'Asia/Shanghai'), dayKey(midnight, 'UTC'), dayKey(midnight + 500, 'Asia/Shanghai')]).toEqual([
+      '2026-12-21',
+      '2026-12-20',
+      '2026-12-21',
+    ]);
   });
 });

@@ -16,17 +16,26 @@ describe('parseAddressRoute', () => {
     expect(parseAddressRoute(hash, allowed)).toEqual(route);
   });
 
-  it.each(['', '#', '#app://LoginPage', '#app://ContainerPage', '#app://webview?url=https://x.example', '#app://toString', '#/IntegralPage', '#app://IntegralPageX'])(
-    '%s is ignored',
-    (hash) => {
-      expect(parseAddressRoute(hash, allowed)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '#',
+    '#app://LoginPage',
+    '#app://ContainerPage',
+    '#app://webview?url=https://x.example',
+    '#app://toString',
+    '#/IntegralPage',
+    '#app://IntegralPageX',
+  ])('%s is ignored', (hash) => {
+    expect(parseAddressRoute(hash, allowed)).toBeUndefined();
+  });
 });
 
 describe('parseStartAddress', () => {
   it('reads the fragment as it came, percent-encoded', () => {
-    expect(parseStartAddress('#app://wprd/Homepage?name=%E6%9D%8E%E5%AD%90%E8%BD%A9', allowed)).toEqual({ name: 'app://wprd/Homepage', params: { name: '李子轩' } });
+    expect(parseStartAddress('#app://wprd/Homepage?name=%E6%9D%8E%E5%AD%90%E8%BD%A9', allowed)).toEqual({
+      name: 'app://wprd/Homepage',
+      params: { name: '李子轩' },
+    });
     expect(parseStartAddress('#app://LoginPage', allowed)).toBeUndefined();
   });
 });

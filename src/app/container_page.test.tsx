@@ -19,7 +19,9 @@ vi.mock('./routes', async (actual) => {
   return { ...routes, preloadRoute: (name: string) => preloadRoute(name) ?? routes.preloadRoute(name) };
 });
 const installed = vi.hoisted(() => ({ now: false }));
-vi.mock('../platform/release_ready', () => ({ releaseInstalled: () => (installed.now ? Promise.resolve() : new Promise(() => undefined)) }));
+vi.mock('../platform/release_ready', () => ({
+  releaseInstalled: () => (installed.now ? Promise.resolve() : new Promise(() => undefined)),
+}));
 const detectsCouponToGet = vi.fn(async (_isMounted: () => boolean) => false);
 vi.mock('../pages/coupon/coupon_dialog', () => ({ detectsCouponToGet: (isMounted: () => boolean) => detectsCouponToGet(isMounted) }));
 
@@ -46,8 +48,8 @@ describe('ContainerPage', () => {
   });
 
   it.each([
-    ['with the release installed, the 作业 tab\'s code comes once the screen is drawn and idle', true],
-    ['without it, the 作业 tab\'s code waits for the first touch', false],
+    ["with the release installed, the 作业 tab's code comes once the screen is drawn and idle", true],
+    ["without it, the 作业 tab's code waits for the first touch", false],
   ])('%s', async (_case, isInstalled) => {
     installed.now = isInstalled;
     preloadRoute.mockClear();

@@ -150,7 +150,15 @@ export default function ContainerPage() {
       </div>
       <nav className={styles.bar} role="tablist" aria-label="主导航">
         {items.map((item, i) => (
-          <button key={item.label} type="button" role="tab" className={styles.item} aria-selected={i === currentIndex} onPointerDown={() => start(i)} onClick={() => select(i)}>
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            className={styles.item}
+            aria-selected={i === currentIndex}
+            onPointerDown={() => start(i)}
+            onClick={() => select(i)}
+          >
             <img src={i === currentIndex ? item.selectedIcon : item.icon} alt="" />
             {item.label}
           </button>

@@ -47,7 +47,9 @@ function screen<K extends string = 'default'>(
   return { name, build: (params) => <Screen params={params} />, preload };
 }
 
-const AudioPlayerPage = retryableLazy(async () => ({ default: (await import('../components/audio_player_page/audio_player_page')).AudioPlayerPage }));
+const AudioPlayerPage = retryableLazy(async () => ({
+  default: (await import('../components/audio_player_page/audio_player_page')).AudioPlayerPage,
+}));
 
 // In the order they are matched.
 const rows: readonly RouteRow[] = [
@@ -92,7 +94,11 @@ const rows: readonly RouteRow[] = [
   screen('app://Coupon', () => import('../pages/coupon/coupon_page'), 'CouponPage'),
   screen('app://Coupon/get', () => import('../pages/coupon/get_coupon_page'), 'GetCouponPage'),
   screen('app://Coupon/detail', () => import('../pages/coupon/coupon_detail_route'), 'CouponDetailRoute'),
-  screen('app://CalendarSubscriptionPage', () => import('../pages/calendar_subscription/calendar_subscription_page'), 'CalendarSubscriptionPage'),
+  screen(
+    'app://CalendarSubscriptionPage',
+    () => import('../pages/calendar_subscription/calendar_subscription_page'),
+    'CalendarSubscriptionPage',
+  ),
   screen('app://FamilySchedulePage', () => import('../pages/family_schedule/family_schedule_page'), 'FamilySchedulePage'),
   {
     name: 'app://interaction/audioPlayer',
@@ -131,9 +137,7 @@ export function bare(text: string): ReactNode {
 
 /** The arguments as a map; a missing or non-map value counts as an empty one. */
 export function paramMap(params: unknown): Record<string, unknown> {
-  return typeof params === 'object' && params !== null && !Array.isArray(params)
-    ? (params as Record<string, unknown>)
-    : {};
+  return typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
 }
 
 /**

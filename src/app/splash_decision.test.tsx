@@ -4,15 +4,28 @@ import { Sp } from '../util/sp_keys';
 
 const router = vi.hoisted(() => ({ toLogin: vi.fn(), pushAndRemoveUntil: vi.fn(), pushNoContext: vi.fn() }));
 const prepare = vi.hoisted(() => vi.fn());
-vi.mock('../router/my_router', () => ({ MyRouter: Object.assign(vi.fn(function MyRouter() { return router; }), { prepare }) }));
+vi.mock('../router/my_router', () => ({
+  MyRouter: Object.assign(
+    vi.fn(function MyRouter() {
+      return router;
+    }),
+    { prepare },
+  ),
+}));
 const finishTask = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('../services/learning_task_service', () => ({ LearningTaskService: vi.fn(function LearningTaskService() { return { finishTask }; }) }));
+vi.mock('../services/learning_task_service', () => ({
+  LearningTaskService: vi.fn(function LearningTaskService() {
+    return { finishTask };
+  }),
+}));
 
 const preloadRoute = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('./routes', async (actual) => ({ ...(await actual<object>()), preloadRoute }));
 const prefetchClassSchedule = vi.hoisted(() => vi.fn());
 vi.mock('../services/schedule_prefetch', async (actual) => ({ ...(await actual<object>()), prefetchClassSchedule }));
-const prefetchAddress = vi.hoisted(() => vi.fn((fragment: string) => (fragment.includes('Integral') ? { name: 'app://IntegralPage', params: {} } : undefined)));
+const prefetchAddress = vi.hoisted(() =>
+  vi.fn((fragment: string) => (fragment.includes('Integral') ? { name: 'app://IntegralPage', params: {} } : undefined)),
+);
 vi.mock('./address_prefetch', () => ({ prefetchAddress }));
 
 import SplashPage from './splash_page';
@@ -61,18 +74,20 @@ describe('the splash decision after the countdown', () => {
     expect(router.toLogin).not.toHaveBeenCalled();
   });
 
-  it('without a login, the login screen\'s code is fetched during the countdown', async () => {
+  it("without a login, the login screen's code is fetched during the countdown", async () => {
     await launch({});
     expect(preloadRoute).toHaveBeenCalledExactlyOnceWith('app://LoginPage');
     expect(prefetchClassSchedule).not.toHaveBeenCalled();
     expect(prepare).toHaveBeenCalledExactlyOnceWith('app://LoginPage');
   });
 
-  it('with a login, the main screen\'s code and this month\'s schedule are fetched during the countdown', async () => {
+  it("with a login, the main screen's code and this month's schedule are fetched during the countdown", async () => {
     await launch({ token: 't', identity: 'student' });
     expect(preloadRoute).toHaveBeenCalledExactlyOnceWith('app://ContainerPage');
     const today = new Date(Date.now());
-    expect(prefetchClassSchedule).toHaveBeenCalledExactlyOnceWith(`${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`);
+    expect(prefetchClassSchedule).toHaveBeenCalledExactlyOnceWith(
+      `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`,
+    );
     expect(prepare).toHaveBeenCalledExactlyOnceWith('app://ContainerPage');
   });
 
@@ -86,7 +101,12 @@ describe('the splash decision after the countdown', () => {
   });
 
   it.each<[string, { token?: string; identity?: string }, string, { name: string; params: object } | undefined]>([
-    ['with a login, an allowed address', { token: 't', identity: 'student' }, '#app://IntegralPage', { name: 'app://IntegralPage', params: {} }],
+    [
+      'with a login, an allowed address',
+      { token: 't', identity: 'student' },
+      '#app://IntegralPage',
+      { name: 'app://IntegralPage', params: {} },
+    ],
     ['with a login, an address that may not open', { token: 't', identity: 'student' }, '#app://LoginPage', undefined],
     ['without a login, any address', {}, '#app://IntegralPage', undefined],
   ])('%s: its screen is fetched during the countdown and opened over the main screen after it', async (_case, values, hash, opened) => {
@@ -119,7 +139,7 @@ describe('the splash decision after the countdown', () => {
 });
 
 describe('the launch image', () => {
-  it('stays over the splash until the splash\'s own logo has loaded in its place', async () => {
+  it("stays over the splash until the splash's own logo has loaded in its place", async () => {
     await Sp.prepare();
     Sp.firstLaunch.value = false;
     const launchImage = Object.assign(document.createElement('div'), { id: 'launch' });

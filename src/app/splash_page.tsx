@@ -39,11 +39,21 @@ export default function SplashPage() {
         releaseLoginExpiry.current = holdLoginExpiry();
         // Rendered once the month is in too, so its first frame shows the lessons.
         const month = prefetchClassSchedule(monthOf(new Date(Date.now())));
-        void Promise.all([preloadRoute('app://ContainerPage'), month]).then(() => prepare('app://ContainerPage'), () => undefined);
+        void Promise.all([preloadRoute('app://ContainerPage'), month]).then(
+          () => prepare('app://ContainerPage'),
+          () => undefined,
+        );
         // A screen the address opens over it: its code and its first answer too.
-        if (fragment) address.current.reading = import('./address_prefetch').then((m) => (address.current.route = m.prefetchAddress(fragment)), () => undefined);
+        if (fragment)
+          address.current.reading = import('./address_prefetch').then(
+            (m) => (address.current.route = m.prefetchAddress(fragment)),
+            () => undefined,
+          );
       } else {
-        void preloadRoute('app://LoginPage').then(() => prepare('app://LoginPage'), () => undefined);
+        void preloadRoute('app://LoginPage').then(
+          () => prepare('app://LoginPage'),
+          () => undefined,
+        );
       }
     };
 
@@ -75,7 +85,10 @@ export default function SplashPage() {
     // Nobody waits for it; it offers a newer release only while the splash is still here. Its
     // code loads then, outside the first screen's.
     const checkUpdate = () =>
-      void import('../updater/app_updater').then(({ AppUpdater }) => new AppUpdater()._checkForAndroid(() => alive), () => undefined);
+      void import('../updater/app_updater').then(
+        ({ AppUpdater }) => new AppUpdater()._checkForAndroid(() => alive),
+        () => undefined,
+      );
 
     // After the first frame, so the splash is on screen before this work starts.
     const frame = requestAnimationFrame(() => {

@@ -49,9 +49,7 @@ export function MyAppBar({
     >
       <div className={styles.toolbar}>
         <div className={styles.leading}>{lead}</div>
-        <div className={styles.title}>
-          {typeof title === 'string' ? <h1 className={styles.titleText}>{title}</h1> : title}
-        </div>
+        <div className={styles.title}>{typeof title === 'string' ? <h1 className={styles.titleText}>{title}</h1> : title}</div>
         <div className={styles.actions}>{actions}</div>
       </div>
       {bottom}

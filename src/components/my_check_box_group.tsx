@@ -45,12 +45,7 @@ export function MyCheckBoxGroup<T>({ options, initialValue, onChanged, className
   return (
     <div className={className ? `${styles.group} ${className}` : styles.group} role="radiogroup">
       {[...options].map(([label, value]) => (
-        <MyCheckBoxItem
-          key={label}
-          label={label}
-          selected={Object.is(value, current.value)}
-          onTap={() => tap(value)}
-        />
+        <MyCheckBoxItem key={label} label={label} selected={Object.is(value, current.value)} onTap={() => tap(value)} />
       ))}
     </div>
   );

@@ -45,11 +45,7 @@ export function MyGrid({ delegate, children, padding, className, style }: MyGrid
     : { visibility: 'hidden' };
 
   return (
-    <div
-      ref={ref}
-      className={className ? `${styles.grid} ${className}` : styles.grid}
-      style={{ padding, ...grid, ...style }}
-    >
+    <div ref={ref} className={className ? `${styles.grid} ${className}` : styles.grid} style={{ padding, ...grid, ...style }}>
       {children}
     </div>
   );

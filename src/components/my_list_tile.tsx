@@ -27,12 +27,7 @@ export function MyListTile({ title, leading, onTap, borderPosition, className }:
   // One physical pixel, whatever the screen density.
   const hair = { '--hair-scale': ScreenUtils.hairline() } as CSSProperties;
   return (
-    <UxTapEffect
-      as={onTap ? 'button' : 'div'}
-      className={classes.filter(Boolean).join(' ')}
-      style={hair}
-      onTap={onTap}
-    >
+    <UxTapEffect as={onTap ? 'button' : 'div'} className={classes.filter(Boolean).join(' ')} style={hair} onTap={onTap}>
       {leading !== undefined && <span className={styles.leading}>{leading}</span>}
       <span className={styles.title} style={MyTextStyles.body1()}>
         {title}

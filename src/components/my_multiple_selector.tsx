@@ -35,7 +35,13 @@ export function toggleSelection(selection: readonly number[], index: number, lim
  * Opens the multiple-choice sheet (at most 80 % of the screen high). Resolves with the
  * confirmed positions, or none when cancelled.
  */
-export function showMyMultipleSelector({ items, onConfirm, selected = [], limit, label = '请选择' }: MyMultipleSelectorOptions): Promise<number[] | undefined> {
+export function showMyMultipleSelector({
+  items,
+  onConfirm,
+  selected = [],
+  limit,
+  label = '请选择',
+}: MyMultipleSelectorOptions): Promise<number[] | undefined> {
   return showMyBottomSheet<number[]>(
     () => <MultipleSelector items={items} initial={selected} limit={limit} onConfirm={onConfirm} label={label} />,
     { maxHeight: '80%', label },

@@ -52,7 +52,14 @@ export function MyPicker({ childCount, itemBuilder, initialItem = 0, onSelectedI
           确定
         </MyTextButton>
       </div>
-      <MyWheel ref={wheel} childCount={childCount} itemBuilder={itemBuilder} initialItem={initialItem} rowHeight={MY_PICKER_ROW_HEIGHT} label={label} />
+      <MyWheel
+        ref={wheel}
+        childCount={childCount}
+        itemBuilder={itemBuilder}
+        initialItem={initialItem}
+        rowHeight={MY_PICKER_ROW_HEIGHT}
+        label={label}
+      />
     </div>
   );
 }

@@ -31,14 +31,7 @@ function startsInEditable(target: EventTarget | null): boolean {
  * A page: optional app bar over a body that fills the rest. A tap or a downward drag anywhere
  * outside a text field dismisses the on-screen keyboard (blurs the focused field).
  */
-export function MyScaffold({
-  appBar,
-  backgroundColor = MyColors.scaffoldBackground,
-  body,
-  children,
-  className,
-  style,
-}: MyScaffoldProps) {
+export function MyScaffold({ appBar, backgroundColor = MyColors.scaffoldBackground, body, children, className, style }: MyScaffoldProps) {
   const root = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; done: boolean } | undefined>(undefined);
 

@@ -1,4 +1,15 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import styles from './my_wheel.module.css';
 
 export interface MyWheelHandle {
@@ -27,7 +38,16 @@ function clampIndex(i: number, count: number): number {
 }
 
 /** A snapping wheel of rows, the centred one selected; rows lean back with their distance. */
-export function MyWheel({ childCount, itemBuilder, initialItem = 0, rowHeight = 44, height = 216, label, onUserTurned, ref }: MyWheelProps) {
+export function MyWheel({
+  childCount,
+  itemBuilder,
+  initialItem = 0,
+  rowHeight = 44,
+  height = 216,
+  label,
+  onUserTurned,
+  ref,
+}: MyWheelProps) {
   const wheel = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
   // Scrolling only reports a turn after a finger, wheel or key moved it.

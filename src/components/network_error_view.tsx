@@ -8,7 +8,8 @@ export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
 export const RELOAD_TEXT = '重新加载';
 
 /** The error view's text for why a load failed: no answer, or an answer that could not be used. */
-export const failureText = (failure: 'noAnswer' | 'unusable' | undefined) => (failure === 'unusable' ? LOAD_FAILED_TEXT : NETWORK_ERROR_TEXT);
+export const failureText = (failure: 'noAnswer' | 'unusable' | undefined) =>
+  failure === 'unusable' ? LOAD_FAILED_TEXT : NETWORK_ERROR_TEXT;
 
 export interface NetworkErrorViewProps {
   /** Tries again in place, without reloading the page. */

@@ -53,9 +53,12 @@ export function SwipeTabView({ controller, labels, page }: SwipeTabViewProps) {
       }
     };
     // Keep the current page in place when the width changes (rotation, split screen).
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => {
-      el.scrollTo({ left: controller.index * el.clientWidth });
-    });
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            el.scrollTo({ left: controller.index * el.clientWidth });
+          });
     ro?.observe(el);
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', settle);
@@ -72,13 +75,7 @@ export function SwipeTabView({ controller, labels, page }: SwipeTabViewProps) {
   return (
     <div ref={pager} className={styles.pager}>
       {labels.map((label, i) => (
-        <section
-          key={i}
-          className={styles.page}
-          role="tabpanel"
-          aria-label={label}
-          inert={i !== index}
-        >
+        <section key={i} className={styles.page} role="tabpanel" aria-label={label} inert={i !== index}>
           {visible.has(i) ? page(i) : null}
         </section>
       ))}

@@ -111,21 +111,29 @@ describe('DioUtil requests', () => {
   });
 
   it('sends no Authorization header without a token', async () => {
-    await (await call()).outcome;
+    await (
+      await call()
+    ).outcome;
     expect(seen()?.authorization).toBeUndefined();
   });
 
   it('sends the bare token, read for every request', async () => {
     Sp.token.value = 'tok-1';
-    await (await call()).outcome;
+    await (
+      await call()
+    ).outcome;
     expect(seen()?.authorization).toBe('tok-1');
     Sp.token.value = 'tok-2';
-    await (await call()).outcome;
+    await (
+      await call()
+    ).outcome;
     expect(seen()?.authorization).toBe('tok-2');
   });
 
   it('repeats the key for list params and leaves out absent ones', async () => {
-    await (await call({ a: [1, 2], q: 'x y&z', none: undefined, page: 1 })).outcome;
+    await (
+      await call({ a: [1, 2], q: 'x y&z', none: undefined, page: 1 })
+    ).outcome;
     expect(seen()?.url).toBe('/api/jiaXuApp/test?a=1&a=2&q=x%20y%26z&page=1');
   });
 

@@ -122,7 +122,14 @@ function sendPlainBody(body: string | FormData | undefined): typeof fetch {
     if (!(input instanceof Request) || body === undefined) return globalThis.fetch(input, init);
     const headers = new Headers(input.headers);
     if (typeof body !== 'string') headers.delete('content-type');
-    return globalThis.fetch(input.url, { ...init, method: input.method, headers, body, signal: input.signal, credentials: input.credentials });
+    return globalThis.fetch(input.url, {
+      ...init,
+      method: input.method,
+      headers,
+      body,
+      signal: input.signal,
+      credentials: input.credentials,
+    });
   };
 }
 

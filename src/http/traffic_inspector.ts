@@ -114,7 +114,8 @@ export function describeBody(body: unknown): string | undefined {
 }
 
 export function maskHeaders(headers: unknown): Record<string, string> {
-  const source: unknown = headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): unknown }).toJSON() : headers;
+  const source: unknown =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): unknown }).toJSON() : headers;
   const out: Record<string, string> = {};
   if (!isJsonObject(source)) return out;
   for (const [k, v] of Object.entries(source)) {
@@ -192,7 +193,12 @@ export class TrafficInspector extends ChangeNotifier {
     } catch {
       // not an envelope
     }
-    this.finish(key, { status: response.status, responseHeaders: maskHeaders(headerRecord(response.headers)), responseBody: describeBody(text), envelopeCode: code });
+    this.finish(key, {
+      status: response.status,
+      responseHeaders: maskHeaders(headerRecord(response.headers)),
+      responseBody: describeBody(text),
+      envelopeCode: code,
+    });
   }
 
   private onNoAnswer(key: object, error: unknown): void {

@@ -29,7 +29,10 @@ async function packageOf(version: string, files: Record<string, [string, string]
 const good = () => packageOf('1.1.0', { '/': [page, 'text/html'], '/assets/a.js': [script, 'text/javascript'] });
 
 /** The package in three pieces, with or without its length. */
-function answer({ bytes, type }: { bytes: Uint8Array; type: string }, { length = bytes.length as number | null, status = 200 } = {}): Response {
+function answer(
+  { bytes, type }: { bytes: Uint8Array; type: string },
+  { length = bytes.length as number | null, status = 200 } = {},
+): Response {
   const cut = [0, Math.floor(bytes.length / 3), Math.floor((2 * bytes.length) / 3), bytes.length];
   let i = 0;
   const body = new ReadableStream<Uint8Array>({
@@ -95,12 +98,42 @@ describe('downloadRelease', () => {
 
   it.each([
     ['a bad status', async () => answer(await good(), { status: 404 }), manifest],
-    ['a short body', async () => { const p = await good(); return answer(p, { length: p.bytes.length + 10 }); }, manifest],
+    [
+      'a short body',
+      async () => {
+        const p = await good();
+        return answer(p, { length: p.bytes.length + 10 });
+      },
+      manifest,
+    ],
     ['an unreadable package', async () => answer({ bytes: new TextEncoder().encode('not a form'), type: 'text/plain' }), manifest],
-    ['another version', async () => answer(await packageOf('1.2.0', { '/': [page, 'text/html'], '/assets/a.js': [script, 'text/javascript'] })), manifest],
-    ['a file changed on the way', async () => answer(await packageOf('1.1.0', { '/': [page, 'text/html'], '/assets/a.js': ['alert(1)', 'text/javascript'] })), manifest],
-    ['a file that is not in the release', async () => answer(await packageOf('1.1.0', { '/': [page, 'text/html'], '/assets/a.js': [script, 'text/javascript'], '/evil.js': ['x', 'text/javascript'] })), manifest],
-    ['the worker itself', async () => answer(await packageOf('1.1.0', { '/': [page, 'text/html'], '/sw.js': ['x', 'text/javascript'] })), manifest],
+    [
+      'another version',
+      async () => answer(await packageOf('1.2.0', { '/': [page, 'text/html'], '/assets/a.js': [script, 'text/javascript'] })),
+      manifest,
+    ],
+    [
+      'a file changed on the way',
+      async () => answer(await packageOf('1.1.0', { '/': [page, 'text/html'], '/assets/a.js': ['alert(1)', 'text/javascript'] })),
+      manifest,
+    ],
+    [
+      'a file that is not in the release',
+      async () =>
+        answer(
+          await packageOf('1.1.0', {
+            '/': [page, 'text/html'],
+            '/assets/a.js': [script, 'text/javascript'],
+            '/evil.js': ['x', 'text/javascript'],
+          }),
+        ),
+      manifest,
+    ],
+    [
+      'the worker itself',
+      async () => answer(await packageOf('1.1.0', { '/': [page, 'text/html'], '/sw.js': ['x', 'text/javascript'] })),
+      manifest,
+    ],
     ['a path outside the client', async () => answer(await packageOf('1.1.0', { '/assets/../../x': [page, 'text/html'] })), manifest],
     ['files missing', async () => answer(await packageOf('1.1.0', { '/': [page, 'text/html'] })), manifest],
   ])('fails for %s and stores nothing', async (_name, pkg, release) => {
@@ -111,7 +144,9 @@ describe('downloadRelease', () => {
 
   it('downloads from the app’s own origin only', async () => {
     serve(answer(await good()));
-    await expect(downloadRelease('https://elsewhere.example.com/download/qinghe-1.1.0.apk', '1.1.0', () => {})).rejects.toThrow(/another origin/);
+    await expect(downloadRelease('https://elsewhere.example.com/download/qinghe-1.1.0.apk', '1.1.0', () => {})).rejects.toThrow(
+      /another origin/,
+    );
     expect(fetch).not.toHaveBeenCalled();
   });
 });

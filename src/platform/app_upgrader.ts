@@ -84,7 +84,8 @@ export async function downloadRelease(url: string, version: string, onProgress: 
   const files: [string, Blob][] = [];
   for (const [name, value] of form.entries()) {
     if (name === 'version') continue;
-    if (typeof value === 'string' || !name.startsWith('/') || name.includes('..') || NOT_IN_PACKAGE.has(name)) fail(`not a file of the client: ${name}`);
+    if (typeof value === 'string' || !name.startsWith('/') || name.includes('..') || NOT_IN_PACKAGE.has(name))
+      fail(`not a file of the client: ${name}`);
     files.push([name, value]);
   }
   if (files.length === 0) fail('empty package');
@@ -99,7 +100,10 @@ export async function downloadRelease(url: string, version: string, onProgress: 
   if (files.length !== manifest.size) fail(`package has ${files.length} of ${manifest.size} files`);
   const cache = await caches.open(`qinghe-${version}`);
   for (const [name, file] of files) {
-    await cache.put(new Request(new URL(name, location.origin)), new Response(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } }));
+    await cache.put(
+      new Request(new URL(name, location.origin)),
+      new Response(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } }),
+    );
   }
 }
 
@@ -120,10 +124,14 @@ async function newWorker(reg: ServiceWorkerRegistration): Promise<ServiceWorker 
     reg.installing ??
     (await new Promise<ServiceWorker | null>((ok) => {
       const t = setTimeout(() => ok(null), NEW_WORKER_MS);
-      reg.addEventListener('updatefound', () => {
-        clearTimeout(t);
-        ok(reg.installing);
-      }, { once: true });
+      reg.addEventListener(
+        'updatefound',
+        () => {
+          clearTimeout(t);
+          ok(reg.installing);
+        },
+        { once: true },
+      );
     }));
   return installing ? installedWorker(installing) : undefined;
 }

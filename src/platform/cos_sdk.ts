@@ -102,7 +102,14 @@ class WebCos implements CosPlatform {
       upload: (bucket, cosPath, file) =>
         new Promise((resolve, reject) => {
           cos.uploadFile(
-            { Bucket: bucket, Region: service.region, Key: cosPath, Body: file, SliceSize: sliceSize, ChunkSize: transfer.sliceSizeForUpload },
+            {
+              Bucket: bucket,
+              Region: service.region,
+              Key: cosPath,
+              Body: file,
+              SliceSize: sliceSize,
+              ChunkSize: transfer.sliceSizeForUpload,
+            },
             (err, data) => {
               if (err) reject(err instanceof Error ? err : new Error(String((err as { message?: unknown }).message ?? 'upload failed')));
               else resolve({ accessUrl: cosAccessUrl(cosPath), eTag: data.ETag });

@@ -54,7 +54,11 @@ function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
-async function draw(blob: Blob, quality: number, size: (w: number, h: number) => { crop: PixelRect; width: number; height: number }): Promise<Blob> {
+async function draw(
+  blob: Blob,
+  quality: number,
+  size: (w: number, h: number) => { crop: PixelRect; width: number; height: number },
+): Promise<Blob> {
   const img = await decode(blob);
   try {
     const { crop, width, height } = size(img.width, img.height);
@@ -79,7 +83,10 @@ export async function compressToJpeg(blob: Blob, { quality, minWidth, minHeight,
   let last: unknown;
   for (let i = 0; i < Math.max(1, attempts); i++) {
     try {
-      return await draw(blob, quality, (w, h) => ({ crop: { x: 0, y: 0, width: w, height: h }, ...compressedSize(w, h, minWidth, minHeight) }));
+      return await draw(blob, quality, (w, h) => ({
+        crop: { x: 0, y: 0, width: w, height: h },
+        ...compressedSize(w, h, minWidth, minHeight),
+      }));
     } catch (err) {
       last = err;
     }

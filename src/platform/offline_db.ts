@@ -12,11 +12,13 @@ export interface OfflineDb {
 let opened: Promise<{ lib: typeof import('idb-keyval'); store: UseStore }> | undefined;
 
 function db() {
-  return (opened ??= import('idb-keyval').then((lib) => ({ lib, store: lib.createStore('qinghe-offline', 'answers') }))).catch((e: unknown) => {
-    // A chunk that could not load (offline before the worker held it) is tried again next time.
-    opened = undefined;
-    throw e;
-  });
+  return (opened ??= import('idb-keyval').then((lib) => ({ lib, store: lib.createStore('qinghe-offline', 'answers') }))).catch(
+    (e: unknown) => {
+      // A chunk that could not load (offline before the worker held it) is tried again next time.
+      opened = undefined;
+      throw e;
+    },
+  );
 }
 
 export const webOfflineDb: OfflineDb = {

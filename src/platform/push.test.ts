@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE_TOKEN_KEY, TOKEN_WAIT_MS, WebPush, type StreamTickets, type WebPushEnv, type WebPushHandlers, type WebPushNotice } from './push';
+import {
+  DEVICE_TOKEN_KEY,
+  TOKEN_WAIT_MS,
+  WebPush,
+  type StreamTickets,
+  type WebPushEnv,
+  type WebPushHandlers,
+  type WebPushNotice,
+} from './push';
 
 /** An EventSource the test drives: it records its address and fires what the server would send. */
 class FakeEventSource extends EventTarget {
@@ -96,7 +104,12 @@ describe('WebPush', () => {
     expect(h.onRegisteredDone).toHaveBeenCalledWith('device-1');
 
     // A reload: a new layer over the same storage. The token never goes into the address.
-    const again = new WebPush({ ...s, EventSource: FakeEventSource as unknown as WebPushEnv['EventSource'], storage: s.storage, channelUrl: 'http://push.test/push/channel' });
+    const again = new WebPush({
+      ...s,
+      EventSource: FakeEventSource as unknown as WebPushEnv['EventSource'],
+      storage: s.storage,
+      channelUrl: 'http://push.test/push/channel',
+    });
     again.setTicketSource(s.tickets);
     await expect(again.xgToken()).resolves.toBe('device-1');
     again.startXg();
@@ -172,7 +185,11 @@ describe('WebPush', () => {
     ['hidden, not asked yet: a banner', false, 'default' as const, true, 'banner'],
     ['hidden with permission but no service worker: a banner', false, 'granted' as const, false, 'banner'],
   ])('%s', async (_name, visible, permission, worker, where) => {
-    const s = setup({ visible: () => visible, permission: () => permission, showSystem: (n) => (worker ? (s.system.push(n), Promise.resolve(true)) : Promise.resolve(false)) });
+    const s = setup({
+      visible: () => visible,
+      permission: () => permission,
+      showSystem: (n) => (worker ? (s.system.push(n), Promise.resolve(true)) : Promise.resolve(false)),
+    });
     await started(s);
     s.source().send('notification', { id: 1, title: 't', content: 'c' });
     await flush();

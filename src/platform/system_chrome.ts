@@ -23,5 +23,6 @@ export function removeLaunchImage(): void {
 /** Ends the app as far as a page can: close the window, else leave it blank and inert. */
 export function exitApp(): void {
   window.close();
-  document.documentElement.innerHTML = '<head><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#fff"></body>';
+  document.documentElement.innerHTML =
+    '<head><meta name="viewport" content="width=device-width"></head><body style="margin:0;background:#fff"></body>';
 }

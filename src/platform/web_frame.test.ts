@@ -11,7 +11,10 @@ describe('WebFrameController channel', () => {
 
   beforeEach(() => {
     // The connection probe is not under test here.
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
     host = document.createElement('div');
     document.body.append(host);
     received = [];
@@ -73,7 +76,14 @@ describe('WebFrameController channel', () => {
 describe('channelMessageOf', () => {
   it('needs a frame window to compare with', () => {
     const source = window;
-    expect(channelMessageOf({ data: { channel: 'QingheApp', message: '{}' }, origin: 'https://a.example', source }, undefined, 'https://a.example', new Set(['QingheApp']))).toBeUndefined();
+    expect(
+      channelMessageOf(
+        { data: { channel: 'QingheApp', message: '{}' }, origin: 'https://a.example', source },
+        undefined,
+        'https://a.example',
+        new Set(['QingheApp']),
+      ),
+    ).toBeUndefined();
   });
 });
 
@@ -96,7 +106,10 @@ describe('connection probe', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('reports a page that cannot be reached', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const onLoadError = vi.fn();
     const controller = new WebFrameController({ onLoadError });
     const host = document.createElement('div');

@@ -25,8 +25,7 @@ export function appFrameName(channels: readonly string[]): string {
 }
 
 // A remote page may run scripts, forms, pop-ups and dialogs, but never navigate the app itself away.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 export interface WebFrameEvents {
   /** A navigation is about to start (always allowed). */

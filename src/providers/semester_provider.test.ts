@@ -4,7 +4,13 @@ import { SemesterWrap } from '../models/semester_model';
 import { SemesterProvider } from './semester_provider';
 
 const answer = (json: unknown) => new HttpResponse<SemesterWrap>(json, { contentBuilder: (c) => SemesterWrap.fromJson(c) });
-const TERMS = { semesters: [{ id: 7, name: '春季班' }, { id: 9, name: '暑假班' }], current_semester_id: 7 };
+const TERMS = {
+  semesters: [
+    { id: 7, name: '春季班' },
+    { id: 9, name: '暑假班' },
+  ],
+  current_semester_id: 7,
+};
 
 describe('SemesterProvider', () => {
   it('does nothing before the list is loaded', () => {

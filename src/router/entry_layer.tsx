@@ -64,7 +64,17 @@ export interface LayerProps {
   fallback: EntryFallback;
 }
 
-export const EntryLayer = memo(function EntryLayer({ navigator, entry, isTop, canPop, covered, gone, prepared, motion, fallback }: LayerProps) {
+export const EntryLayer = memo(function EntryLayer({
+  navigator,
+  entry,
+  isTop,
+  canPop,
+  covered,
+  gone,
+  prepared,
+  motion,
+  fallback,
+}: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const live = useRef({ isTop, canPop });
   useEffect(() => {
@@ -89,10 +99,7 @@ export const EntryLayer = memo(function EntryLayer({ navigator, entry, isTop, ca
   );
   // Rendered once: the same element keeps the screen's state however often the stack changes.
   const node = useMemo(() => entry.spec.render(stable), [entry, stable]);
-  const ctx = useMemo<EntryContext>(
-    () => ({ close: stable.close, maybePop: stable.maybePop, isTop, canPop }),
-    [stable, isTop, canPop],
-  );
+  const ctx = useMemo<EntryContext>(() => ({ close: stable.close, maybePop: stable.maybePop, isTop, canPop }), [stable, isTop, canPop]);
   const scope = useMemo(() => ({ navigator, id: entry.id }), [navigator, entry.id]);
 
   useEffect(() => {

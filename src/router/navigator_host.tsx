@@ -106,7 +106,9 @@ export function NavigatorHost({ navigator = appNavigator, home, fallback = plain
 
   // One keyed list: a popped screen moves from the stack to the leaving layers without remounting.
   const layers = [
-    ...(prepared ? [layer(prepared, { isTop: false, canPop: false, covered: true, gone: false, prepared: true, motion: 'none' }, true)] : []),
+    ...(prepared
+      ? [layer(prepared, { isTop: false, canPop: false, covered: true, gone: false, prepared: true, motion: 'none' }, true)]
+      : []),
     ...leaving
       .filter((l) => l.place === 'under')
       .map((l) => layer(l.entry, { isTop: false, canPop: l.canPop, covered: false, gone: true, motion: 'none' })),
@@ -123,5 +125,9 @@ export function NavigatorHost({ navigator = appNavigator, home, fallback = plain
       .filter((l) => l.place === 'over')
       .map((l) => layer(l.entry, { isTop: false, canPop: l.canPop, covered: false, gone: true, motion: 'exit' })),
   ];
-  return <div ref={hostRef} className={styles.host}>{layers}</div>;
+  return (
+    <div ref={hostRef} className={styles.host}>
+      {layers}
+    </div>
+  );
 }

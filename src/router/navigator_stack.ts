@@ -94,7 +94,8 @@ export class StackNavigator {
 
   replaceAll(spec: EntrySpec): void {
     const removed = this.stack;
-    const entry: Entry = this.prepared?.spec === spec ? this.prepared : { id: nextEntryId++, kind: spec.kind, name: spec.name, spec, settle: () => {} };
+    const entry: Entry =
+      this.prepared?.spec === spec ? this.prepared : { id: nextEntryId++, kind: spec.kind, name: spec.name, spec, settle: () => {} };
     this.prepared = undefined;
     this.commit([entry]);
     for (const old of removed) old.settle(undefined);

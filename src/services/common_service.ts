@@ -7,7 +7,9 @@ import { withOfflineCopy } from './offline_copies';
 export class CommonService {
   /** The student's semesters; the envelope's content becomes a `SemesterWrap`. */
   async semesterList(): Promise<HttpResponse<SemesterWrap>> {
-    const body = await withOfflineCopy('getSemesters', () => DioUtil().request('/api/jiaXuApp/common/getSemesters', DioMethod.get, { params: {} }));
+    const body = await withOfflineCopy('getSemesters', () =>
+      DioUtil().request('/api/jiaXuApp/common/getSemesters', DioMethod.get, { params: {} }),
+    );
     return new HttpResponse<SemesterWrap>(body, { contentBuilder: (json) => SemesterWrap.fromJson(json) });
   }
 

@@ -12,7 +12,8 @@ vi.mock('../http/dio_util', async (original) => ({
 
 const ok = (content: unknown) => ({ code: '0000', message: 'success', content });
 const SUBJECTS = ok({ subjects: [{ id: 1, name: '数学' }, { id: 2, name: '英语' }, { name: '无编号' }, { id: 3, name: '数学' }] });
-const lessonsOf = (...ids: number[]) => ok({ classes: ids.map((id) => ({ id, date: `2026-12-${String(id).padStart(2, '0')}`, start_time: '09:00:00' })) });
+const lessonsOf = (...ids: number[]) =>
+  ok({ classes: ids.map((id) => ({ id, date: `2026-12-${String(id).padStart(2, '0')}`, start_time: '09:00:00' })) });
 
 /** A service with its subjects and the first subject's lessons 11, 12, 13 loaded. */
 async function loaded(): Promise<ComplaintService> {
@@ -29,7 +30,10 @@ beforeEach(() => request.mockReset());
 describe('ComplaintService', () => {
   it('maps subjects name → id (a later name replaces, no id is left out) and chooses the first shown', async () => {
     const s = await loaded();
-    expect([...s.subjects]).toEqual([['数学', 3], ['英语', 2]]);
+    expect([...s.subjects]).toEqual([
+      ['数学', 3],
+      ['英语', 2],
+    ]);
     expect(s.subjectId).toBe(3);
     expect(request).toHaveBeenCalledWith('/api/jiaXuApp/applet/getStudentClassBySubject', DioMethod.get, { params: { subject_id: 3 } });
     expect(s.lessons.map((l) => l.label)).toEqual(['2026-12-11', '2026-12-12', '2026-12-13']);

@@ -16,7 +16,9 @@ export class CouponService {
 
   /** The coupons on offer, each with "is_get". */
   async getList(): Promise<HttpResponse<CouponListEntity>> {
-    const body = await withOfflineCopy('couponOffers', () => DioUtil().request<unknown>('/api/jiaXuApp/coupon/validCouponList', DioMethod.get));
+    const body = await withOfflineCopy('couponOffers', () =>
+      DioUtil().request<unknown>('/api/jiaXuApp/coupon/validCouponList', DioMethod.get),
+    );
     return new HttpResponse<CouponListEntity>(body, { contentBuilder: CouponListEntity.fromJson });
   }
 

@@ -22,6 +22,8 @@ export class IntegralService {
 
   /** content → "data": the first 20 records; `type` 1 未兑换, 2 已兑换. */
   exchangeList(type: 1 | 2): Promise<unknown> {
-    return withOfflineCopy(`exchangeList:${type}`, () => DioUtil().request(path('exchangeList'), DioMethod.get, { params: { page: 1, pageSize: 20, type } }));
+    return withOfflineCopy(`exchangeList:${type}`, () =>
+      DioUtil().request(path('exchangeList'), DioMethod.get, { params: { page: 1, pageSize: 20, type } }),
+    );
   }
 }

@@ -46,7 +46,8 @@ export class LearningTaskService {
    * answer has no "tasks"), the list's size in `total`.
    */
   async weekTaskApi(type: string, page: number): Promise<HttpResponse<CourseHomeworkModel>> {
-    const call = () => DioUtil().request<unknown>('/api/jiaXuApp/weekTask', DioMethod.get, { params: { page, pageSize: HOMEWORK_PAGE_SIZE, type } });
+    const call = () =>
+      DioUtil().request<unknown>('/api/jiaXuApp/weekTask', DioMethod.get, { params: { page, pageSize: HOMEWORK_PAGE_SIZE, type } });
     // The first page is what a list shows offline; further pages need the network.
     const body = await (page === 1 ? withOfflineCopy(`weekTask:${type}`, call) : call());
     return new HttpResponse<CourseHomeworkModel>(body, { contentKey: 'tasks', contentBuilder: CourseHomeworkModel.fromJson });

@@ -10,14 +10,27 @@ vi.mock('../http/dio_util', async (original) => ({
   DioUtil: () => ({ request }),
 }));
 
-const page = (list: unknown[], noReadCount?: number, total = list.length) => ({ code: '0000', message: 'success', content: { list, total, noReadCount } });
+const page = (list: unknown[], noReadCount?: number, total = list.length) => ({
+  code: '0000',
+  message: 'success',
+  content: { list, total, noReadCount },
+});
 const leave = (id: number | undefined, isRead: number) => LeavingClassModel.fromJson({ id, is_read: isRead });
 
 beforeEach(() => request.mockReset().mockResolvedValue({ code: '0000', content: null }));
 
 describe('LeavingService', () => {
-  it('loads page 1 once at the start; the unread count is the server\'s and the first page is kept', async () => {
-    request.mockResolvedValueOnce(page([{ id: 1, is_read: 0 }, { id: 2, is_read: 0 }], 2, 30));
+  it("loads page 1 once at the start; the unread count is the server's and the first page is kept", async () => {
+    request.mockResolvedValueOnce(
+      page(
+        [
+          { id: 1, is_read: 0 },
+          { id: 2, is_read: 0 },
+        ],
+        2,
+        30,
+      ),
+    );
     const s = new LeavingService();
     const heard = vi.fn();
     s.addListener(heard);
@@ -59,7 +72,11 @@ describe('LeavingService', () => {
     expect(request).toHaveBeenCalledTimes(3);
   });
 
-  it.each([['0', 0], ['absent', undefined], ['negative', -3]])('a record whose "id" is %s is never marked read', async (_what, id) => {
+  it.each([
+    ['0', 0],
+    ['absent', undefined],
+    ['negative', -3],
+  ])('a record whose "id" is %s is never marked read', async (_what, id) => {
     const s = new LeavingService();
     s.unreadCount = 1;
     expect(await s.read(leave(id, 0))).toBe(false);

@@ -42,7 +42,8 @@ export class LeavingService extends ChangeNotifier {
    * is kept for offline reading.
    */
   async fetchHistory(page: number): Promise<HttpResponse<LeavingClassModel>> {
-    const call = () => DioUtil().request<unknown>(path('class/leavingList'), DioMethod.get, { params: { page, pageSize: HISTORY_PAGE_SIZE } });
+    const call = () =>
+      DioUtil().request<unknown>(path('class/leavingList'), DioMethod.get, { params: { page, pageSize: HISTORY_PAGE_SIZE } });
     const body = await (page === 1 ? withOfflineCopy('leavingHistory', call) : call());
     const res = new HttpResponse<LeavingClassModel>(body, { contentKey: 'list', contentBuilder: LeavingClassModel.fromJson });
     // An answer without a list says nothing about the leaves, their count included.

@@ -89,7 +89,11 @@ describe('OfflineStore', () => {
     await store.remember('k', async () => 'x');
     expect(db.data.size).toBe(0);
     student = 1;
-    const broken: OfflineDb = { get: () => Promise.reject(new Error('quota')), set: () => Promise.reject(new Error('quota')), clear: () => Promise.reject(new Error('quota')) };
+    const broken: OfflineDb = {
+      get: () => Promise.reject(new Error('quota')),
+      set: () => Promise.reject(new Error('quota')),
+      clear: () => Promise.reject(new Error('quota')),
+    };
     const s = new OfflineStore(broken, () => 1);
     await expect(s.remember('k', async () => 'fresh')).resolves.toBe('fresh');
     await expect(s.remember('k', offline)).rejects.toMatchObject({ kind: 'network' });

@@ -12,7 +12,9 @@ interface Kept {
 }
 
 function isKept(v: unknown): v is Kept {
-  return typeof v === 'object' && v !== null && typeof (v as Kept).student === 'number' && typeof (v as Kept).key === 'string' && 'body' in v;
+  return (
+    typeof v === 'object' && v !== null && typeof (v as Kept).student === 'number' && typeof (v as Kept).key === 'string' && 'body' in v
+  );
 }
 
 export class OfflineStore {
@@ -46,7 +48,14 @@ export class OfflineStore {
       // Only a call that got no answer falls back: a refusal from the server is the truth.
       if (!isNoAnswer(e)) throw e;
       const kept = await this.db.get(at).catch(() => undefined);
-      if (generation !== this.generation || !isKept(kept) || kept.student !== student || kept.key !== key || student !== this.currentStudent()) throw e;
+      if (
+        generation !== this.generation ||
+        !isKept(kept) ||
+        kept.student !== student ||
+        kept.key !== key ||
+        student !== this.currentStudent()
+      )
+        throw e;
       return kept.body as T;
     }
   }

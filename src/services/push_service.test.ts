@@ -124,11 +124,15 @@ describe('PushService.register', () => {
 });
 
 describe('stream tickets', () => {
-  const answer = (body: unknown, status = 200) => vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(JSON.stringify(body), { status }));
+  const answer = (body: unknown, status = 200) =>
+    vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(JSON.stringify(body), { status }));
 
   it('are handed to the push layer, and are the stored login’s: none while logged out', async () => {
     let given: PushTickets | undefined;
-    PushService.instance.attachSdk({ xgToken: () => Promise.resolve(undefined), setTicketSource: (t: PushTickets) => (given = t) } as unknown as PushSdk);
+    PushService.instance.attachSdk({
+      xgToken: () => Promise.resolve(undefined),
+      setTicketSource: (t: PushTickets) => (given = t),
+    } as unknown as PushSdk);
     const fetch = vi.spyOn(globalThis, 'fetch');
     Sp.token.delete();
     expect(given!.login()).toBeUndefined();

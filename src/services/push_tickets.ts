@@ -16,11 +16,21 @@ export const streamTickets: PushTickets = {
   async ticket() {
     const login = Sp.token.value;
     if (!login) return undefined;
-    const res = await fetch(`${apiBaseUrl}/api/jiaXuApp/push/ticket`, { headers: { Authorization: login }, cache: 'no-store', signal: AbortSignal.timeout(TICKET_TIMEOUT_MS) });
+    const res = await fetch(`${apiBaseUrl}/api/jiaXuApp/push/ticket`, {
+      headers: { Authorization: login },
+      cache: 'no-store',
+      signal: AbortSignal.timeout(TICKET_TIMEOUT_MS),
+    });
     const body: unknown = await res.json().catch(() => undefined);
     const content = isJsonObject(body) ? body.content : undefined;
     if (isJsonObject(body) && body.code === '1007') return undefined;
-    if (!isJsonObject(body) || body.code !== '0000' || !isJsonObject(content) || typeof content.ticket !== 'string' || content.ticket === '') {
+    if (
+      !isJsonObject(body) ||
+      body.code !== '0000' ||
+      !isJsonObject(content) ||
+      typeof content.ticket !== 'string' ||
+      content.ticket === ''
+    ) {
       throw new Error(`no push ticket (HTTP ${res.status})`);
     }
     return content.ticket;

@@ -53,7 +53,15 @@ describe('ReviewService', () => {
     expect(s.courses.map((c) => c.courseId)).toEqual([3]);
 
     // Loaded again, the chosen course stays chosen while it is offered, and goes when it is not.
-    answer({ studentCourse: () => ok({ courses: [{ id: 11, course_id: 4, name: '英语' }, { id: 10, course_id: 3, name: '数学' }] }) });
+    answer({
+      studentCourse: () =>
+        ok({
+          courses: [
+            { id: 11, course_id: 4, name: '英语' },
+            { id: 10, course_id: 3, name: '数学' },
+          ],
+        }),
+    });
     await s.fetchReviewCourses();
     expect(s.selectedCourse?.courseId).toBe(3);
     answer({ studentCourse: () => ok({ courses: [{ id: 11, course_id: 4, name: '英语' }] }) });
@@ -62,7 +70,10 @@ describe('ReviewService', () => {
   });
 
   it('a refused submission keeps the form; a successful one empties it and the courses, and marks the history stale', async () => {
-    answer({ studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }] }), create: () => Promise.reject(new Error('请为课程打分')) });
+    answer({
+      studentCourse: () => ok({ courses: [{ id: 10, course_id: 3, name: '数学' }] }),
+      create: () => Promise.reject(new Error('请为课程打分')),
+    });
     const s = new ReviewService(new ListModelWrapper<ReviewItem>());
     await s.fetchReviewCourses();
     s.selectCourse(s.courses[0]);
@@ -73,7 +84,9 @@ describe('ReviewService', () => {
 
     answer({ create: () => ok(null) });
     await s.submit();
-    expect(request).toHaveBeenCalledWith('/api/jiaXuApp/evaluate/create', DioMethod.post, { data: { course_id: 3, content: '好', star: 3.5 } });
+    expect(request).toHaveBeenCalledWith('/api/jiaXuApp/evaluate/create', DioMethod.post, {
+      data: { course_id: 3, content: '好', star: 3.5 },
+    });
     expect([s.selectedCourse, s.star, s.contentController.value, s.courses, s.sent]).toEqual([undefined, 0, '', [], 1]);
   });
 

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sp } from '../util/sp_keys';
 
 const classSchedule = vi.hoisted(() => vi.fn((month: string) => Promise.resolve({ month })));
-vi.mock('./course_service', () => ({ CourseService: vi.fn(function CourseService() { return { classSchedule }; }) }));
+vi.mock('./course_service', () => ({
+  CourseService: vi.fn(function CourseService() {
+    return { classSchedule };
+  }),
+}));
 
 import { monthOf, prefetchClassSchedule, takeArrivedClassSchedule, takePrefetchedClassSchedule } from './schedule_prefetch';
 

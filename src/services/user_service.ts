@@ -81,7 +81,10 @@ export class UserService {
   /** The current student's head teachers. */
   async getTeacherContacts(): Promise<TeacherContactsModel> {
     // The record loads with the contact sheet, not with the first screen, which has this service too.
-    const [body, { TeacherContactsModel }] = await Promise.all([DioUtil().request(path('common/getHeadteachers'), DioMethod.get), import('../models/teacher_contacts_model')]);
+    const [body, { TeacherContactsModel }] = await Promise.all([
+      DioUtil().request(path('common/getHeadteachers'), DioMethod.get),
+      import('../models/teacher_contacts_model'),
+    ]);
     return TeacherContactsModel.fromJson(isJsonObject(body) ? body.content : undefined);
   }
 

@@ -41,7 +41,8 @@ async function serviceWith(words: unknown[]): Promise<WordService> {
   return s;
 }
 
-const reported = () => request.mock.calls.filter((c) => String(c[0]).endsWith('progressWord')).map((c) => (c[2] as { data: { times: number } }).data.times);
+const reported = () =>
+  request.mock.calls.filter((c) => String(c[0]).endsWith('progressWord')).map((c) => (c[2] as { data: { times: number } }).data.times);
 const correct: WordAnswer = { isCorrect: true, text: 'x' };
 
 beforeEach(() => {
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('today\'s queue', () => {
+describe("today's queue", () => {
   it('drops words that cannot be asked and never asks phrases or unknown kinds', async () => {
     const s = await serviceWith([
       wordJson(1, 'apple'),
@@ -88,7 +89,11 @@ describe('answer options', () => {
   it.each([
     ['one look-alike', [alike('bear', '熊')], ['苹果', '熊']],
     ['five look-alikes give four options', ['熊', '梨', '近', '听', '这'].map((c, i) => alike(`w${i}`, c)), 4],
-    ['empty, repeated and correct-equal texts are skipped', [alike('a', ''), alike('b', '熊'), alike('c', '熊'), alike('d', '苹果')], ['苹果', '熊']],
+    [
+      'empty, repeated and correct-equal texts are skipped',
+      [alike('a', ''), alike('b', '熊'), alike('c', '熊'), alike('d', '苹果')],
+      ['苹果', '熊'],
+    ],
   ])('%s', (_case, sameWord, expected) => {
     const word = WordModel.fromJson({ english_word: 'apple', detail: detail(), same_word: sameWord });
     const options = s.getCurrentWordAnswerOptions(WordDisplayMode.english, word);
@@ -100,7 +105,12 @@ describe('answer options', () => {
   it('the English forms offer words; a missing first meaning offers nothing in the Chinese form', () => {
     const word = WordModel.fromJson({ english_word: 'apple', detail: detail(null), same_word: [alike('ample', '充足的')] });
     expect(s.getCurrentWordAnswerOptions(WordDisplayMode.english, word)).toEqual([]);
-    expect(s.getCurrentWordAnswerOptions(WordDisplayMode.sentence, word).map((o) => o.text).sort()).toEqual(['ample', 'apple']);
+    expect(
+      s
+        .getCurrentWordAnswerOptions(WordDisplayMode.sentence, word)
+        .map((o) => o.text)
+        .sort(),
+    ).toEqual(['ample', 'apple']);
   });
 });
 
@@ -177,7 +187,10 @@ describe('the rest', () => {
 
   it('the home loads the current plan, then the plans with it first; a list-less answer keeps the held list', async () => {
     const s = new WordService({ pronouncer: { play: vi.fn() } });
-    const answers: Record<string, unknown> = { currentPlan: ok({ id: 8, name: 'B' }), englishBookPlanList: ok({ plans: [{ id: 7 }, { id: 8 }] }) };
+    const answers: Record<string, unknown> = {
+      currentPlan: ok({ id: 8, name: 'B' }),
+      englishBookPlanList: ok({ plans: [{ id: 7 }, { id: 8 }] }),
+    };
     request.mockImplementation(async (path: string) => answers[path.split('/').pop()!]);
     const home = await s.loadHome();
     expect(request.mock.calls.map((c) => String(c[0]).split('/').pop())).toEqual(['currentPlan', 'englishBookPlanList']);

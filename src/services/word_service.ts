@@ -64,7 +64,9 @@ export class WordService extends ChangeNotifier {
 
   /** Both answers are kept for offline reading. */
   async getCurrentPlan(): Promise<unknown> {
-    const body = await withOfflineCopy('englishBook/currentPlan', () => DioUtil().request(`${BASE}/currentPlan`, DioMethod.get, { params: {} }));
+    const body = await withOfflineCopy('englishBook/currentPlan', () =>
+      DioUtil().request(`${BASE}/currentPlan`, DioMethod.get, { params: {} }),
+    );
     const content = contentOf(body);
     if (isJsonObject(content)) {
       const plan = WordCurrentPlanModel.fromJson(content);
@@ -134,7 +136,9 @@ export class WordService extends ChangeNotifier {
   }
 
   async setWordCount(planId: number, wordsPerDay: number): Promise<unknown> {
-    const body = await DioUtil().request(`${BASE}/adjustFreeEnglishPlan`, DioMethod.post, { data: { plan_id: planId, words_count: wordsPerDay } });
+    const body = await DioUtil().request(`${BASE}/adjustFreeEnglishPlan`, DioMethod.post, {
+      data: { plan_id: planId, words_count: wordsPerDay },
+    });
     presentToast('设置成功');
     return body;
   }
@@ -243,7 +247,12 @@ export class WordService extends ChangeNotifier {
 
   private snapshotLists() {
     const plan = this.currentPlan;
-    return plan ? { unfinished: plan.todayUnFinishedWords && [...plan.todayUnFinishedWords], finished: plan.todayFinishedWords && [...plan.todayFinishedWords] } : undefined;
+    return plan
+      ? {
+          unfinished: plan.todayUnFinishedWords && [...plan.todayUnFinishedWords],
+          finished: plan.todayFinishedWords && [...plan.todayFinishedWords],
+        }
+      : undefined;
   }
 
   private moveWordFinished(word: WordModel): void {

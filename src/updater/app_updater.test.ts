@@ -56,7 +56,15 @@ describe('_checkForAndroid', () => {
   afterEach(() => vi.restoreAllMocks());
 
   /** An app of build `installed` on a device whose store is `record`; the origin serves release `served`. */
-  function setup(answer: () => Promise<Response>, installed = '1.0.0', { record = { value: undefined }, served, download = vi.fn() }: { record?: InstalledReleaseRecord; served?: string; download?: AppUpdaterDeps['download'] } = {}) {
+  function setup(
+    answer: () => Promise<Response>,
+    installed = '1.0.0',
+    {
+      record = { value: undefined },
+      served,
+      download = vi.fn(),
+    }: { record?: InstalledReleaseRecord; served?: string; download?: AppUpdaterDeps['download'] } = {},
+  ) {
     const present = vi.fn<(offer: UpdateOffer) => void>();
     const fetch = vi.fn(answer);
     const install = vi.fn(() => Promise.resolve());

@@ -30,14 +30,15 @@ const action = () => screen.getByRole('button');
 const later = () => act(() => new Promise((ok) => setTimeout(ok, 550)));
 
 describe('the update dialog', () => {
-
   afterEach(() => toast.mockReset());
 
   it('shows the versions; 更新 counts the download up, becomes 点击安装 only at the end, and installs', async () => {
     const user = userEvent.setup();
     const o = offer();
     render(<UpdateDialog offer={o.value} />);
-    expect((await screen.findByRole('alertdialog', { name: '有新版本啦' })).textContent).toContain('您现在可以将App从版本1.0.0升级到版本1.1.0');
+    expect((await screen.findByRole('alertdialog', { name: '有新版本啦' })).textContent).toContain(
+      '您现在可以将App从版本1.0.0升级到版本1.1.0',
+    );
     expect(action().textContent).toContain('更新');
 
     await user.click(action());

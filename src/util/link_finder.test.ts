@@ -1,19 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import { findLinks, type TextPart } from './link_finder';
 
-const links = (text: string) => findLinks(text).filter((p): p is Extract<TextPart, { kind: 'link' }> => p.kind === 'link').map((p) => [p.text, p.href]);
+const links = (text: string) =>
+  findLinks(text)
+    .filter((p): p is Extract<TextPart, { kind: 'link' }> => p.kind === 'link')
+    .map((p) => [p.text, p.href]);
 
 describe('findLinks', () => {
   it.each([
-    ['a scheme address with a path', '详情请看 https://www.qinghe-edu.example/open-day', [['www.qinghe-edu.example/open-day', 'https://www.qinghe-edu.example/open-day']]],
+    [
+      'a scheme address with a path',
+      '详情请看 https://www.qinghe-edu.example/open-day',
+      [['www.qinghe-edu.example/open-day', 'https://www.qinghe-edu.example/open-day']],
+    ],
     ['ends before full-width punctuation', '报告：https://a.example/r?x=1，请查收。', [['a.example/r?x=1', 'https://a.example/r?x=1']]],
     ['ends before a CJK character', '见http://a.example/x请看', [['a.example/x', 'http://a.example/x']]],
-    ['an IP address with a port', '后台 http://127.0.0.1:9501/demo/site/ 可用', [['127.0.0.1:9501/demo/site/', 'http://127.0.0.1:9501/demo/site/']]],
+    [
+      'an IP address with a port',
+      '后台 http://127.0.0.1:9501/demo/site/ 可用',
+      [['127.0.0.1:9501/demo/site/', 'http://127.0.0.1:9501/demo/site/']],
+    ],
     ['a host name without dots, with a port', 'http://localhost:8080/a?b=1', [['localhost:8080/a?b=1', 'http://localhost:8080/a?b=1']]],
-    ['"www." without a scheme opens as https', '活动介绍见www.qinghe-edu.cn/summer，名额有限', [['www.qinghe-edu.cn/summer', 'https://www.qinghe-edu.cn/summer']]],
+    [
+      '"www." without a scheme opens as https',
+      '活动介绍见www.qinghe-edu.cn/summer，名额有限',
+      [['www.qinghe-edu.cn/summer', 'https://www.qinghe-edu.cn/summer']],
+    ],
     ['an e-mail address', '欢迎发送邮件至 service@qinghe-edu.cn，我们', [['service@qinghe-edu.cn', 'mailto:service@qinghe-edu.cn']]],
     ['an upper-case scheme', 'HTTPS://A.example/', [['A.example/', 'HTTPS://A.example/']]],
-    ['two links with Chinese between them', 'https://a.example和https://b.example', [['a.example', 'https://a.example'], ['b.example', 'https://b.example']]],
+    [
+      'two links with Chinese between them',
+      'https://a.example和https://b.example',
+      [
+        ['a.example', 'https://a.example'],
+        ['b.example', 'https://b.example'],
+      ],
+    ],
     ['ends before Chinese quotes', '“https://a.example/x”', [['a.example/x', 'https://a.example/x']]],
     ['no bare domain without "www."', '访问 qinghe-edu.cn 或 baidu.com', []],
     ['no other schemes', 'ftp://a.example/x javascript:alert(1) mailto:x', []],

@@ -8,7 +8,8 @@ export type TextPart = { kind: 'text'; text: string } | { kind: 'link'; type: 'w
 
 // Han, kana, Hangul, CJK symbols and punctuation, full-width forms, and the quotes, dashes and
 // ellipsis Chinese text uses: none of them is ever part of an address typed in a notice.
-const BOUNDARY = /[\s\u2014\u2018-\u201F\u2026\u3000-\u303F\u3040-\u30FF\u3100-\u312F\u3130-\u318F\u31A0-\u31FF\u3400-\u4DBF\u4E00-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u;
+const BOUNDARY =
+  /[\s\u2014\u2018-\u201F\u2026\u3000-\u303F\u3040-\u30FF\u3100-\u312F\u3130-\u318F\u31A0-\u31FF\u3400-\u4DBF\u4E00-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF]|[\u{20000}-\u{3FFFF}]/u;
 
 const SCHEME = /^https?:\/\//i;
 

@@ -36,13 +36,10 @@ describe('myFormatDate', () => {
     expect(console.debug).toHaveBeenCalledWith('trim year: M-d HH:mm');
   });
 
-  it.each([undefined, null, '', 'abc', '2024-13-01', '2023-02-29', '2024-03-05 25:00', '05/03/2024'])(
-    'gives nothing for %j',
-    (text) => {
-      nowIn(2024);
-      expect(myFormatDate(text)).toBeUndefined();
-    },
-  );
+  it.each([undefined, null, '', 'abc', '2024-13-01', '2023-02-29', '2024-03-05 25:00', '05/03/2024'])('gives nothing for %j', (text) => {
+    nowIn(2024);
+    expect(myFormatDate(text)).toBeUndefined();
+  });
 
   it('gives nothing for a pattern date-fns cannot read instead of throwing', () => {
     nowIn(2024);

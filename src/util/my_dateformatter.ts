@@ -5,8 +5,7 @@ export const DEFAULT_DATE_FORMAT = 'yyyy-M-d HH:mm';
 
 // What the server sends: a date alone, or a date and a time ("2024-03-05 14:30:00",
 // "2024-03-05T14:30", "20240305 1430"), optionally with fractions and a zone.
-const DATE_TIME =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const DATE_TIME = /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** Parses a server date-time text; `undefined` when it is none or names no real day/time. */
 export function parseDateTime(text: string | null | undefined): Date | undefined {
@@ -91,10 +90,7 @@ function hhmm(time: string): string {
 }
 
 /** "08:30:00" and "10:00" → "08:30-10:00"; none when either end is none or empty. */
-export function myFormatTimeRange(
-  start: string | null | undefined,
-  end: string | null | undefined,
-): string | undefined {
+export function myFormatTimeRange(start: string | null | undefined, end: string | null | undefined): string | undefined {
   if (start == null || start === '' || end == null || end === '') return undefined;
   return `${hhmm(start)}-${hhmm(end)}`;
 }

@@ -32,7 +32,15 @@ describe('Sp.prepare', () => {
 
   it('an older store loses its login but keeps identity, consent and developer switch', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const sp = await freshSp({ token: 'abc', phone: '138', name: '张三', student_id: 7, identity: 'parent', firstLaunch: false, developMode: true });
+    const sp = await freshSp({
+      token: 'abc',
+      phone: '138',
+      name: '张三',
+      student_id: 7,
+      identity: 'parent',
+      firstLaunch: false,
+      developMode: true,
+    });
     expect(sp.token.value).toBeUndefined();
     expect(sp.studentId.value).toBeUndefined();
     expect(sp.phone.value).toBeUndefined();

@@ -91,7 +91,11 @@ const WATCHED: [name: string, event: string, ids: string][] = [
   ['seat_delete', 'AFTER DELETE ON class_students', 'OLD.id'],
   ['lesson_update', 'AFTER UPDATE OF date, start_time, course_id ON lessons', seatsOfLesson('NEW.id')],
   ['lesson_homework_insert', 'AFTER INSERT ON lesson_homework', seatsOfLesson('NEW.lesson_id')],
-  ['lesson_homework_update', 'AFTER UPDATE OF lesson_id ON lesson_homework', `${seatsOfLesson('OLD.lesson_id')} UNION ${seatsOfLesson('NEW.lesson_id')}`],
+  [
+    'lesson_homework_update',
+    'AFTER UPDATE OF lesson_id ON lesson_homework',
+    `${seatsOfLesson('OLD.lesson_id')} UNION ${seatsOfLesson('NEW.lesson_id')}`,
+  ],
   ['lesson_homework_delete', 'AFTER DELETE ON lesson_homework', seatsOfLesson('OLD.lesson_id')],
   ['homework_insert', 'AFTER INSERT ON student_homework', 'NEW.class_student_id'],
   ['homework_update', 'AFTER UPDATE ON student_homework', 'OLD.class_student_id, NEW.class_student_id'],

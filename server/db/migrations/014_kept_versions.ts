@@ -9,7 +9,15 @@ export const KEPT_SOURCES = {
   // The homework lists and their counts: the seats and their lessons, courses, the homework set,
   // handed in and corrected, its files, what was opened, the kept counters.
   homework: [
-    'class_students', 'lessons', 'courses', 'lesson_homework', 'student_homework', 'student_homework_photos', 'homework_reads', 'seat_index', 'homework_counts',
+    'class_students',
+    'lessons',
+    'courses',
+    'lesson_homework',
+    'student_homework',
+    'student_homework_photos',
+    'homework_reads',
+    'seat_index',
+    'homework_counts',
   ],
   // A token's session: the session, its account's phone, the account's link to the bound student.
   sessions: ['sessions', 'accounts', 'account_students'],

@@ -82,7 +82,9 @@ const COUPONS: Indexed = {
     ['update', 'AFTER UPDATE ON student_coupons', 'OLD.id, NEW.id'],
     ['delete', 'AFTER DELETE ON student_coupons', 'OLD.id'],
   ],
-  moved: [['coupon_update', 'AFTER UPDATE OF end_date ON coupons', 'UPDATE coupon_index SET end_date = NEW.end_date WHERE coupon_id = NEW.id;']],
+  moved: [
+    ['coupon_update', 'AFTER UPDATE OF end_date ON coupons', 'UPDATE coupon_index SET end_date = NEW.end_date WHERE coupon_id = NEW.id;'],
+  ],
 };
 
 const LEAVES: Indexed = {
@@ -103,12 +105,25 @@ const LEAVES: Indexed = {
     ['delete', 'AFTER DELETE ON leaves', 'OLD.id'],
     ['seat_update', 'AFTER UPDATE OF lesson_id ON class_students', 'SELECT id FROM leaves WHERE class_student_id IN (OLD.id, NEW.id)'],
   ],
-  moved: [['lesson_update', 'AFTER UPDATE OF date, start_time ON lessons', 'UPDATE leave_index SET lesson_date = NEW.date, start_time = NEW.start_time WHERE lesson_id = NEW.id;']],
+  moved: [
+    [
+      'lesson_update',
+      'AFTER UPDATE OF date, start_time ON lessons',
+      'UPDATE leave_index SET lesson_date = NEW.date, start_time = NEW.start_time WHERE lesson_id = NEW.id;',
+    ],
+  ],
 };
 
 /** Old contribution out, rows anew from the sources, new contribution in. */
 function refresh(x: Indexed, ids: string): string {
-  return [x.counted(ids, -1), `DELETE FROM ${x.table} WHERE ${x.key} IN (${ids})`, `INSERT INTO ${x.table} ${x.rows(ids)}`, x.counted(ids, 1)].map((s) => `${s};`).join('\n');
+  return [
+    x.counted(ids, -1),
+    `DELETE FROM ${x.table} WHERE ${x.key} IN (${ids})`,
+    `INSERT INTO ${x.table} ${x.rows(ids)}`,
+    x.counted(ids, 1),
+  ]
+    .map((s) => `${s};`)
+    .join('\n');
 }
 
 const NOTICE_TRIGGERS: [name: string, event: string, body: string][] = [
@@ -123,7 +138,9 @@ function noticesOf(student: string, sign: 1 | -1): string {
 
 /** Fills the indexes and counts from the source tables. */
 export function fillListIndex(db: Db): void {
-  db.exec('DELETE FROM notice_counts; INSERT INTO notice_counts (student_id, total) SELECT student_id, COUNT(*) FROM messages GROUP BY student_id;');
+  db.exec(
+    'DELETE FROM notice_counts; INSERT INTO notice_counts (student_id, total) SELECT student_id, COUNT(*) FROM messages GROUP BY student_id;',
+  );
   for (const x of [COUPONS, LEAVES]) {
     db.exec(`DELETE FROM ${x.table}; DELETE FROM ${x.counts};`);
     db.exec(`INSERT INTO ${x.table} ${x.rows(`SELECT id FROM ${x.source}`)}`);

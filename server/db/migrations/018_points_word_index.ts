@@ -12,7 +12,16 @@ export const POINTS_WORD_SOURCES = {
   // A student's exchange records: the exchanges and the goods they show.
   exchanges: ['goods_exchanges', 'goods'],
   // The plans, today's words and the plan list: plans, books, days, words, their counts, the words as stored.
-  word_plans: ['word_plans', 'word_books', 'word_plan_days', 'word_plan_words', 'word_plan_counts', 'word_day_counts', 'dict_words', 'dict_word_json'],
+  word_plans: [
+    'word_plans',
+    'word_books',
+    'word_plan_days',
+    'word_plan_words',
+    'word_plan_counts',
+    'word_day_counts',
+    'dict_words',
+    'dict_word_json',
+  ],
 } satisfies Record<string, string[]>;
 
 /** Answers given right before a word counts as finished (the column's CHECK bound). */
@@ -57,7 +66,9 @@ const DETAIL = `json_object(
     'all_chinese_meaning', json((SELECT json_group_array(json_object('speech', m.speech, 'speech_id', m.speech_id, 'chinese_meaning', m.chinese_meaning))
       FROM (SELECT speech, speech_id, chinese_meaning FROM dict_meanings WHERE word_id = w.id ORDER BY ord, id) m)))`;
 
-const sameWord = (id: string) => `json((SELECT json_group_array(json_object('id', s.alike_id, 'english_word', s.english_word, 'detail', json(s.detail), 'is_phrase', s.is_phrase))
+const sameWord = (
+  id: string,
+) => `json((SELECT json_group_array(json_object('id', s.alike_id, 'english_word', s.english_word, 'detail', json(s.detail), 'is_phrase', s.is_phrase))
     FROM (SELECT a.alike_id, aw.english_word, aj.detail, aw.is_phrase FROM dict_alikes a
           JOIN dict_words aw ON aw.id = a.alike_id JOIN dict_word_json aj ON aj.word_id = a.alike_id
           WHERE a.word_id = ${id} ORDER BY a.ord, a.alike_id) s))`;
@@ -93,8 +104,16 @@ const dayCounted = (id: string, planId: string, day: string) =>
 const TRIGGERS: [name: string, event: string, body: string][] = [
   ['dict_word_json_word_insert', 'AFTER INSERT ON dict_words', refreshWord('NEW.id')],
   ['dict_word_json_word_update', 'AFTER UPDATE ON dict_words', refreshWord('NEW.id')],
-  ['dict_word_json_word_renumber', 'AFTER UPDATE OF id ON dict_words WHEN OLD.id <> NEW.id', `DELETE FROM dict_word_json WHERE word_id = OLD.id; ${refreshShowing('OLD.id')}`],
-  ['dict_word_json_word_delete', 'AFTER DELETE ON dict_words', `DELETE FROM dict_word_json WHERE word_id = OLD.id; ${refreshShowing('OLD.id')}`],
+  [
+    'dict_word_json_word_renumber',
+    'AFTER UPDATE OF id ON dict_words WHEN OLD.id <> NEW.id',
+    `DELETE FROM dict_word_json WHERE word_id = OLD.id; ${refreshShowing('OLD.id')}`,
+  ],
+  [
+    'dict_word_json_word_delete',
+    'AFTER DELETE ON dict_words',
+    `DELETE FROM dict_word_json WHERE word_id = OLD.id; ${refreshShowing('OLD.id')}`,
+  ],
   ['dict_word_json_meaning_insert', 'AFTER INSERT ON dict_meanings', refreshWord('NEW.word_id')],
   ['dict_word_json_meaning_update', 'AFTER UPDATE ON dict_meanings', `${refreshWord('OLD.word_id')} ${refreshWord('NEW.word_id')}`],
   ['dict_word_json_meaning_delete', 'AFTER DELETE ON dict_meanings', refreshWord('OLD.word_id')],
@@ -102,7 +121,11 @@ const TRIGGERS: [name: string, event: string, body: string][] = [
   ['dict_word_json_alike_update', 'AFTER UPDATE ON dict_alikes', `${refreshSame('OLD.word_id')} ${refreshSame('NEW.word_id')}`],
   ['dict_word_json_alike_delete', 'AFTER DELETE ON dict_alikes', refreshSame('OLD.word_id')],
   ['word_counts_word_insert', 'AFTER INSERT ON word_plan_words', wordCounted('NEW', 1)],
-  ['word_counts_word_update', 'AFTER UPDATE OF plan_id, plan_day_id, studyed_times ON word_plan_words', `${wordCounted('OLD', -1)} ${wordCounted('NEW', 1)}`],
+  [
+    'word_counts_word_update',
+    'AFTER UPDATE OF plan_id, plan_day_id, studyed_times ON word_plan_words',
+    `${wordCounted('OLD', -1)} ${wordCounted('NEW', 1)}`,
+  ],
   ['word_counts_word_delete', 'AFTER DELETE ON word_plan_words', wordCounted('OLD', -1)],
   ['word_counts_day_insert', 'AFTER INSERT ON word_plan_days', dayCounted('NEW.id', 'NEW.plan_id', 'NEW.day')],
   [

@@ -30,24 +30,64 @@ const TEACHERS = [
 
 const STUDENTS = [
   {
-    no: DEMO_STUDENTS.ziXuan, name: '李子轩', gender: 1, birthday: '2015-04-12', avatar: 1, signature: '每天进步一点点',
-    school: '上海市静安区第一中心小学', grade: '五年级', klass: '五(2)班', head: 'liu',
+    no: DEMO_STUDENTS.ziXuan,
+    name: '李子轩',
+    gender: 1,
+    birthday: '2015-04-12',
+    avatar: 1,
+    signature: '每天进步一点点',
+    school: '上海市静安区第一中心小学',
+    grade: '五年级',
+    klass: '五(2)班',
+    head: 'liu',
   },
   {
-    no: DEMO_STUDENTS.ziHan, name: '李梓涵', gender: 2, birthday: '2018-09-03', avatar: 2, signature: null,
-    school: '上海市静安区第一中心小学', grade: '二年级', klass: '二(4)班', head: 'liu',
+    no: DEMO_STUDENTS.ziHan,
+    name: '李梓涵',
+    gender: 2,
+    birthday: '2018-09-03',
+    avatar: 2,
+    signature: null,
+    school: '上海市静安区第一中心小学',
+    grade: '二年级',
+    klass: '二(4)班',
+    head: 'liu',
   },
   {
-    no: DEMO_STUDENTS.siYuan, name: '陈思远', gender: 1, birthday: '2013-11-20', avatar: 3, signature: '好好学习，天天向上',
-    school: '上海市民办新华初级中学', grade: '初一', klass: '初一(3)班', head: 'sun',
+    no: DEMO_STUDENTS.siYuan,
+    name: '陈思远',
+    gender: 1,
+    birthday: '2013-11-20',
+    avatar: 3,
+    signature: '好好学习，天天向上',
+    school: '上海市民办新华初级中学',
+    grade: '初一',
+    klass: '初一(3)班',
+    head: 'sun',
   },
   {
-    no: DEMO_STUDENTS.yiNuo, name: '赵一诺', gender: 2, birthday: '2014-06-08', avatar: 4, signature: null,
-    school: '上海市实验学校', grade: '六年级', klass: '六(1)班', head: 'sun',
+    no: DEMO_STUDENTS.yiNuo,
+    name: '赵一诺',
+    gender: 2,
+    birthday: '2014-06-08',
+    avatar: 4,
+    signature: null,
+    school: '上海市实验学校',
+    grade: '六年级',
+    klass: '六(1)班',
+    head: 'sun',
   },
   {
-    no: DEMO_STUDENTS.muYang, name: '周沐阳', gender: 1, birthday: '2016-02-19', avatar: 1, signature: null,
-    school: '上海市静安区第一中心小学', grade: '四年级', klass: '四(1)班', head: 'liu',
+    no: DEMO_STUDENTS.muYang,
+    name: '周沐阳',
+    gender: 1,
+    birthday: '2016-02-19',
+    avatar: 1,
+    signature: null,
+    school: '上海市静安区第一中心小学',
+    grade: '四年级',
+    klass: '四(1)班',
+    head: 'liu',
   },
 ] as const;
 
@@ -74,7 +114,10 @@ export function seedAccounts(db: Db, o: SeedOptions): void {
   for (const t of TEACHERS) {
     const id =
       one<{ id: number }>(db, 'SELECT id FROM teachers WHERE phone = ? AND name = ?', t.phone, t.name)?.id ??
-      Number(run(db, 'INSERT INTO teachers (name, phone, subject, is_head_teacher) VALUES (?, ?, ?, ?)', t.name, t.phone, t.subject, t.head).lastInsertRowid);
+      Number(
+        run(db, 'INSERT INTO teachers (name, phone, subject, is_head_teacher) VALUES (?, ?, ?, ?)', t.name, t.phone, t.subject, t.head)
+          .lastInsertRowid,
+      );
     teacherIds.set(t.key, id);
   }
 
@@ -88,8 +131,17 @@ export function seedAccounts(db: Db, o: SeedOptions): void {
             db,
             `INSERT INTO students (student_no, name, gender, birthday, faceurl, signature, school_name, grade_name, class_name, head_teacher_id, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            s.no, s.name, s.gender, s.birthday, `/demo/avatars/${s.avatar}.svg`, s.signature, s.school, s.grade, s.klass,
-            teacherIds.get(s.head) ?? null, o.now,
+            s.no,
+            s.name,
+            s.gender,
+            s.birthday,
+            `/demo/avatars/${s.avatar}.svg`,
+            s.signature,
+            s.school,
+            s.grade,
+            s.klass,
+            teacherIds.get(s.head) ?? null,
+            o.now,
           ).lastInsertRowid,
         ),
     });

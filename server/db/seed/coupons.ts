@@ -92,15 +92,37 @@ export function seedCoupons(db: Db, o: SeedOptions): void {
 
   const coupon = (c: { kind: Kind; discount: number; name: string; tag?: string }, start: string, end: string): number =>
     Number(
-      run(db, 'INSERT INTO coupons (type, discount, name, tag, start_date, end_date) VALUES (?, ?, ?, ?, ?, ?)', TYPE[c.kind], c.discount, c.name, c.tag ?? null, start, end)
-        .lastInsertRowid,
+      run(
+        db,
+        'INSERT INTO coupons (type, discount, name, tag, start_date, end_date) VALUES (?, ?, ?, ?, ?, ?)',
+        TYPE[c.kind],
+        c.discount,
+        c.name,
+        c.tag ?? null,
+        start,
+        end,
+      ).lastInsertRowid,
     );
   const own = (studentId: number, couponId: number, isUsed: number, usedAt: number | null) =>
-    run(db, 'INSERT INTO student_coupons (student_id, coupon_id, is_used, used_at, created_at) VALUES (?, ?, ?, ?, ?)', studentId, couponId, isUsed, usedAt, (t += 3600_000));
+    run(
+      db,
+      'INSERT INTO student_coupons (student_id, coupon_id, is_used, used_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      studentId,
+      couponId,
+      isUsed,
+      usedAt,
+      (t += 3600_000),
+    );
   // A student holds or is offered one coupon of a name, type and value at most.
   const has = (table: 'student_coupons' | 'coupon_offers', studentId: number, c: { kind: Kind; discount: number; name: string }) =>
-    one(db, `SELECT 1 FROM ${table} x JOIN coupons c ON c.id = x.coupon_id WHERE x.student_id = ? AND c.name = ? AND c.type = ? AND c.discount = ?`, studentId, c.name, TYPE[c.kind], c.discount) !==
-    undefined;
+    one(
+      db,
+      `SELECT 1 FROM ${table} x JOIN coupons c ON c.id = x.coupon_id WHERE x.student_id = ? AND c.name = ? AND c.type = ? AND c.discount = ?`,
+      studentId,
+      c.name,
+      TYPE[c.kind],
+      c.discount,
+    ) !== undefined;
 
   const wallet = (studentNo: string, owned: Owned[]) => {
     const student = studentByNo(db, studentNo);
@@ -125,12 +147,23 @@ export function seedCoupons(db: Db, o: SeedOptions): void {
   const offer = (studentId: number, campaignId: number | null, c: Offer, from: string, to: string) => {
     if (has('coupon_offers', studentId, c)) return;
     const id = coupon(c, `${addDays(today, -7)} 00:00:00`, `${year + 1}-03-31 23:59:59`);
-    run(db, 'INSERT INTO coupon_offers (coupon_id, student_id, campaign_id, starts_at, ends_at) VALUES (?, ?, ?, ?, ?)', id, studentId, campaignId, from, to);
+    run(
+      db,
+      'INSERT INTO coupon_offers (coupon_id, student_id, campaign_id, starts_at, ends_at) VALUES (?, ?, ?, ?, ?)',
+      id,
+      studentId,
+      campaignId,
+      from,
+      to,
+    );
     if (c.redeemed) own(studentId, id, 2, null);
   };
   const campaign = (name: string, from: string, to: string): number =>
     one<{ id: number }>(db, 'SELECT id FROM coupon_campaigns WHERE name = ?', name)?.id ??
-    Number(run(db, 'INSERT INTO coupon_campaigns (name, picture, starts_at, ends_at) VALUES (?, ?, ?, ?)', name, CAMPAIGN_PICTURE, from, to).lastInsertRowid);
+    Number(
+      run(db, 'INSERT INTO coupon_campaigns (name, picture, starts_at, ends_at) VALUES (?, ?, ?, ?)', name, CAMPAIGN_PICTURE, from, to)
+        .lastInsertRowid,
+    );
 
   const first = studentByNo(db, DEMO_STUDENTS.ziXuan);
   if (first) {
@@ -150,7 +183,16 @@ export function seedCoupons(db: Db, o: SeedOptions): void {
           db,
           `INSERT INTO students (student_no, name, gender, birthday, faceurl, signature, school_name, grade_name, class_name, head_teacher_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT id FROM teachers WHERE is_head_teacher = 1 ORDER BY id LIMIT 1), ?)`,
-          CAMPAIGN_STUDENT.no, CAMPAIGN_STUDENT.name, 1, '2016-02-14', '/demo/avatars/5.svg', null, '上海市静安区第一中心小学', '四年级', '四(1)班', o.now,
+          CAMPAIGN_STUDENT.no,
+          CAMPAIGN_STUDENT.name,
+          1,
+          '2016-02-14',
+          '/demo/avatars/5.svg',
+          null,
+          '上海市静安区第一中心小学',
+          '四年级',
+          '四(1)班',
+          o.now,
         ).lastInsertRowid,
       ),
   });

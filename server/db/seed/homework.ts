@@ -83,7 +83,15 @@ export function seedHomework(db: Db, o: SeedOptions): void {
     run(db, 'INSERT OR IGNORE INTO lesson_homework (lesson_id, content, created_at) VALUES (?, ?, ?)', a.lesson_id, content, end);
 
     // recent: the second handed in, the third corrected already, the others not yet; older: every sixth never handed in.
-    const state: 'open' | 'submitted' | 'corrected' = recent ? (k === 1 ? 'submitted' : k === 2 ? 'corrected' : 'open') : k % 6 === 2 ? 'open' : 'corrected';
+    const state: 'open' | 'submitted' | 'corrected' = recent
+      ? k === 1
+        ? 'submitted'
+        : k === 2
+          ? 'corrected'
+          : 'open'
+      : k % 6 === 2
+        ? 'open'
+        : 'corrected';
     const submittedAt = state === 'open' ? null : Math.min(end + (2 + (k % 5)) * HOUR, o.now);
     const correctedAt = state === 'corrected' ? end + (1 + (k % 2)) * DAY : null;
     const homework = Number(
@@ -103,12 +111,19 @@ export function seedHomework(db: Db, o: SeedOptions): void {
       for (let f = 0; f < files; f++) {
         // Reading and recitation homework comes with a recording.
         const audio = f === files - 1 && (a.subject_id === SUBJECTS.english || k % 4 === 1);
-        run(db, 'INSERT INTO student_homework_photos (student_homework_id, photo, created_at) VALUES (?, ?, ?)', homework, demoFile(k + f, audio), submittedAt);
+        run(
+          db,
+          'INSERT INTO student_homework_photos (student_homework_id, photo, created_at) VALUES (?, ?, ?)',
+          homework,
+          demoFile(k + f, audio),
+          submittedAt,
+        );
       }
     }
 
     // Read marks: the handed-in one of this week, overdue items but the newest two, feedback but the newest three.
-    const read = (type: number) => run(db, 'INSERT OR IGNORE INTO homework_reads (class_student_id, type, read_at) VALUES (?, ?, ?)', a.class_student_id, type, o.now);
+    const read = (type: number) =>
+      run(db, 'INSERT OR IGNORE INTO homework_reads (class_student_id, type, read_at) VALUES (?, ?, ?)', a.class_student_id, type, o.now);
     if (recent && state === 'submitted') read(1);
     if (!recent && state === 'open' && k >= 12) read(2);
     if (!recent && state === 'corrected' && k >= 2) read(3);

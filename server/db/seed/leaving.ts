@@ -62,7 +62,15 @@ function pastSeats(db: Db, student: number, today: string): Seat[] {
 /** Seat status of a leave of a kind the app does not know: the plain "请假". */
 const PLAIN_LEAVE_STATUS = 4;
 
-function approve(db: Db, o: SeedOptions, student: number, seats: Seat[], unread: number, reasonOf: (i: number) => string, typeOf: (i: number) => number): void {
+function approve(
+  db: Db,
+  o: SeedOptions,
+  student: number,
+  seats: Seat[],
+  unread: number,
+  reasonOf: (i: number) => string,
+  typeOf: (i: number) => number,
+): void {
   seats.forEach((seat, i) => {
     const type = typeOf(i);
     // The leave was arranged a day or two before the lesson.
@@ -70,7 +78,13 @@ function approve(db: Db, o: SeedOptions, student: number, seats: Seat[], unread:
     run(
       db,
       'INSERT INTO leaves (class_student_id, student_id, state, leave_type, reason, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      seat.id, student, 'approved', type, reasonOf(i), at, i < unread ? null : o.now,
+      seat.id,
+      student,
+      'approved',
+      type,
+      reasonOf(i),
+      at,
+      i < unread ? null : o.now,
     );
     // The student was away: the seat shows the leave, never an attended lesson.
     const status = (LEAVE_TYPES as readonly number[]).includes(type) ? type : PLAIN_LEAVE_STATUS;
@@ -91,11 +105,16 @@ export function seedLeaving(db: Db, o: SeedOptions): void {
 
   if (ziXuan !== undefined) {
     // A second head teacher besides the one on the student's record.
-    if (sun !== undefined) run(db, 'INSERT OR IGNORE INTO student_head_teachers (student_id, teacher_id, created_at) VALUES (?, ?, ?)', ziXuan, sun, o.now);
+    if (sun !== undefined)
+      run(db, 'INSERT OR IGNORE INTO student_head_teachers (student_id, teacher_id, created_at) VALUES (?, ?, ?)', ziXuan, sun, o.now);
 
     const seats = pastSeats(db, ziXuan, today).slice(0, 24);
     approve(
-      db, o, ziXuan, seats, 2,
+      db,
+      o,
+      ziXuan,
+      seats,
+      2,
       (i) => (i === 1 ? LONG_REASON : REASONS[i % REASONS.length]),
       (i) => (i === 2 ? UNKNOWN_LEAVE_TYPE : LEAVE_TYPES[i % LEAVE_TYPES.length]),
     );
@@ -106,20 +125,34 @@ export function seedLeaving(db: Db, o: SeedOptions): void {
       `SELECT cs.id FROM class_students cs JOIN lessons l ON l.id = cs.lesson_id
        WHERE cs.student_id = ? AND cs.type = 'buy' AND l.date > ? AND cs.status = ?
        ORDER BY l.date, l.start_time, cs.id`,
-      ziXuan, today, UNSET_STATUS,
+      ziXuan,
+      today,
+      UNSET_STATUS,
     );
     const pending = coming.filter((_, k) => k < 2 || k % 20 === 10);
     pending.forEach((seat, i) => {
       run(
         db,
         'INSERT INTO leaves (class_student_id, student_id, state, leave_type, reason, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
-        seat.id, ziXuan, 'pending', REASONS[(i + 3) % REASONS.length], o.now - (i + 1) * 60 * 60 * 1000,
+        seat.id,
+        ziXuan,
+        'pending',
+        REASONS[(i + 3) % REASONS.length],
+        o.now - (i + 1) * 60 * 60 * 1000,
       );
       run(db, 'UPDATE class_students SET status = ? WHERE id = ?', PENDING_STATUS, seat.id);
     });
   }
 
   if (ziHan !== undefined) {
-    approve(db, o, ziHan, pastSeats(db, ziHan, today).slice(0, 4), 0, (i) => REASONS[(i + 4) % REASONS.length], (i) => LEAVE_TYPES[(i + 1) % LEAVE_TYPES.length]);
+    approve(
+      db,
+      o,
+      ziHan,
+      pastSeats(db, ziHan, today).slice(0, 4),
+      0,
+      (i) => REASONS[(i + 4) % REASONS.length],
+      (i) => LEAVE_TYPES[(i + 1) % LEAVE_TYPES.length],
+    );
   }
 }

@@ -45,7 +45,14 @@ export function seedMessages(db: Db, o: SeedOptions): void {
       const at = o.now - (total - 1 - i) * 2 * DAY - ((i * 5) % 9) * 60 * 60 * 1000;
       const text = NOTICES[(i + si) % NOTICES.length].replaceAll('{name}', s.name).replaceAll('{no}', s.student_no);
       const read = i < total - unread ? o.now : null;
-      run(db, 'INSERT INTO messages (student_id, content, created_at, read_at) VALUES (?, ?, ?, ?)', s.id, text, dateTimeText(at, o.timeZone), read);
+      run(
+        db,
+        'INSERT INTO messages (student_id, content, created_at, read_at) VALUES (?, ?, ?, ?)',
+        s.id,
+        text,
+        dateTimeText(at, o.timeZone),
+        read,
+      );
     }
   });
 }

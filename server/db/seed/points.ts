@@ -29,7 +29,17 @@ const TOYS: [number, string] = [4, '玩具'];
 
 const GOODS: readonly Goods[] = [
   { key: 'notebook', name: '青禾笔记本', sub: 'A5 线圈本', category: STATIONERY, cover: 'notebook', integral: 60, price: 12, num: 50 },
-  { key: 'pencils', name: '彩色铅笔套装', sub: '24 色，每人限兑 1 套', category: STATIONERY, cover: 'pencils', integral: 120, price: 30, num: 30, limit: 1 },
+  {
+    key: 'pencils',
+    name: '彩色铅笔套装',
+    sub: '24 色，每人限兑 1 套',
+    category: STATIONERY,
+    cover: 'pencils',
+    integral: 120,
+    price: 30,
+    num: 30,
+    limit: 1,
+  },
   { key: 'bottle', name: '运动水杯', sub: '500 ml', category: HOME, cover: 'bottle', integral: 180, price: 39, num: 0 },
   { key: 'book', name: '绘本《小王子》', sub: '精装彩绘版', category: BOOKS, cover: 'book', integral: 90, price: 28, num: 20 },
   { key: 'bag', name: '青禾书包', sub: '减负护脊款', category: STATIONERY, cover: 'bag', integral: 0, diamond: 3, price: 129, num: 10 },
@@ -70,8 +80,17 @@ export function seedPoints(db: Db, o: SeedOptions): void {
       db,
       `INSERT INTO goods (name, sub_name, category_id, category_name, cover, can_withdrawal, integral, diamond, price, num, limit_count, sort)
        VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-      g.name, g.sub, g.category?.[0] ?? null, g.category?.[1] ?? null, JSON.stringify(g.cover ? [`/demo/goods/${g.cover}.svg`] : []),
-      g.integral, g.diamond ?? 0, g.price, g.num, g.limit ?? 0, i,
+      g.name,
+      g.sub,
+      g.category?.[0] ?? null,
+      g.category?.[1] ?? null,
+      JSON.stringify(g.cover ? [`/demo/goods/${g.cover}.svg`] : []),
+      g.integral,
+      g.diamond ?? 0,
+      g.price,
+      g.num,
+      g.limit ?? 0,
+      i,
     ).lastInsertRowid;
     goodsIds.set(g.key, Number(id));
   });
@@ -83,8 +102,12 @@ export function seedPoints(db: Db, o: SeedOptions): void {
     if (id === undefined || one(db, 'SELECT 1 FROM integral_ledger WHERE student_id = ?', id)) continue;
     credited.add(id);
     const start = addDays(today, -30);
-    const credit = (currency: Currency, amount: number, day: string, extra: { reason?: 'seed' | 'sign_in' | 'task'; taskKind?: number } = {}) =>
-      book(db, { studentId: id, currency, amount, reason: extra.reason ?? 'seed', taskKind: extra.taskKind, day, now: o.now });
+    const credit = (
+      currency: Currency,
+      amount: number,
+      day: string,
+      extra: { reason?: 'seed' | 'sign_in' | 'task'; taskKind?: number } = {},
+    ) => book(db, { studentId: id, currency, amount, reason: extra.reason ?? 'seed', taskKind: extra.taskKind, day, now: o.now });
     credit(CURRENCY_INTEGRAL, plan.integral, start);
     if (plan.diamond > 0) credit(CURRENCY_DIAMOND, plan.diamond, start);
     for (const ago of plan.signed) {
@@ -106,8 +129,16 @@ export function seedPoints(db: Db, o: SeedOptions): void {
       const amount = currency === CURRENCY_INTEGRAL ? g.integral : (g.diamond ?? 0);
       const at = o.now - ago * DAY;
       const ref = Number(
-        run(db, 'INSERT INTO goods_exchanges (student_id, goods_id, currency_type, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?)', ziXuan, goodsId, currency, amount, status, at)
-          .lastInsertRowid,
+        run(
+          db,
+          'INSERT INTO goods_exchanges (student_id, goods_id, currency_type, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ziXuan,
+          goodsId,
+          currency,
+          amount,
+          status,
+          at,
+        ).lastInsertRowid,
       );
       book(db, { studentId: ziXuan, currency, amount: -amount, reason: 'exchange', ref, day: addDays(today, -ago), now: at });
     }
@@ -116,7 +147,11 @@ export function seedPoints(db: Db, o: SeedOptions): void {
   // 陈思远 has rated every lesson attended: nothing to review.
   const siYuan = studentId(DEMO_STUDENTS.siYuan);
   if (siYuan !== undefined) {
-    const attended = all<{ id: number }>(db, "SELECT id FROM class_students WHERE student_id = ? AND type = 'buy' AND status IN (3, 8)", siYuan);
+    const attended = all<{ id: number }>(
+      db,
+      "SELECT id FROM class_students WHERE student_id = ? AND type = 'buy' AND status IN (3, 8)",
+      siYuan,
+    );
     for (const { id } of attended) {
       run(
         db,

@@ -38,7 +38,13 @@ function insert(db: Db, student: number, course: number, star: number, content: 
   run(
     db,
     'INSERT OR IGNORE INTO course_reviews (student_id, course_id, star, content, is_read, month, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    student, course, star, content, isRead, month, at,
+    student,
+    course,
+    star,
+    content,
+    isRead,
+    month,
+    at,
   );
 }
 
@@ -49,7 +55,9 @@ export function seedReviews(db: Db, o: SeedOptions): void {
   // 李子轩: three reviews in each of the past eight months, over all the courses he took.
   const ziXuan = studentId(db, DEMO_STUDENTS.ziXuan);
   if (ziXuan !== undefined) {
-    const courses = all<{ course_id: number }>(db, 'SELECT course_id FROM course_students WHERE student_id = ? ORDER BY id', ziXuan).map((r) => r.course_id);
+    const courses = all<{ course_id: number }>(db, 'SELECT course_id FROM course_students WHERE student_id = ? ORDER BY id', ziXuan).map(
+      (r) => r.course_id,
+    );
     let n = 0;
     for (let back = 1; back <= 8 && courses.length > 0; back++) {
       const month = monthsBefore(thisMonth, back);

@@ -35,9 +35,36 @@ interface StudentPlan {
   busySunday?: number;
 }
 
-const MATH = ['分数的意义与性质', '分数加减混合运算', '长方体和正方体', '因数与倍数', '简易方程', '多边形的面积', '可能性', '数学广角：找次品'];
-const ENGLISH = ['Unit 1 My day', 'Unit 2 My favourite season', 'Unit 3 My school calendar', 'Unit 4 When is the art show?', 'Unit 5 Whose dog is it?', 'Unit 6 Work quietly!', 'Reading Club', 'Review & Speaking'];
-const CHINESE = ['记叙文的开头与结尾', '人物描写：抓住细节', '古诗词诵读', '说明文的说明方法', '缩写与扩写', '读后感怎么写', '文言文入门', '整本书阅读：《草房子》'];
+const MATH = [
+  '分数的意义与性质',
+  '分数加减混合运算',
+  '长方体和正方体',
+  '因数与倍数',
+  '简易方程',
+  '多边形的面积',
+  '可能性',
+  '数学广角：找次品',
+];
+const ENGLISH = [
+  'Unit 1 My day',
+  'Unit 2 My favourite season',
+  'Unit 3 My school calendar',
+  'Unit 4 When is the art show?',
+  'Unit 5 Whose dog is it?',
+  'Unit 6 Work quietly!',
+  'Reading Club',
+  'Review & Speaking',
+];
+const CHINESE = [
+  '记叙文的开头与结尾',
+  '人物描写：抓住细节',
+  '古诗词诵读',
+  '说明文的说明方法',
+  '缩写与扩写',
+  '读后感怎么写',
+  '文言文入门',
+  '整本书阅读：《草房子》',
+];
 const SCIENCE = ['神奇的磁铁', '水的三态变化', '简单电路', '植物的一生', '声音的传播', '光的反射'];
 const CODING = ['认识 Scratch 舞台', '循环与重复', '条件判断', '变量与计分', '角色对话', '小游戏设计'];
 const PHONICS = ['字母 Aa–Ee', '字母 Ff–Jj', '短元音 a', '短元音 e', '辅音组合 sh/ch', '绘本共读'];
@@ -51,42 +78,216 @@ const PLANS: StudentPlan[] = [
   {
     no: DEMO_STUDENTS.ziXuan,
     weekly: [
-      { name: '五年级数学思维', subject: SUBJECTS.math, teacher: '刘晓燕', weekday: 6, start: '09:00:00', end: '10:30:00', room: '301', section: JINGAN, topics: MATH },
-      { name: '英语阅读 L4', subject: SUBJECTS.english, teacher: '孙浩', weekday: 6, start: '13:30:00', end: '15:00:00', room: '205', section: JINGAN, topics: ENGLISH },
-      { name: '语文阅读与写作', subject: SUBJECTS.chinese, teacher: '陈静', weekday: 3, start: '18:30:00', end: '20:00:00', room: '302', section: PEOPLE, topics: CHINESE },
-      { name: '科学实验课（试听）', subject: SUBJECTS.science, teacher: '周明', weekday: 0, start: '10:00:00', end: '11:30:00', room: '实验室 1', section: XUHUI, topics: SCIENCE, days: [-21, 7], type: 'trial' },
-      { name: '科学实验课', subject: SUBJECTS.science, teacher: '周明', weekday: 0, start: '10:00:00', end: '11:30:00', room: '实验室 1', section: XUHUI, topics: SCIENCE, days: [8, 35], type: 'notBuy' },
+      {
+        name: '五年级数学思维',
+        subject: SUBJECTS.math,
+        teacher: '刘晓燕',
+        weekday: 6,
+        start: '09:00:00',
+        end: '10:30:00',
+        room: '301',
+        section: JINGAN,
+        topics: MATH,
+      },
+      {
+        name: '英语阅读 L4',
+        subject: SUBJECTS.english,
+        teacher: '孙浩',
+        weekday: 6,
+        start: '13:30:00',
+        end: '15:00:00',
+        room: '205',
+        section: JINGAN,
+        topics: ENGLISH,
+      },
+      {
+        name: '语文阅读与写作',
+        subject: SUBJECTS.chinese,
+        teacher: '陈静',
+        weekday: 3,
+        start: '18:30:00',
+        end: '20:00:00',
+        room: '302',
+        section: PEOPLE,
+        topics: CHINESE,
+      },
+      {
+        name: '科学实验课（试听）',
+        subject: SUBJECTS.science,
+        teacher: '周明',
+        weekday: 0,
+        start: '10:00:00',
+        end: '11:30:00',
+        room: '实验室 1',
+        section: XUHUI,
+        topics: SCIENCE,
+        days: [-21, 7],
+        type: 'trial',
+      },
+      {
+        name: '科学实验课',
+        subject: SUBJECTS.science,
+        teacher: '周明',
+        weekday: 0,
+        start: '10:00:00',
+        end: '11:30:00',
+        room: '实验室 1',
+        section: XUHUI,
+        topics: SCIENCE,
+        days: [8, 35],
+        type: 'notBuy',
+      },
     ],
     today: [
-      { name: '数学一对一辅导', subject: SUBJECTS.math, teacher: '刘晓燕', start: '16:00:00', end: '17:00:00', room: '一对一 3', section: JINGAN, topics: ['错题精讲：分数应用题'] },
-      { name: '英语口语小班', subject: SUBJECTS.english, teacher: '孙浩', start: '19:00:00', end: '20:00:00', room: '206', section: JINGAN, topics: ['Talking about hobbies'] },
+      {
+        name: '数学一对一辅导',
+        subject: SUBJECTS.math,
+        teacher: '刘晓燕',
+        start: '16:00:00',
+        end: '17:00:00',
+        room: '一对一 3',
+        section: JINGAN,
+        topics: ['错题精讲：分数应用题'],
+      },
+      {
+        name: '英语口语小班',
+        subject: SUBJECTS.english,
+        teacher: '孙浩',
+        start: '19:00:00',
+        end: '20:00:00',
+        room: '206',
+        section: JINGAN,
+        topics: ['Talking about hobbies'],
+      },
     ],
     busySunday: 2,
   },
   {
     no: DEMO_STUDENTS.ziHan,
     weekly: [
-      { name: '二年级趣味数学', subject: SUBJECTS.math, teacher: '刘晓燕', weekday: 0, start: '09:00:00', end: '10:00:00', room: '105', section: JINGAN, topics: MATH },
-      { name: '自然拼读', subject: SUBJECTS.english, teacher: '孙浩', weekday: 2, start: '17:00:00', end: '18:00:00', room: '108', section: JINGAN, topics: PHONICS },
-      { name: '绘本阅读', subject: SUBJECTS.chinese, teacher: '陈静', weekday: 5, start: '17:30:00', end: '18:30:00', room: '阅读角', section: JINGAN, topics: READING },
+      {
+        name: '二年级趣味数学',
+        subject: SUBJECTS.math,
+        teacher: '刘晓燕',
+        weekday: 0,
+        start: '09:00:00',
+        end: '10:00:00',
+        room: '105',
+        section: JINGAN,
+        topics: MATH,
+      },
+      {
+        name: '自然拼读',
+        subject: SUBJECTS.english,
+        teacher: '孙浩',
+        weekday: 2,
+        start: '17:00:00',
+        end: '18:00:00',
+        room: '108',
+        section: JINGAN,
+        topics: PHONICS,
+      },
+      {
+        name: '绘本阅读',
+        subject: SUBJECTS.chinese,
+        teacher: '陈静',
+        weekday: 5,
+        start: '17:30:00',
+        end: '18:30:00',
+        room: '阅读角',
+        section: JINGAN,
+        topics: READING,
+      },
     ],
-    today: [{ name: '书法启蒙', subject: SUBJECTS.chinese, teacher: '陈静', start: '15:30:00', end: '16:30:00', room: '书法教室', section: JINGAN, topics: ['基本笔画：横与竖'] }],
+    today: [
+      {
+        name: '书法启蒙',
+        subject: SUBJECTS.chinese,
+        teacher: '陈静',
+        start: '15:30:00',
+        end: '16:30:00',
+        room: '书法教室',
+        section: JINGAN,
+        topics: ['基本笔画：横与竖'],
+      },
+    ],
   },
   {
     no: DEMO_STUDENTS.siYuan,
     weekly: [
-      { name: '初一数学同步提高', subject: SUBJECTS.math, teacher: '刘晓燕', weekday: 6, start: '08:00:00', end: '10:00:00', room: 'A201', section: XUHUI, topics: MATH },
-      { name: '初一英语语法', subject: SUBJECTS.english, teacher: '孙浩', weekday: 4, start: '18:00:00', end: '19:30:00', room: 'A203', section: XUHUI, topics: ENGLISH },
-      { name: '物理先修', subject: SUBJECTS.science, teacher: '周明', weekday: 0, start: '14:00:00', end: '16:00:00', room: '实验室 2', section: XUHUI, topics: SCIENCE },
+      {
+        name: '初一数学同步提高',
+        subject: SUBJECTS.math,
+        teacher: '刘晓燕',
+        weekday: 6,
+        start: '08:00:00',
+        end: '10:00:00',
+        room: 'A201',
+        section: XUHUI,
+        topics: MATH,
+      },
+      {
+        name: '初一英语语法',
+        subject: SUBJECTS.english,
+        teacher: '孙浩',
+        weekday: 4,
+        start: '18:00:00',
+        end: '19:30:00',
+        room: 'A203',
+        section: XUHUI,
+        topics: ENGLISH,
+      },
+      {
+        name: '物理先修',
+        subject: SUBJECTS.science,
+        teacher: '周明',
+        weekday: 0,
+        start: '14:00:00',
+        end: '16:00:00',
+        room: '实验室 2',
+        section: XUHUI,
+        topics: SCIENCE,
+      },
     ],
-    today: [{ name: '编程思维', subject: SUBJECTS.coding, teacher: '周明', start: '18:30:00', end: '20:00:00', room: '机房', section: XUHUI, topics: CODING }],
+    today: [
+      {
+        name: '编程思维',
+        subject: SUBJECTS.coding,
+        teacher: '周明',
+        start: '18:30:00',
+        end: '20:00:00',
+        room: '机房',
+        section: XUHUI,
+        topics: CODING,
+      },
+    ],
     busySunday: 1,
   },
   {
     no: DEMO_STUDENTS.yiNuo,
     weekly: [
-      { name: '六年级数学', subject: SUBJECTS.math, teacher: '刘晓燕', weekday: 6, start: '10:00:00', end: '11:30:00', room: '303', section: PEOPLE, topics: MATH },
-      { name: '英语听说', subject: SUBJECTS.english, teacher: '孙浩', weekday: 1, start: '18:00:00', end: '19:00:00', room: '207', section: PEOPLE, topics: ENGLISH },
+      {
+        name: '六年级数学',
+        subject: SUBJECTS.math,
+        teacher: '刘晓燕',
+        weekday: 6,
+        start: '10:00:00',
+        end: '11:30:00',
+        room: '303',
+        section: PEOPLE,
+        topics: MATH,
+      },
+      {
+        name: '英语听说',
+        subject: SUBJECTS.english,
+        teacher: '孙浩',
+        weekday: 1,
+        start: '18:00:00',
+        end: '19:00:00',
+        room: '207',
+        section: PEOPLE,
+        topics: ENGLISH,
+      },
     ],
     today: [],
   },
@@ -94,12 +295,66 @@ const PLANS: StudentPlan[] = [
 
 /** The intensive day's six lessons, more than the four dots a day can show. */
 const BUSY_DAY: ReadonlyArray<Omit<Weekly, 'weekday' | 'topics'> & { topic: string }> = [
-  { name: '周末集训营·数学', subject: SUBJECTS.math, teacher: '刘晓燕', start: '08:30:00', end: '09:45:00', room: '多功能厅', section: JINGAN, topic: '速算与巧算' },
-  { name: '周末集训营·英语', subject: SUBJECTS.english, teacher: '孙浩', start: '10:00:00', end: '11:15:00', room: '多功能厅', section: JINGAN, topic: 'Phonics Games' },
-  { name: '周末集训营·语文', subject: SUBJECTS.chinese, teacher: '陈静', start: '13:00:00', end: '14:15:00', room: '多功能厅', section: JINGAN, topic: '成语接龙与故事' },
-  { name: '周末集训营·科学', subject: SUBJECTS.science, teacher: '周明', start: '14:30:00', end: '15:45:00', room: '实验室 1', section: JINGAN, topic: '小小火山' },
-  { name: '周末集训营·编程', subject: SUBJECTS.coding, teacher: '周明', start: '16:00:00', end: '17:15:00', room: '机房', section: JINGAN, topic: '画出彩虹' },
-  { name: '周末集训营·总结', subject: SUBJECTS.math, teacher: '刘晓燕', start: '18:30:00', end: '19:30:00', room: '多功能厅', section: JINGAN, topic: '学习成果展示' },
+  {
+    name: '周末集训营·数学',
+    subject: SUBJECTS.math,
+    teacher: '刘晓燕',
+    start: '08:30:00',
+    end: '09:45:00',
+    room: '多功能厅',
+    section: JINGAN,
+    topic: '速算与巧算',
+  },
+  {
+    name: '周末集训营·英语',
+    subject: SUBJECTS.english,
+    teacher: '孙浩',
+    start: '10:00:00',
+    end: '11:15:00',
+    room: '多功能厅',
+    section: JINGAN,
+    topic: 'Phonics Games',
+  },
+  {
+    name: '周末集训营·语文',
+    subject: SUBJECTS.chinese,
+    teacher: '陈静',
+    start: '13:00:00',
+    end: '14:15:00',
+    room: '多功能厅',
+    section: JINGAN,
+    topic: '成语接龙与故事',
+  },
+  {
+    name: '周末集训营·科学',
+    subject: SUBJECTS.science,
+    teacher: '周明',
+    start: '14:30:00',
+    end: '15:45:00',
+    room: '实验室 1',
+    section: JINGAN,
+    topic: '小小火山',
+  },
+  {
+    name: '周末集训营·编程',
+    subject: SUBJECTS.coding,
+    teacher: '周明',
+    start: '16:00:00',
+    end: '17:15:00',
+    room: '机房',
+    section: JINGAN,
+    topic: '画出彩虹',
+  },
+  {
+    name: '周末集训营·总结',
+    subject: SUBJECTS.math,
+    teacher: '刘晓燕',
+    start: '18:30:00',
+    end: '19:30:00',
+    room: '多功能厅',
+    section: JINGAN,
+    topic: '学习成果展示',
+  },
 ];
 /** The busy day's lesson whose status is not set yet (a black dot). */
 const BUSY_UNSET = 1;
@@ -155,14 +410,22 @@ export function seedSchedule(db: Db, o: SeedOptions): void {
   const first = monthStart(today, -3);
   const last = addDays(monthStart(today, 4), -1);
   const teacherId = (name: string) => one<{ id: number }>(db, 'SELECT id FROM teachers WHERE name = ?', name)?.id ?? null;
-  const semester = one<{ id: number }>(db, 'SELECT id FROM semesters WHERE start_date <= ? AND end_date >= ? ORDER BY id LIMIT 1', today, today)?.id ?? null;
+  const semester =
+    one<{ id: number }>(db, 'SELECT id FROM semesters WHERE start_date <= ? AND end_date >= ? ORDER BY id LIMIT 1', today, today)?.id ??
+    null;
 
   const insertCourse = (c: Pick<Weekly, 'name' | 'subject' | 'teacher' | 'room' | 'section'>) =>
     Number(
       run(
         db,
         'INSERT INTO courses (name, subject_id, teacher_id, semester_id, section_name, room_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        c.name, c.subject, teacherId(c.teacher), semester, c.section, c.room, o.now,
+        c.name,
+        c.subject,
+        teacherId(c.teacher),
+        semester,
+        c.section,
+        c.room,
+        o.now,
       ).lastInsertRowid,
     );
 
@@ -181,8 +444,16 @@ export function seedSchedule(db: Db, o: SeedOptions): void {
         const type = w.type ?? 'buy';
         const status = type === 'trial' ? 10 : type === 'notBuy' ? 2 : d < today ? (i % 2 === 0 ? 8 : 3) : 1;
         seats.push({
-          course, date: d, start: w.start, end: w.end, teacher: teacherId(w.teacher), room: w.room,
-          content: `第${n + 1}讲 ${w.topics[n % w.topics.length]}`, type, status, special: type === 'buy',
+          course,
+          date: d,
+          start: w.start,
+          end: w.end,
+          teacher: teacherId(w.teacher),
+          room: w.room,
+          content: `第${n + 1}讲 ${w.topics[n % w.topics.length]}`,
+          type,
+          status,
+          special: type === 'buy',
         });
         n++;
       }
@@ -190,7 +461,18 @@ export function seedSchedule(db: Db, o: SeedOptions): void {
 
     for (const t of plan.today) {
       const course = insertCourse(t);
-      seats.push({ course, date: today, start: t.start, end: t.end, teacher: teacherId(t.teacher), room: t.room, content: t.topics[0], type: 'buy', status: 1, special: false });
+      seats.push({
+        course,
+        date: today,
+        start: t.start,
+        end: t.end,
+        teacher: teacherId(t.teacher),
+        room: t.room,
+        content: t.topics[0],
+        type: 'buy',
+        status: 1,
+        special: false,
+      });
     }
 
     if (plan.busySunday !== undefined) {
@@ -198,8 +480,16 @@ export function seedSchedule(db: Db, o: SeedOptions): void {
       for (const d of nthSundays(first, last, plan.busySunday)) {
         BUSY_DAY.forEach((b, i) => {
           seats.push({
-            course: courses[i], date: d, start: b.start, end: b.end, teacher: teacherId(b.teacher), room: b.room, content: b.topic,
-            type: 'buy', status: i === BUSY_UNSET ? null : d < today ? 8 : 1, special: false,
+            course: courses[i],
+            date: d,
+            start: b.start,
+            end: b.end,
+            teacher: teacherId(b.teacher),
+            room: b.room,
+            content: b.topic,
+            type: 'buy',
+            status: i === BUSY_UNSET ? null : d < today ? 8 : 1,
+            special: false,
           });
         });
       }
@@ -207,13 +497,17 @@ export function seedSchedule(db: Db, o: SeedOptions): void {
 
     // The other outcomes are spread evenly over the weekly lessons before today (nearest first), so
     // they fall on different courses and weeks; every fifth lesson to come has one too.
-    const past = seats.filter((s) => s.special && s.date < today).sort((a, b) => (a.date === b.date ? b.start.localeCompare(a.start) : b.date.localeCompare(a.date)));
+    const past = seats
+      .filter((s) => s.special && s.date < today)
+      .sort((a, b) => (a.date === b.date ? b.start.localeCompare(a.start) : b.date.localeCompare(a.date)));
     const step = Math.max(1, past.length / PAST_SPECIAL.length);
     PAST_SPECIAL.forEach((status, j) => {
       const s = past[Math.floor(j * step)];
       if (s) s.status = status;
     });
-    const coming = seats.filter((s) => s.special && s.date >= today).sort((a, b) => a.date.localeCompare(b.date) || a.start.localeCompare(b.start));
+    const coming = seats
+      .filter((s) => s.special && s.date >= today)
+      .sort((a, b) => a.date.localeCompare(b.date) || a.start.localeCompare(b.start));
     coming.forEach((s, k) => {
       if (k % 5 === 2) s.status = FUTURE_SPECIAL[((k - 2) / 5) % FUTURE_SPECIAL.length];
     });
@@ -226,9 +520,24 @@ export function seedSchedule(db: Db, o: SeedOptions): void {
       const lesson = run(
         db,
         'INSERT INTO lessons (course_id, date, start_time, end_time, teacher_id, room_name, content, period_no) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        s.course, s.date, s.start, s.end, s.teacher, s.room, s.content, period,
+        s.course,
+        s.date,
+        s.start,
+        s.end,
+        s.teacher,
+        s.room,
+        s.content,
+        period,
       ).lastInsertRowid;
-      run(db, 'INSERT INTO class_students (lesson_id, student_id, type, status, created_at) VALUES (?, ?, ?, ?, ?)', lesson, student, s.type, s.status, o.now);
+      run(
+        db,
+        'INSERT INTO class_students (lesson_id, student_id, type, status, created_at) VALUES (?, ?, ?, ?, ?)',
+        lesson,
+        student,
+        s.type,
+        s.status,
+        o.now,
+      );
     }
     for (const [course, count] of periods) run(db, 'UPDATE courses SET all_period = ? WHERE id = ?', count, course);
   }

@@ -38,15 +38,18 @@ const ENROLMENT: Record<string, number[]> = {
 
 export function seedSemesters(db: Db, o: SeedOptions): void {
   const terms = termsAround(dayKey(o.now, o.timeZone));
-  const ids = terms.map(
-    (t) =>
-      Number(
-        run(
-          db,
-          'INSERT INTO semesters (name, type, start_date, end_date, created_at) VALUES (?, ?, ?, ?, ?)',
-          t.name, t.type, t.start, t.end, `${addDays(t.start, -30)} 10:00:00`,
-        ).lastInsertRowid,
-      ),
+  const ids = terms.map((t) =>
+    Number(
+      run(
+        db,
+        'INSERT INTO semesters (name, type, start_date, end_date, created_at) VALUES (?, ?, ?, ?, ?)',
+        t.name,
+        t.type,
+        t.start,
+        t.end,
+        `${addDays(t.start, -30)} 10:00:00`,
+      ).lastInsertRowid,
+    ),
   );
   for (const [no, terms] of Object.entries(ENROLMENT)) {
     const student = one<{ id: number }>(db, 'SELECT id FROM students WHERE student_no = ?', no);

@@ -44,9 +44,27 @@ const REMARKS = [
 
 // The finished course of an earlier term, per subject of the student's first weekly course.
 const PAST_COURSE: Record<number, { name: string; topics: readonly string[] }> = {
-  [SUBJECTS.math]: { name: '数学思维拓展', topics: ['数字谜', '图形计数', '周期问题', '和差倍问题', '植树问题', '巧求面积', '逻辑推理', '综合复习'] },
-  [SUBJECTS.english]: { name: '英语绘本阅读', topics: ['The Very Hungry Caterpillar', 'Brown Bear', 'Go Away, Big Green Monster!', 'Froggy Gets Dressed', 'Little Cloud', 'Papa, Please Get the Moon', 'Dear Zoo', 'Review'] },
-  [SUBJECTS.chinese]: { name: '阅读与表达', topics: ['看图写话', '童话续编', '寓言里的道理', '我的好朋友', '观察日记', '古诗积累', '小小演说家', '期末展示'] },
+  [SUBJECTS.math]: {
+    name: '数学思维拓展',
+    topics: ['数字谜', '图形计数', '周期问题', '和差倍问题', '植树问题', '巧求面积', '逻辑推理', '综合复习'],
+  },
+  [SUBJECTS.english]: {
+    name: '英语绘本阅读',
+    topics: [
+      'The Very Hungry Caterpillar',
+      'Brown Bear',
+      'Go Away, Big Green Monster!',
+      'Froggy Gets Dressed',
+      'Little Cloud',
+      'Papa, Please Get the Moon',
+      'Dear Zoo',
+      'Review',
+    ],
+  },
+  [SUBJECTS.chinese]: {
+    name: '阅读与表达',
+    topics: ['看图写话', '童话续编', '寓言里的道理', '我的好朋友', '观察日记', '古诗积累', '小小演说家', '期末展示'],
+  },
   [SUBJECTS.science]: { name: '趣味科学', topics: ['会跳舞的盐', '彩虹的秘密', '纸桥承重', '种子发芽', '空气的力量', '结课展示'] },
 };
 
@@ -82,7 +100,14 @@ function pastTermCourses(db: Db, o: SeedOptions, today: string): void {
         run(
           db,
           'INSERT INTO courses (name, subject_id, teacher_id, semester_id, section_name, room_name, all_period, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          `${plan.name}（${term.type}）`, first.subject_id, first.teacher_id, term.id, first.section_name, first.room_name, plan.topics.length, o.now,
+          `${plan.name}（${term.type}）`,
+          first.subject_id,
+          first.teacher_id,
+          term.id,
+          first.section_name,
+          first.room_name,
+          plan.topics.length,
+          o.now,
         ).lastInsertRowid,
       );
       // Every fourth day from the term's start, so even the short breaks hold the whole course.
@@ -91,9 +116,24 @@ function pastTermCourses(db: Db, o: SeedOptions, today: string): void {
         const lesson = run(
           db,
           'INSERT INTO lessons (course_id, date, start_time, end_time, teacher_id, room_name, content, period_no) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          course, date, '14:00:00', '15:30:00', first.teacher_id, first.room_name, `第${i + 1}讲 ${topic}`, i + 1,
+          course,
+          date,
+          '14:00:00',
+          '15:30:00',
+          first.teacher_id,
+          first.room_name,
+          `第${i + 1}讲 ${topic}`,
+          i + 1,
         ).lastInsertRowid;
-        run(db, 'INSERT INTO class_students (lesson_id, student_id, type, status, created_at) VALUES (?, ?, ?, ?, ?)', lesson, student, 'buy', i === 5 ? 4 : 8, o.now);
+        run(
+          db,
+          'INSERT INTO class_students (lesson_id, student_id, type, status, created_at) VALUES (?, ?, ?, ?, ?)',
+          lesson,
+          student,
+          'buy',
+          i === 5 ? 4 : 8,
+          o.now,
+        );
       });
     }
   }
@@ -101,7 +141,8 @@ function pastTermCourses(db: Db, o: SeedOptions, today: string): void {
 
 export function seedStudy(db: Db, o: SeedOptions): void {
   const today = dayKey(o.now, o.timeZone);
-  for (const [id, name] of Object.entries(SUBJECT_NAMES)) run(db, 'INSERT OR IGNORE INTO subjects (id, name) VALUES (?, ?)', Number(id), name);
+  for (const [id, name] of Object.entries(SUBJECT_NAMES))
+    run(db, 'INSERT OR IGNORE INTO subjects (id, name) VALUES (?, ?)', Number(id), name);
 
   pastTermCourses(db, o, today);
 
@@ -115,7 +156,12 @@ export function seedStudy(db: Db, o: SeedOptions): void {
     run(
       db,
       'INSERT OR IGNORE INTO course_students (course_id, student_id, time_name, start_time, end_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      s.course_id, s.student_id, slotName(s.date, s.start_time), s.start_time, s.end_time, o.now,
+      s.course_id,
+      s.student_id,
+      slotName(s.date, s.start_time),
+      s.start_time,
+      s.end_time,
+      o.now,
     );
   }
 
@@ -130,7 +176,14 @@ export function seedStudy(db: Db, o: SeedOptions): void {
     const focus = PLAN_FOCUS[p.subject_id] ?? PLAN_FOCUS[SUBJECTS.math];
     // Now and then a plan entry that has a title but no content written yet.
     const content = p.period_no % 9 === 4 ? null : `${topic}，${focus[p.period_no % focus.length]}`;
-    run(db, 'INSERT OR IGNORE INTO course_plan_details (course_id, period_no, title, content) VALUES (?, ?, ?, ?)', p.course_id, p.period_no, p.content, content);
+    run(
+      db,
+      'INSERT OR IGNORE INTO course_plan_details (course_id, period_no, title, content) VALUES (?, ?, ?, ?)',
+      p.course_id,
+      p.period_no,
+      p.content,
+      content,
+    );
   }
 
   // Remarks on most lessons a student attended.
@@ -146,7 +199,11 @@ export function seedStudy(db: Db, o: SeedOptions): void {
     run(
       db,
       'INSERT OR IGNORE INTO class_feedback (class_student_id, serious_degree, student_comment, comment_from_student, degree_from_student) VALUES (?, ?, ?, ?, ?)',
-      id, 3.5 + (i % 4) * 0.5, REMARKS[i % REMARKS.length], rated ? '老师讲得很清楚，我学会了。' : null, rated ? 5 : null,
+      id,
+      3.5 + (i % 4) * 0.5,
+      REMARKS[i % REMARKS.length],
+      rated ? '老师讲得很清楚，我学会了。' : null,
+      rated ? 5 : null,
     );
   });
 }

@@ -37,7 +37,19 @@ export function parseWordLines(text: string): SeedWord[] {
 
 export const SEED_WORDS: readonly SeedWord[] = parseWordLines([wordsA, wordsB, wordsC, wordsD].join('\n'));
 
-const SPEECH_IDS: Record<string, number> = { 'n.': 1, 'v.': 2, 'adj.': 3, 'adv.': 4, 'prep.': 5, 'conj.': 6, 'pron.': 7, 'num.': 8, 'det.': 9, 'int.': 10, 'phr.': 11 };
+const SPEECH_IDS: Record<string, number> = {
+  'n.': 1,
+  'v.': 2,
+  'adj.': 3,
+  'adv.': 4,
+  'prep.': 5,
+  'conj.': 6,
+  'pron.': 7,
+  'num.': 8,
+  'det.': 9,
+  'int.': 10,
+  'phr.': 11,
+};
 
 function editDistance(a: string, b: string): number {
   const row = Array.from({ length: b.length + 1 }, (_, j) => j);
@@ -76,17 +88,32 @@ export function seedWords(db: Db, o: SeedOptions): void {
       run(
         db,
         'INSERT INTO dict_words (english_word, phonetic, english_meaning, example_english, example_chinese, is_phrase) VALUES (?, ?, ?, ?, ?, ?)',
-        w.english, w.phonetic, w.definition, w.exampleEnglish, w.exampleChinese, w.english.includes(' ') ? 1 : 0,
+        w.english,
+        w.phonetic,
+        w.definition,
+        w.exampleEnglish,
+        w.exampleChinese,
+        w.english.includes(' ') ? 1 : 0,
       ).lastInsertRowid,
     );
     ids.set(w.english, id);
     w.meanings.forEach((m, i) =>
-      run(db, 'INSERT INTO dict_meanings (word_id, ord, speech, speech_id, chinese_meaning) VALUES (?, ?, ?, ?, ?)', id, i, m.speech, SPEECH_IDS[m.speech] ?? 0, m.chinese),
+      run(
+        db,
+        'INSERT INTO dict_meanings (word_id, ord, speech, speech_id, chinese_meaning) VALUES (?, ?, ?, ?, ?)',
+        id,
+        i,
+        m.speech,
+        SPEECH_IDS[m.speech] ?? 0,
+        m.chinese,
+      ),
     );
   }
   const english = SEED_WORDS.map((w) => w.english);
   for (const w of english) {
-    alikesOf(w, english).forEach((a, i) => run(db, 'INSERT OR IGNORE INTO dict_alikes (word_id, alike_id, ord) VALUES (?, ?, ?)', ids.get(w), ids.get(a), i));
+    alikesOf(w, english).forEach((a, i) =>
+      run(db, 'INSERT OR IGNORE INTO dict_alikes (word_id, alike_id, ord) VALUES (?, ?, ?)', ids.get(w), ids.get(a), i),
+    );
   }
 
   const book = (name: string, words: readonly string[]): { id: number; size: number } => {
@@ -111,16 +138,35 @@ export function seedWords(db: Db, o: SeedOptions): void {
         run(
           db,
           'INSERT INTO word_plans (student_id, book_id, schema_id, words_per_day, is_current, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          s.id, bookId, schemaId, perDay, current ? 1 : 0, o.now - 30 * 86_400_000,
+          s.id,
+          bookId,
+          schemaId,
+          perDay,
+          current ? 1 : 0,
+          o.now - 30 * 86_400_000,
         ).lastInsertRowid,
       );
     const fill = (planId: number, bookId: number) =>
-      run(db, 'INSERT INTO word_plan_words (plan_id, word_id, ord) SELECT ?, word_id, ord FROM word_book_words WHERE book_id = ? ORDER BY ord', planId, bookId);
+      run(
+        db,
+        'INSERT INTO word_plan_words (plan_id, word_id, ord) SELECT ?, word_id, ord FROM word_book_words WHERE book_id = ? ORDER BY ord',
+        planId,
+        bookId,
+      );
     // Earlier days: `counts` are the correct answers given to each word of the day, in order.
     const day = (planId: number, daysAgo: number, counts: number[]) => {
-      const dayId = Number(run(db, 'INSERT INTO word_plan_days (plan_id, day) VALUES (?, ?)', planId, addDays(today, -daysAgo)).lastInsertRowid);
-      const words = all<{ id: number }>(db, 'SELECT id FROM word_plan_words WHERE plan_id = ? AND plan_day_id IS NULL ORDER BY ord LIMIT ?', planId, counts.length);
-      words.forEach((w, i) => run(db, 'UPDATE word_plan_words SET plan_day_id = ?, studyed_times = ? WHERE id = ?', dayId, counts[i], w.id));
+      const dayId = Number(
+        run(db, 'INSERT INTO word_plan_days (plan_id, day) VALUES (?, ?)', planId, addDays(today, -daysAgo)).lastInsertRowid,
+      );
+      const words = all<{ id: number }>(
+        db,
+        'SELECT id FROM word_plan_words WHERE plan_id = ? AND plan_day_id IS NULL ORDER BY ord LIMIT ?',
+        planId,
+        counts.length,
+      );
+      words.forEach((w, i) =>
+        run(db, 'UPDATE word_plan_words SET plan_day_id = ?, studyed_times = ? WHERE id = ?', dayId, counts[i], w.id),
+      );
     };
     const done = (n: number) => Array<number>(n).fill(5);
 

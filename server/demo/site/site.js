@@ -53,7 +53,10 @@
 
   function append(el, child) {
     if (child === undefined || child === null || child === false) return;
-    if (Array.isArray(child)) child.forEach(function (c) { append(el, c); });
+    if (Array.isArray(child))
+      child.forEach(function (c) {
+        append(el, c);
+      });
     else el.append(child instanceof Node ? child : document.createTextNode(String(child)));
   }
 
@@ -72,42 +75,98 @@
 
   var COURSES = [
     {
-      id: 101, stage: 'primary', subject: '数学', name: '小学数学思维训练', grades: '三至六年级', lessons: 16, size: '8人小班', minutes: 90,
+      id: 101,
+      stage: 'primary',
+      subject: '数学',
+      name: '小学数学思维训练',
+      grades: '三至六年级',
+      lessons: 16,
+      size: '8人小班',
+      minutes: 90,
       intro: '从生活中的数学问题出发，用画图、列表、找规律等方法训练孩子的逻辑思维，让孩子爱上思考。',
       points: ['计算能力与速算技巧', '应用题的画图分析', '数形结合与找规律', '每课配套练习与讲评'],
     },
     {
-      id: 102, stage: 'primary', subject: '英语', name: '小学英语自然拼读', grades: '一至三年级', lessons: 20, size: '6人小班', minutes: 60,
+      id: 102,
+      stage: 'primary',
+      subject: '英语',
+      name: '小学英语自然拼读',
+      grades: '一至三年级',
+      lessons: 20,
+      size: '6人小班',
+      minutes: 60,
       intro: '系统学习字母与发音的对应规则，做到见词能读、听音能写，为后续阅读打下扎实基础。',
       points: ['26个字母及常见字母组合', '绘本阅读与跟读', '课后单词打卡', '外教口语小课'],
     },
     {
-      id: 103, stage: 'primary', subject: '语文', name: '小学语文阅读与写作', grades: '三至六年级', lessons: 16, size: '8人小班', minutes: 90,
+      id: 103,
+      stage: 'primary',
+      subject: '语文',
+      name: '小学语文阅读与写作',
+      grades: '三至六年级',
+      lessons: 16,
+      size: '8人小班',
+      minutes: 90,
       intro: '精选课内外美文，教孩子读懂文章、积累素材，并学会把自己的所见所想写清楚、写生动。',
       points: ['阅读理解答题方法', '好词好句积累', '记叙文写作结构', '作文逐篇面批'],
     },
     {
-      id: 201, stage: 'junior', subject: '数学', name: '初中数学同步提升', grades: '初一至初三', lessons: 18, size: '10人小班', minutes: 120,
+      id: 201,
+      stage: 'junior',
+      subject: '数学',
+      name: '初中数学同步提升',
+      grades: '初一至初三',
+      lessons: 18,
+      size: '10人小班',
+      minutes: 120,
       intro: '紧跟校内进度，梳理每章知识点与典型题型，及时查漏补缺，稳步提升考试成绩。',
       points: ['章节知识点梳理', '典型例题精讲', '单元测评与错题分析', '期中期末专项复习'],
     },
     {
-      id: 202, stage: 'junior', subject: '物理', name: '初中物理实验探究', grades: '初二至初三', lessons: 12, size: '10人小班', minutes: 120,
+      id: 202,
+      stage: 'junior',
+      subject: '物理',
+      name: '初中物理实验探究',
+      grades: '初二至初三',
+      lessons: 12,
+      size: '10人小班',
+      minutes: 120,
       intro: '通过动手实验理解力、光、电等核心概念，把抽象的公式变成看得见的现象。',
       points: ['课堂分组实验', '实验报告写作', '中考实验题专练', '生活中的物理'],
     },
     {
-      id: 203, stage: 'junior', subject: '英语', name: '初中英语语法精讲', grades: '初一至初三', lessons: 16, size: '10人小班', minutes: 120,
+      id: 203,
+      stage: 'junior',
+      subject: '英语',
+      name: '初中英语语法精讲',
+      grades: '初一至初三',
+      lessons: 16,
+      size: '10人小班',
+      minutes: 120,
       intro: '以句子结构为主线讲透时态、从句等重点语法，配合阅读与写作练习，学以致用。',
       points: ['八大时态对比', '三大从句', '完形填空与阅读技巧', '书面表达模板'],
     },
     {
-      id: 301, stage: 'senior', subject: '数学', name: '高中数学专题突破', grades: '高一至高三', lessons: 20, size: '6人小班', minutes: 120,
+      id: 301,
+      stage: 'senior',
+      subject: '数学',
+      name: '高中数学专题突破',
+      grades: '高一至高三',
+      lessons: 20,
+      size: '6人小班',
+      minutes: 120,
       intro: '围绕函数、数列、圆锥曲线等高考重点专题，归纳解题思路，提升综合解题能力。',
       points: ['函数与导数', '数列与不等式', '解析几何', '高考真题精讲'],
     },
     {
-      id: 302, stage: 'senior', subject: '化学', name: '高中化学知识体系梳理', grades: '高一至高三', lessons: 16, size: '8人小班', minutes: 120,
+      id: 302,
+      stage: 'senior',
+      subject: '化学',
+      name: '高中化学知识体系梳理',
+      grades: '高一至高三',
+      lessons: 16,
+      size: '8人小班',
+      minutes: 120,
       intro: '帮助学生建立完整的化学知识框架，理解反应原理，掌握实验与计算题的解法。',
       points: ['物质结构与元素周期律', '化学反应原理', '有机化学基础', '实验设计与计算'],
     },
@@ -134,12 +193,19 @@
     ];
     return {
       title: '青禾学习中心',
-      node: h('section', { class: 'page' },
+      node: h(
+        'section',
+        { class: 'page' },
         h('h1', { class: 'page-title' }, '青禾学习中心'),
         h('p', { class: 'lead' }, '小班教学，用心陪伴每一个孩子的成长。'),
-        h('ul', { class: 'link-list' }, links.map(function (l) {
-          return h('li', null, h('a', { class: 'link-row', href: '#' + l[1] }, l[0]));
-        }))),
+        h(
+          'ul',
+          { class: 'link-list' },
+          links.map(function (l) {
+            return h('li', null, h('a', { class: 'link-row', href: '#' + l[1] }, l[0]));
+          }),
+        ),
+      ),
     };
   }
 
@@ -149,35 +215,57 @@
   }
 
   function cataloguePage(stageId) {
-    var current = STAGES.filter(function (s) { return s.id === stageId; })[0] || STAGES[0];
-    var list = COURSES.filter(function (c) { return !current.stage || c.stage === current.stage; });
-    var tabs = h('nav', { class: 'tabs', 'aria-label': '学段' }, STAGES.map(function (s) {
-      // In-page links: they stay in this page's history, so the app's back returns through them.
-      return h('a', { class: 'tab', href: '#/course/' + s.id + '/', 'aria-current': s.id === current.id ? 'page' : undefined }, s.name);
-    }));
-    var cards = h('ul', { class: 'cards' }, list.map(function (c) {
-      var route = '/course/' + current.id + '/' + c.id;
-      return h('li', null,
-        h('a', {
-          class: 'card',
-          href: '#' + route,
-          'data-course': c.id,
-          onclick: function (e) {
-            if (postToApp({ action: 'open', url: siteUrl(route), title: c.name })) e.preventDefault();
-          },
-        },
-          h('span', { class: 'card-tag' }, c.subject),
-          h('span', { class: 'card-title' }, c.name),
-          h('span', { class: 'card-meta' }, c.grades + ' · ' + c.lessons + '课次 · ' + c.size),
-          h('span', { class: 'card-intro' }, c.intro)));
-    }));
+    var current =
+      STAGES.filter(function (s) {
+        return s.id === stageId;
+      })[0] || STAGES[0];
+    var list = COURSES.filter(function (c) {
+      return !current.stage || c.stage === current.stage;
+    });
+    var tabs = h(
+      'nav',
+      { class: 'tabs', 'aria-label': '学段' },
+      STAGES.map(function (s) {
+        // In-page links: they stay in this page's history, so the app's back returns through them.
+        return h('a', { class: 'tab', href: '#/course/' + s.id + '/', 'aria-current': s.id === current.id ? 'page' : undefined }, s.name);
+      }),
+    );
+    var cards = h(
+      'ul',
+      { class: 'cards' },
+      list.map(function (c) {
+        var route = '/course/' + current.id + '/' + c.id;
+        return h(
+          'li',
+          null,
+          h(
+            'a',
+            {
+              class: 'card',
+              href: '#' + route,
+              'data-course': c.id,
+              onclick: function (e) {
+                if (postToApp({ action: 'open', url: siteUrl(route), title: c.name })) e.preventDefault();
+              },
+            },
+            h('span', { class: 'card-tag' }, c.subject),
+            h('span', { class: 'card-title' }, c.name),
+            h('span', { class: 'card-meta' }, c.grades + ' · ' + c.lessons + '课次 · ' + c.size),
+            h('span', { class: 'card-intro' }, c.intro),
+          ),
+        );
+      }),
+    );
     return {
       title: '精品课程',
-      node: h('section', { class: 'page' },
+      node: h(
+        'section',
+        { class: 'page' },
         h('h1', { class: 'page-title' }, '精品课程'),
         h('p', { class: 'lead' }, '名师小班授课，课后有作业批改和学习反馈。'),
         tabs,
-        list.length > 0 ? cards : h('p', { class: 'empty' }, '该学段暂无课程')),
+        list.length > 0 ? cards : h('p', { class: 'empty' }, '该学段暂无课程'),
+      ),
     };
   }
 
@@ -188,21 +276,33 @@
     var askedApp = postToApp({ action: 'showBookingButton' });
     return {
       title: c.name,
-      node: h('article', { class: 'page course' },
+      node: h(
+        'article',
+        { class: 'page course' },
         h('span', { class: 'card-tag' }, c.subject),
         h('h1', { class: 'page-title' }, c.name),
-        h('dl', { class: 'facts' },
+        h(
+          'dl',
+          { class: 'facts' },
           h('div', null, h('dt', null, '适合年级'), h('dd', null, c.grades)),
           h('div', null, h('dt', null, '课次'), h('dd', null, c.lessons + '次 · 每次' + c.minutes + '分钟')),
-          h('div', null, h('dt', null, '班型'), h('dd', null, c.size))),
+          h('div', null, h('dt', null, '班型'), h('dd', null, c.size)),
+        ),
         h('h2', null, '课程介绍'),
         h('p', null, c.intro),
         h('h2', null, '课程内容'),
-        h('ul', { class: 'points' }, c.points.map(function (p) { return h('li', null, p); })),
+        h(
+          'ul',
+          { class: 'points' },
+          c.points.map(function (p) {
+            return h('li', null, p);
+          }),
+        ),
         h('h2', null, '试听说明'),
         h('p', null, '每位学员可免费试听一次，试听后由课程顾问根据孩子情况推荐合适的班级。'),
         askedApp ? null : h('a', { class: 'button', href: '#/app/qinghe-edu/trial' }, '预约试听'),
-        h('p', { class: 'back-link' }, h('a', { href: '#/course/' + stageId + '/' }, '查看更多课程'))),
+        h('p', { class: 'back-link' }, h('a', { href: '#/course/' + stageId + '/' }, '查看更多课程')),
+      ),
     };
   }
 
@@ -211,7 +311,14 @@
     var id = control.getAttribute('name');
     control.id = 'f-' + id;
     return {
-      node: h('div', { class: 'field' }, h('label', { for: control.id }, label), control, hint ? h('p', { class: 'field-hint' }, hint) : null, error),
+      node: h(
+        'div',
+        { class: 'field' },
+        h('label', { for: control.id }, label),
+        control,
+        hint ? h('p', { class: 'field-hint' }, hint) : null,
+        error,
+      ),
       setError: function (text) {
         error.textContent = text || '';
         if (text) control.setAttribute('aria-invalid', 'true');
@@ -221,9 +328,14 @@
   }
 
   function select(name, options, placeholder) {
-    var el = h('select', { name: name, required: !!placeholder },
+    var el = h(
+      'select',
+      { name: name, required: !!placeholder },
       placeholder ? h('option', { value: '' }, placeholder) : null,
-      options.map(function (o) { return h('option', { value: o }, o); }));
+      options.map(function (o) {
+        return h('option', { value: o }, o);
+      }),
+    );
     return el;
   }
 
@@ -244,7 +356,9 @@
 
     function values() {
       var out = {};
-      opts.fields.forEach(function (f) { out[f.name] = f.control.value.trim(); });
+      opts.fields.forEach(function (f) {
+        out[f.name] = f.control.value.trim();
+      });
       return out;
     }
 
@@ -271,20 +385,30 @@
         body: JSON.stringify(body),
       })
         .then(function (res) {
-          return res.json().then(function (json) { return { ok: res.ok, json: json }; }, function () { return { ok: false, json: {} }; });
+          return res.json().then(
+            function (json) {
+              return { ok: res.ok, json: json };
+            },
+            function () {
+              return { ok: false, json: {} };
+            },
+          );
         })
-        .then(function (r) {
-          if (r.ok && r.json && r.json.ok) {
-            // Replace: going back from the thank-you page leaves the form instead of refilling it.
-            window.location.replace('#/thanks/' + opts.kind);
-            return;
-          }
-          var message = (r.json && r.json.message) || '提交失败，请稍后重试';
-          if (r.json && r.json.field && fields[r.json.field]) fields[r.json.field].setError(message);
-          else formError.textContent = message;
-        }, function () {
-          formError.textContent = '网络异常，请检查网络后重试';
-        })
+        .then(
+          function (r) {
+            if (r.ok && r.json && r.json.ok) {
+              // Replace: going back from the thank-you page leaves the form instead of refilling it.
+              window.location.replace('#/thanks/' + opts.kind);
+              return;
+            }
+            var message = (r.json && r.json.message) || '提交失败，请稍后重试';
+            if (r.json && r.json.field && fields[r.json.field]) fields[r.json.field].setError(message);
+            else formError.textContent = message;
+          },
+          function () {
+            formError.textContent = '网络异常，请检查网络后重试';
+          },
+        )
         .then(function () {
           submit.disabled = false;
           submit.textContent = opts.submitText;
@@ -301,12 +425,25 @@
       endpoint: 'api/trial',
       submitText: '提交预约',
       fields: [
-        { name: 'student_name', label: '学生姓名', control: h('input', { name: 'student_name', maxlength: 20, autocomplete: 'off', required: true }) },
+        {
+          name: 'student_name',
+          label: '学生姓名',
+          control: h('input', { name: 'student_name', maxlength: 20, autocomplete: 'off', required: true }),
+        },
         { name: 'grade', label: '年级', control: select('grade', GRADES, '请选择年级') },
         { name: 'subject', label: '意向科目', control: select('subject', SUBJECTS, '请选择科目') },
-        { name: 'phone', label: '联系电话', control: h('input', { name: 'phone', type: 'tel', inputmode: 'numeric', maxlength: 11, autocomplete: 'tel', required: true }), hint: '课程顾问将通过此号码与您联系' },
+        {
+          name: 'phone',
+          label: '联系电话',
+          control: h('input', { name: 'phone', type: 'tel', inputmode: 'numeric', maxlength: 11, autocomplete: 'tel', required: true }),
+          hint: '课程顾问将通过此号码与您联系',
+        },
         { name: 'contact_time', label: '方便联系的时间', control: select('contact_time', CONTACT_TIMES) },
-        { name: 'note', label: '备注（选填）', control: h('textarea', { name: 'note', rows: 3, maxlength: 200, placeholder: '如孩子目前的学习情况、希望试听的时间等' }) },
+        {
+          name: 'note',
+          label: '备注（选填）',
+          control: h('textarea', { name: 'note', rows: 3, maxlength: 200, placeholder: '如孩子目前的学习情况、希望试听的时间等' }),
+        },
       ],
       check: function (v) {
         var p = {};
@@ -321,20 +458,37 @@
     });
     return {
       title: '预约试听',
-      node: h('section', { class: 'page' },
+      node: h(
+        'section',
+        { class: 'page' },
         h('h1', { class: 'page-title' }, '预约免费试听'),
         h('p', { class: 'lead' }, '填写以下信息，课程顾问会在1个工作日内与您联系，为孩子安排一节免费试听课。'),
         // No SMS check on this demo site: the number is taken as typed, a few bookings a day each.
         h('p', { class: 'demo-note', role: 'note' }, '演示站点：联系电话不做短信验证，同一号码每天只能预约几次。'),
         form,
-        h('p', { class: 'fine-print' }, '提交即表示您同意我们按照', h('a', { href: '#/app/qinghe-edu/privacy' }, '《隐私协议》'), '处理以上信息。')),
+        h(
+          'p',
+          { class: 'fine-print' },
+          '提交即表示您同意我们按照',
+          h('a', { href: '#/app/qinghe-edu/privacy' }, '《隐私协议》'),
+          '处理以上信息。',
+        ),
+      ),
     };
   }
 
   function mailboxPage() {
     var counter = h('span', { class: 'counter' }, '0/500');
-    var content = h('textarea', { name: 'content', rows: 6, maxlength: 500, required: true, placeholder: '请写下您的建议、表扬或遇到的问题' });
-    content.addEventListener('input', function () { counter.textContent = content.value.length + '/500'; });
+    var content = h('textarea', {
+      name: 'content',
+      rows: 6,
+      maxlength: 500,
+      required: true,
+      placeholder: '请写下您的建议、表扬或遇到的问题',
+    });
+    content.addEventListener('input', function () {
+      counter.textContent = content.value.length + '/500';
+    });
     var form = formPage({
       kind: 'mailbox',
       endpoint: 'api/mailbox',
@@ -343,7 +497,12 @@
         { name: 'category', label: '留言类型', control: select('category', LETTER_KINDS, '请选择类型') },
         { name: 'content', label: '留言内容', control: content },
         { name: 'name', label: '称呼（选填）', control: h('input', { name: 'name', maxlength: 20, autocomplete: 'name' }) },
-        { name: 'phone', label: '联系电话（选填）', control: h('input', { name: 'phone', type: 'tel', inputmode: 'numeric', maxlength: 11, autocomplete: 'tel' }), hint: '留下电话，校长办公室可以回电告诉您处理结果' },
+        {
+          name: 'phone',
+          label: '联系电话（选填）',
+          control: h('input', { name: 'phone', type: 'tel', inputmode: 'numeric', maxlength: 11, autocomplete: 'tel' }),
+          hint: '留下电话，校长办公室可以回电告诉您处理结果',
+        },
       ],
       check: function (v) {
         var p = {};
@@ -358,10 +517,13 @@
     form.querySelector('#f-content').after(counter);
     return {
       title: '校长信箱',
-      node: h('section', { class: 'page' },
+      node: h(
+        'section',
+        { class: 'page' },
         h('h1', { class: 'page-title' }, '校长信箱'),
         h('p', { class: 'lead' }, '您的每一条意见校长都会亲自阅读。我们会认真对待每一条留言，并在5个工作日内处理。'),
-        form),
+        form,
+      ),
     };
   }
 
@@ -369,13 +531,20 @@
     var trial = kind === 'trial';
     return {
       title: '提交成功',
-      node: h('section', { class: 'page thanks' },
+      node: h(
+        'section',
+        { class: 'page thanks' },
         h('div', { class: 'thanks-mark', 'aria-hidden': 'true' }, '✓'),
         h('h1', { class: 'page-title' }, trial ? '预约成功' : '留言已收到'),
-        h('p', { class: 'lead' }, trial
-          ? '感谢您的预约！课程顾问将在1个工作日内与您电话联系，为孩子安排试听时间。'
-          : '感谢您的留言！校长办公室会认真阅读，并在5个工作日内处理。'),
-        IN_APP ? null : h('p', { class: 'back-link' }, h('a', { href: '#/' }, '返回首页'))),
+        h(
+          'p',
+          { class: 'lead' },
+          trial
+            ? '感谢您的预约！课程顾问将在1个工作日内与您电话联系，为孩子安排试听时间。'
+            : '感谢您的留言！校长办公室会认真阅读，并在5个工作日内处理。',
+        ),
+        IN_APP ? null : h('p', { class: 'back-link' }, h('a', { href: '#/' }, '返回首页')),
+      ),
     };
   }
 
@@ -398,21 +567,33 @@
     var c = CAMPAIGNS[key];
     return {
       title: c.title,
-      node: h('section', { class: 'page' },
+      node: h(
+        'section',
+        { class: 'page' },
         h('h1', { class: 'page-title' }, c.title),
         h('p', { class: 'lead' }, c.lead),
-        h('ul', { class: 'link-list' }, c.points.map(function (t) { return h('li', { class: 'link-row' }, t); })),
-        h('a', { class: 'button', href: '#/app/qinghe-edu/trial' }, '预约试听')),
+        h(
+          'ul',
+          { class: 'link-list' },
+          c.points.map(function (t) {
+            return h('li', { class: 'link-row' }, t);
+          }),
+        ),
+        h('a', { class: 'button', href: '#/app/qinghe-edu/trial' }, '预约试听'),
+      ),
     };
   }
 
   function notFoundPage() {
     return {
       title: '页面不存在',
-      node: h('section', { class: 'page thanks' },
+      node: h(
+        'section',
+        { class: 'page thanks' },
         h('h1', { class: 'page-title' }, '页面不存在'),
         h('p', { class: 'lead' }, '您访问的页面不存在或已下线。'),
-        h('p', { class: 'back-link' }, h('a', { href: '#/' }, '返回首页'))),
+        h('p', { class: 'back-link' }, h('a', { href: '#/' }, '返回首页')),
+      ),
     };
   }
 
@@ -421,10 +602,30 @@
     [/^\/app\/qinghe-edu\/privacy\/?$/, privacyPage],
     [/^\/app\/qinghe-edu\/trial\/?$/, trialPage],
     [/^\/app\/qinghe-edu\/mailbox\/?$/, mailboxPage],
-    [/^\/course\/(\d+)\/?$/, function (m) { return cataloguePage(Number(m[1])); }],
-    [/^\/course\/(\d+)\/(\d+)\/?$/, function (m) { return detailPage(Number(m[1]), Number(m[2])); }],
-    [/^\/thanks\/(trial|mailbox)\/?$/, function (m) { return thanksPage(m[1]); }],
-    [/^\/campaign\/([a-z-]+)\/?$/, function (m) { return campaignPage(m[1]); }],
+    [
+      /^\/course\/(\d+)\/?$/,
+      function (m) {
+        return cataloguePage(Number(m[1]));
+      },
+    ],
+    [
+      /^\/course\/(\d+)\/(\d+)\/?$/,
+      function (m) {
+        return detailPage(Number(m[1]), Number(m[2]));
+      },
+    ],
+    [
+      /^\/thanks\/(trial|mailbox)\/?$/,
+      function (m) {
+        return thanksPage(m[1]);
+      },
+    ],
+    [
+      /^\/campaign\/([a-z-]+)\/?$/,
+      function (m) {
+        return campaignPage(m[1]);
+      },
+    ],
   ];
 
   var view = document.getElementById('view');

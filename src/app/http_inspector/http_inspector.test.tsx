@@ -13,7 +13,11 @@ async function recordSomeCalls() {
     prefixUrl: 'http://api.test:9501',
     retry: 0,
     fetch: async (request) =>
-      Response.json(String(request instanceof Request ? request.url : request).includes('login') ? { code: '0000', content: { token: 'server-token' } } : { code: '2001', content: '失败' }),
+      Response.json(
+        String(request instanceof Request ? request.url : request).includes('login')
+          ? { code: '0000', content: { token: 'server-token' } }
+          : { code: '2001', content: '失败' },
+      ),
     hooks: { beforeRequest, afterResponse },
   });
   await client.post('api/jiaXuApp/loginByPassword', { json: { phone: '13800000000', password: 'hunter2' }, context: { call: {} } });
@@ -45,7 +49,10 @@ describe('traffic viewer', () => {
     expect(inspectorPages()).toHaveLength(1);
 
     const rows = () => screen.getAllByRole('listitem');
-    expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('/api/jiaXuApp/other?page=1'), expect.stringContaining('loginByPassword')]);
+    expect(rows().map((r) => r.textContent)).toEqual([
+      expect.stringContaining('/api/jiaXuApp/other?page=1'),
+      expect.stringContaining('loginByPassword'),
+    ]);
     expect(within(rows()[0]).getByText('2001')).toBeTruthy();
 
     const user = userEvent.setup();

@@ -19,7 +19,13 @@ beforeEach(() => push.mockReset());
 describe('banner slides', () => {
   it('leave out banners without a usable picture and resolve server addresses', () => {
     const slides = bannerSlides(
-      new BannerList([banner(1, '/demo/a.svg', '/demo/site/#/x'), banner(2, ''), banner(3, undefined), banner(4, 'javascript:alert(1)'), banner(5, 'https://cdn.example/b.png', 'javascript:x')]),
+      new BannerList([
+        banner(1, '/demo/a.svg', '/demo/site/#/x'),
+        banner(2, ''),
+        banner(3, undefined),
+        banner(4, 'javascript:alert(1)'),
+        banner(5, 'https://cdn.example/b.png', 'javascript:x'),
+      ]),
     );
     expect(slides.map((s) => s.name)).toEqual(['b1', 'b5']);
     expect(slides[0].picture).toMatch(/^http:\/\/[^/]+:\d+\/demo\/a\.svg$/);

@@ -8,7 +8,9 @@ import styles from './banner_carousel.module.css';
 function Slide({ slide, index, count, onOpen }: { slide: BannerSlide; index: number; count: number; onOpen: (link: string) => void }) {
   const [loaded, setLoaded] = useState(false);
   const down = useRef<{ x: number; y: number } | undefined>(undefined);
-  const picture = <img className={styles.picture} src={slide.picture} alt="" data-loaded={loaded} onLoad={() => setLoaded(true)} draggable={false} />;
+  const picture = (
+    <img className={styles.picture} src={slide.picture} alt="" data-loaded={loaded} onLoad={() => setLoaded(true)} draggable={false} />
+  );
   const label = slide.name || `第${index + 1}张，共${count}张`;
   if (slide.link === undefined) {
     return (
@@ -44,7 +46,13 @@ export function BannerCarousel({ banners }: { banners: BannerList | undefined })
   const [viewport] = useEmblaCarousel(carouselOptions(slides.length));
   if (slides.length === 0) return null;
   return (
-    <section className={styles.carousel} ref={viewport} aria-roledescription="carousel" aria-label="活动横幅" data-loop={slides.length >= 2}>
+    <section
+      className={styles.carousel}
+      ref={viewport}
+      aria-roledescription="carousel"
+      aria-label="活动横幅"
+      data-loop={slides.length >= 2}
+    >
       <div className={styles.container}>
         {slides.map((s, i) => (
           <Slide key={s.key} slide={s} index={i} count={slides.length} onOpen={(url) => void MyRouter.push('app://webview', { url })} />

@@ -44,7 +44,6 @@ export class BaseListConfig<T> extends ListModelWrapper<T> {
     this.assignItems(items);
   }
 
-
   /** Back to a page asked for earlier (after a request that failed). */
   restorePage(page: number): void {
     this.page = page;

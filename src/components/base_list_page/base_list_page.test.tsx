@@ -59,7 +59,9 @@ describe('BaseListPage', () => {
   it('starts with a spinner (not "暂无…" under the header), then pages 20 at a time until "暂无更多数据"', async () => {
     let answer!: () => void;
     const real = server(35);
-    const onRequest = vi.fn((page: number, size: number) => new Promise<PagableWrapper<number>>((ok) => (answer = () => ok(real(page, size)))));
+    const onRequest = vi.fn(
+      (page: number, size: number) => new Promise<PagableWrapper<number>>((ok) => (answer = () => ok(real(page, size)))),
+    );
     render(<TestList onRequest={onRequest} />);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     expect(screen.queryByText('暂无请假记录')).toBeNull();
@@ -72,7 +74,10 @@ describe('BaseListPage', () => {
     });
     await act(async () => answer());
     await waitFor(() => expect(footer()).toBe('暂无更多数据'));
-    expect(onRequest.mock.calls).toEqual([[1, 20], [2, 20]]);
+    expect(onRequest.mock.calls).toEqual([
+      [1, 20],
+      [2, 20],
+    ]);
     expect(rows()).toHaveLength(35);
     expect(rows()[34].textContent).toBe('第35条');
 
@@ -155,7 +160,10 @@ describe('BaseListPage', () => {
   });
 
   it('an item a shifted page brings again is listed once', async () => {
-    const pages = [[1, 2, 3], [3, 4]];
+    const pages = [
+      [1, 2, 3],
+      [3, 4],
+    ];
     const onRequest = vi.fn(async (page: number) => new PagableWrapper(5, pages[page - 1]));
     function Keyed() {
       const l = useBaseList(() => new BaseListConfig<number>({ name: '请假记录' }), onRequest, { keyOf: (n) => n });

@@ -30,11 +30,17 @@ export interface BaseListOptions<T> {
  * A paged list screen's state: its config (made once by `initConfig`, kept in step with what is
  * listed) and refresh controller. Render it with `BaseListPage`.
  */
-export function useBaseList<T>(initConfig: BaseListConfig<T> | (() => BaseListConfig<T>), onRequest: PageRequest<T>, { keyOf, started }: BaseListOptions<T> = {}): BaseList<T> {
+export function useBaseList<T>(
+  initConfig: BaseListConfig<T> | (() => BaseListConfig<T>),
+  onRequest: PageRequest<T>,
+  { keyOf, started }: BaseListOptions<T> = {},
+): BaseList<T> {
   const [config] = useState(initConfig);
   const [refreshController] = useState(() => new RefreshController());
   const [preloaded] = useState(() =>
-    config.initialRefresh ? started?.then((r) => ({ items: r.items, total: r.total })) : Promise.resolve({ items: config.items, total: config.total }),
+    config.initialRefresh
+      ? started?.then((r) => ({ items: r.items, total: r.total }))
+      : Promise.resolve({ items: config.items, total: config.total }),
   );
   const data = usePagedLoad<T>(
     async (page) => {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { boundsOf, buildPage, dayKey, focusedDayForPage, kFirstDay, kLastDay, pageCount, pageIndexOf, weekdayLabels } from './calendar_model';
+import {
+  boundsOf,
+  buildPage,
+  dayKey,
+  focusedDayForPage,
+  kFirstDay,
+  kLastDay,
+  pageCount,
+  pageIndexOf,
+  weekdayLabels,
+} from './calendar_model';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 
@@ -36,7 +46,13 @@ describe('calendar pages', () => {
   it('a week page runs Sunday to Saturday, also across a month end', () => {
     const i = pageIndexOf(d(2024, 5, 1), 'week', b);
     expect(buildPage(i, 'week', b).rows[0].map((x) => x?.key)).toEqual([
-      '2024-04-28', '2024-04-29', '2024-04-30', '2024-05-01', '2024-05-02', '2024-05-03', '2024-05-04',
+      '2024-04-28',
+      '2024-04-29',
+      '2024-04-30',
+      '2024-05-01',
+      '2024-05-02',
+      '2024-05-03',
+      '2024-05-04',
     ]);
   });
 

@@ -124,10 +124,7 @@ export function buildPage(index: number, fmt: CalendarFormat, { first }: Bounds)
  * weekday for weeks, the 1st for months; kept within the bounds.
  */
 export function focusedDayForPage(focused: Date, delta: number, fmt: CalendarFormat, bounds: Bounds): Date {
-  const day =
-    fmt === 'week'
-      ? addDays(startOfDay(focused), delta * 7)
-      : new Date(focused.getFullYear(), focused.getMonth() + delta, 1);
+  const day = fmt === 'week' ? addDays(startOfDay(focused), delta * 7) : new Date(focused.getFullYear(), focused.getMonth() + delta, 1);
   return clampDay(day, bounds);
 }
 

@@ -49,7 +49,13 @@ describe('MyCalendar', () => {
     setup({}, new Date(2024, 4, 27));
     expect(screen.getByText('2024-05')).toBeTruthy();
     expect([...current().querySelectorAll('[data-day]')].map((b) => b.getAttribute('data-day'))).toEqual([
-      '2024-05-26', '2024-05-27', '2024-05-28', '2024-05-29', '2024-05-30', '2024-05-31', '2024-06-01',
+      '2024-05-26',
+      '2024-05-27',
+      '2024-05-28',
+      '2024-05-29',
+      '2024-05-30',
+      '2024-05-31',
+      '2024-06-01',
     ]);
     expect(cell('2024-05-29')!.textContent).toBe('今');
     expect(cell('2024-05-27')!.getAttribute('aria-pressed')).toBe('true');

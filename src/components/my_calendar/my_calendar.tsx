@@ -46,7 +46,14 @@ export interface MyCalendarProps<T> {
  * header and the expand/collapse footer, paged by swiping or by the header arrows within three
  * months either side of today.
  */
-export function MyCalendar<T>({ focusedDay, onFormatChanged, eventLoader, onDaySelected, selectedDayPredicate, markerColor }: MyCalendarProps<T>) {
+export function MyCalendar<T>({
+  focusedDay,
+  onFormatChanged,
+  eventLoader,
+  onDaySelected,
+  selectedDayPredicate,
+  markerColor,
+}: MyCalendarProps<T>) {
   const [today] = useState(() => new Date(Date.now()));
   const todayTime = startOfDay(today).getTime();
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('week');

@@ -65,15 +65,12 @@ export function usePageSwipe<V extends HTMLElement, S extends HTMLElement>(optio
   const swallowClick = useRef(false);
   const cancelAnimation = useRef<(() => void) | undefined>(undefined);
 
-  const place = useCallback(
-    (px: number, animate: boolean) => {
-      const el = strip.current;
-      if (!el) return;
-      el.style.transition = animate ? `transform ${PAGE_ANIMATION_MS}ms ${PAGE_EASING}` : 'none';
-      el.style.transform = px === 0 ? '' : `translate3d(${px}px, 0, 0)`;
-    },
-    [],
-  );
+  const place = useCallback((px: number, animate: boolean) => {
+    const el = strip.current;
+    if (!el) return;
+    el.style.transition = animate ? `transform ${PAGE_ANIMATION_MS}ms ${PAGE_EASING}` : 'none';
+    el.style.transform = px === 0 ? '' : `translate3d(${px}px, 0, 0)`;
+  }, []);
 
   // The end of the running slide, so a new tap or touch can complete it at once instead of being lost.
   const pendingFinish = useRef<(() => void) | undefined>(undefined);

@@ -3,7 +3,15 @@ import type { ReactNode } from 'react';
 
 function Glyph({ children }: { children: ReactNode }) {
   return (
-    <svg viewBox="0 0 24 24" width={24} height={24} fill="currentColor" aria-hidden="true" focusable="false" style={{ display: 'block', flex: 'none' }}>
+    <svg
+      viewBox="0 0 24 24"
+      width={24}
+      height={24}
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flex: 'none' }}
+    >
       {children}
     </svg>
   );

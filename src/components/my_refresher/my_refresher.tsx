@@ -306,7 +306,8 @@ export function MyRefresher({
     const onScroll = () => {
       if (g || !latest.current.pullUp) return;
       // A fling or the keyboard reached the end.
-      if (controller.footerStatus === LoadStatus.idle && el.scrollHeight > el.clientHeight && atEnd(LOAD_TRIGGER_PX)) actions.startLoading();
+      if (controller.footerStatus === LoadStatus.idle && el.scrollHeight > el.clientHeight && atEnd(LOAD_TRIGGER_PX))
+        actions.startLoading();
     };
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY > 0 && atEnd() && controller.footerStatus === LoadStatus.idle) actions.startLoading();
@@ -348,13 +349,7 @@ export function MyRefresher({
   const footerTappable = footer === LoadStatus.idle || footer === LoadStatus.failed;
   return (
     <div ref={root} className={className ? `${styles.root} ${className}` : styles.root}>
-      <div
-        ref={headerBox}
-        className={styles.header}
-        data-status={header}
-        aria-hidden={header === RefreshStatus.idle}
-        role="status"
-      >
+      <div ref={headerBox} className={styles.header} data-status={header} aria-hidden={header === RefreshStatus.idle} role="status">
         <ClassicHeader status={header} />
       </div>
       <div ref={scroller} className={styles.scroller}>

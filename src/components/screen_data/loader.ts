@@ -77,7 +77,8 @@ export class Loader<T> {
   /** Back to loading, for other data: answers still on their way land nowhere. */
   restart(): void {
     this.ticket++;
-    if (this.snap.status !== 'loading' || this.snap.data !== undefined) this.set({ status: 'loading', data: undefined, failure: undefined, offline: false });
+    if (this.snap.status !== 'loading' || this.snap.data !== undefined)
+      this.set({ status: 'loading', data: undefined, failure: undefined, offline: false });
   }
 
   /** The screen is gone (or wants other data): answers still on their way land nowhere. */

@@ -55,7 +55,15 @@ export class Pager<T> {
       const answer = await (first ?? fetch(1));
       if (generation !== this.generation) return;
       const items = this.merge([], answer.items);
-      this.set({ status: 'loaded', items, page: 1, total: answer.total ?? 0, hasMore: answer.hasMore ?? items.length < (answer.total ?? 0), failure: undefined, offline: networkState.offline });
+      this.set({
+        status: 'loaded',
+        items,
+        page: 1,
+        total: answer.total ?? 0,
+        hasMore: answer.hasMore ?? items.length < (answer.total ?? 0),
+        failure: undefined,
+        offline: networkState.offline,
+      });
     } catch (e) {
       if (generation === this.generation && this.snap.status !== 'loaded') this.set({ ...FIRST, status: 'failed', failure: failureOf(e) });
       throw e;

@@ -101,7 +101,10 @@ describe('CosWrap', () => {
 
   it('keeps the order of the input and shows one toast for the one failed file', async () => {
     // The first upload finishes last.
-    const cos = fakeCos((f) => f.name === 'b.m4a', (f) => (f.name === 'a.mp3' ? 30 : 0));
+    const cos = fakeCos(
+      (f) => f.name === 'b.m4a',
+      (f) => (f.name === 'a.mp3' ? 30 : 0),
+    );
     CosWrap.resetForTest(cos.platform);
     const urls = await CosWrap.uploadFiles([file('a.mp3'), file('b.m4a'), file('c.wav')]);
     expect(urls).toHaveLength(2);
@@ -155,9 +158,17 @@ describe('FetchCredentials', () => {
     await Sp.prepare();
     Sp.token.value = 'login-token';
     try {
-      const fetchMock = vi.fn(async () => Response.json({ startTime: 100, expiredTime: 1900, credentials: { tmpSecretId: 'id', tmpSecretKey: 'key', sessionToken: 'tok' } }));
+      const fetchMock = vi.fn(async () =>
+        Response.json({ startTime: 100, expiredTime: 1900, credentials: { tmpSecretId: 'id', tmpSecretKey: 'key', sessionToken: 'tok' } }),
+      );
       vi.stubGlobal('fetch', fetchMock);
-      await expect(new FetchCredentials().fetchSessionCredentials()).resolves.toEqual({ tmpSecretId: 'id', tmpSecretKey: 'key', sessionToken: 'tok', startTime: 100, expiredTime: 1900 });
+      await expect(new FetchCredentials().fetchSessionCredentials()).resolves.toEqual({
+        tmpSecretId: 'id',
+        tmpSecretKey: 'key',
+        sessionToken: 'tok',
+        startTime: 100,
+        expiredTime: 1900,
+      });
       expect(fetchMock.mock.calls[0]).toEqual([expect.stringMatching(/\/getCosMessage$/), { headers: { Authorization: 'login-token' } }]);
     } finally {
       Sp.token.delete();
@@ -169,7 +180,10 @@ describe('FetchCredentials', () => {
     ['a body that is not JSON', () => new Response('<html>', { status: 200 })],
     ['missing credentials', () => Response.json({ expiredTime: 1900 })],
   ])('fails on %s', async (_name, answer) => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer()));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
     await expect(new FetchCredentials().fetchSessionCredentials()).rejects.toThrow();
   });
 });

@@ -20,7 +20,10 @@ describe('booking page channel', () => {
     const { book, navigate, debug } = setup();
     const message = '{"action":"open","url":"https://site.example/#/course/2/101","title":"小学数学思维训练"}';
     book.onMessageReceived(message);
-    expect(navigate).toHaveBeenCalledWith('app://webview/bookCourse', { url: 'https://site.example/#/course/2/101', title: '小学数学思维训练' });
+    expect(navigate).toHaveBeenCalledWith('app://webview/bookCourse', {
+      url: 'https://site.example/#/course/2/101',
+      title: '小学数学思维训练',
+    });
     expect(debug).toHaveBeenCalledWith('onMessageReceived: ' + message);
     expect(debug).toHaveBeenCalledWith('json: ' + message);
   });

@@ -20,7 +20,10 @@ const frame = () => document.querySelector('iframe');
 
 describe('MyWebView', () => {
   it('shows the given title and a loading indicator until the page has loaded', () => {
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
     render(<MyWebView url={PAGE} title="隐私协议" />);
     expect(screen.getByRole('heading', { name: '隐私协议' })).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: '页面加载中' })).toBeTruthy();
@@ -58,7 +61,10 @@ describe('MyWebView', () => {
 
 describe('BookWebview', () => {
   it('adds "预约试听" when the page asks, and it opens the trial form', () => {
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
     const push = vi.spyOn(MyRouter, 'push').mockResolvedValue(undefined);
     render(<BookWebview url={PAGE} title="探索更多优质课程" />);
     expect(screen.queryByRole('button', { name: '预约试听' })).toBeNull();
@@ -66,7 +72,11 @@ describe('BookWebview', () => {
     const post = (origin: string) =>
       act(() => {
         window.dispatchEvent(
-          new MessageEvent('message', { data: { channel: 'QingheApp', message: '{"action":"showBookingButton"}' }, origin, source: frame()!.contentWindow }),
+          new MessageEvent('message', {
+            data: { channel: 'QingheApp', message: '{"action":"showBookingButton"}' },
+            origin,
+            source: frame()!.contentWindow,
+          }),
         );
       });
     post('https://evil.example');

@@ -58,7 +58,10 @@ describe('title loop', () => {
     page.title = '小学数学思维训练';
     vi.advanceTimersByTime(1600);
     expect(page.bar).toBe('小学数学思维训练');
-    expect(logs).toEqual(['[1] webview title changed (加载中), get title 1s later', '[2] webview title changed (小学数学思维训练), get title 1s later']);
+    expect(logs).toEqual([
+      '[1] webview title changed (加载中), get title 1s later',
+      '[2] webview title changed (小学数学思维训练), get title 1s later',
+    ]);
   });
 
   it('keeps re-reading while the title is the address without its scheme, the bar stays empty', () => {

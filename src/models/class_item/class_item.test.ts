@@ -43,15 +43,27 @@ describe('ClassItem', () => {
   it('fills the documented defaults for missing or null keys, and writes no plan when there is none', () => {
     const c = ClassItem.fromJson({ id: 1, homework_score: null, serious_degree: 'much', student_homework_photos: null });
     expect(c).toMatchObject({
-      homeworkStatus: '', homeworkScore: '', homework: '', studentHomeworkPhotos: [], seriousDegree: 0, studentComment: '',
-      degreeFromStudent: 0, pdf: '', subjectId: 0, name: '', homeworkEvaluate: '',
+      homeworkStatus: '',
+      homeworkScore: '',
+      homework: '',
+      studentHomeworkPhotos: [],
+      seriousDegree: 0,
+      studentComment: '',
+      degreeFromStudent: 0,
+      pdf: '',
+      subjectId: 0,
+      name: '',
+      homeworkEvaluate: '',
     });
     expect('course_plan_detail' in c.toJson()).toBe(false);
     expect(new ClassItem().toJson()).toMatchObject({ homework_status: '', homework_score: '', homework: '', student_comment: '' });
   });
 
   it('keeps only addresses in the file list', () => {
-    expect(ClassItem.fromJson({ student_homework_photos: ['a.png', 3, null, '', 'b.wav'] }).studentHomeworkPhotos).toEqual(['a.png', 'b.wav']);
+    expect(ClassItem.fromJson({ student_homework_photos: ['a.png', 3, null, '', 'b.wav'] }).studentHomeworkPhotos).toEqual([
+      'a.png',
+      'b.wav',
+    ]);
   });
 });
 

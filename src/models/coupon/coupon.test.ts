@@ -34,14 +34,39 @@ afterEach(() => vi.useRealTimers());
 describe('Coupon', () => {
   it('reads the record and writes the eleven keys back in order', () => {
     const c = coupon({ is_get: 1, is_used: 0, state: 2, tag: '夏秋优惠券', qrImgUrl: 'https://x/qr.png' });
-    expect(c).toMatchObject({ id: 7, type: CouponType.discount, isGet: 1, isUsed: CouponUsedState.waitUsed, state: CouponState.used, tag: '夏秋优惠券' });
-    expect(Object.keys(c.toJson())).toEqual(['id', 'type', 'discount', 'name', 'is_get', 'is_used', 'state', 'start_date', 'end_date', 'qrImgUrl', 'tag']);
+    expect(c).toMatchObject({
+      id: 7,
+      type: CouponType.discount,
+      isGet: 1,
+      isUsed: CouponUsedState.waitUsed,
+      state: CouponState.used,
+      tag: '夏秋优惠券',
+    });
+    expect(Object.keys(c.toJson())).toEqual([
+      'id',
+      'type',
+      'discount',
+      'name',
+      'is_get',
+      'is_used',
+      'state',
+      'start_date',
+      'end_date',
+      'qrImgUrl',
+      'tag',
+    ]);
     expect(Coupon.fromJson(c.toJson())).toEqual(c);
   });
 
   it('gives the documented defaults', () => {
     const c = coupon();
-    expect([c.isGet, c.isUsed, c.state, c.qrImgUrl, c.tag]).toEqual([0, CouponUsedState.unVerified, CouponState.unused, placeholderImageUrl, undefined]);
+    expect([c.isGet, c.isUsed, c.state, c.qrImgUrl, c.tag]).toEqual([
+      0,
+      CouponUsedState.unVerified,
+      CouponState.unused,
+      placeholderImageUrl,
+      undefined,
+    ]);
     expect(coupon({ is_used: 9, state: 0 })).toMatchObject({ isUsed: CouponUsedState.unVerified, state: CouponState.unused });
   });
 

@@ -166,7 +166,10 @@ export class CouponListEntity {
     if (!isJsonObject(json)) throw new CouponFormatError('a coupon list must be an object');
     const list = parseAs(json.list, 'list');
     if (list === undefined) throw new CouponFormatError('coupon "list" is missing');
-    return new CouponListEntity(list.map((c) => Coupon.fromJson(c)), parseAs(json.total, 'int') ?? 0);
+    return new CouponListEntity(
+      list.map((c) => Coupon.fromJson(c)),
+      parseAs(json.total, 'int') ?? 0,
+    );
   }
 
   toJson(): Record<string, unknown> {

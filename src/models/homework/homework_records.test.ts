@@ -28,8 +28,19 @@ describe('CourseHomeworkModel', () => {
     expect(h.photos[0].photo).toBe('https://cdn.example/a.jpg');
     const json = h.toJson();
     expect(Object.keys(json)).toEqual([
-      'class_student_id', 'course_name', 'date', 'start_time', 'end_time', 'score', 'status',
-      'subject_id', 'content', 'student_homework_id', 'type', 'is_read', 'photos',
+      'class_student_id',
+      'course_name',
+      'date',
+      'start_time',
+      'end_time',
+      'score',
+      'status',
+      'subject_id',
+      'content',
+      'student_homework_id',
+      'type',
+      'is_read',
+      'photos',
     ]);
     expect(json).toEqual({ ...full, score: '95', photos: [full.photos[0]] });
   });

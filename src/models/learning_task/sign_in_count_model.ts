@@ -28,7 +28,12 @@ export class SignInCountModel {
       ?.map((d) => parseAs(d, 'string'))
       .filter((d): d is string => d !== undefined);
     const today = json.today_integral;
-    m.todayIntegral = today === undefined || today === null ? '0' : typeof today === 'object' ? JSON.stringify(today) : String(today as string | number | boolean);
+    m.todayIntegral =
+      today === undefined || today === null
+        ? '0'
+        : typeof today === 'object'
+          ? JSON.stringify(today)
+          : String(today as string | number | boolean);
     return m;
   }
 

@@ -4,9 +4,20 @@ import { Headteacher, TeacherContactsModel } from '../teacher_contacts_model';
 import { LeavingClassModel } from './leaving_class_model';
 
 const LEAVE = {
-  id: 7, class_student_id: '81', leave_type_name: '病假', class_name: '五年级数学思维', date: '2026-12-12', subject_id: 1,
-  start_time: '09:00:00', end_time: '10:30:00', teacher_name: '刘晓燕', is_read: 0, name: '第3讲 分数', section_name: '静安寺校区',
-  leaving_reason: '发烧\n在家休息', status: 19,
+  id: 7,
+  class_student_id: '81',
+  leave_type_name: '病假',
+  class_name: '五年级数学思维',
+  date: '2026-12-12',
+  subject_id: 1,
+  start_time: '09:00:00',
+  end_time: '10:30:00',
+  teacher_name: '刘晓燕',
+  is_read: 0,
+  name: '第3讲 分数',
+  section_name: '静安寺校区',
+  leaving_reason: '发烧\n在家休息',
+  status: 19,
 };
 
 describe('LeavingClassModel', () => {
@@ -15,8 +26,20 @@ describe('LeavingClassModel', () => {
     expect(m).toMatchObject({ id: 7, classStudentId: 81, status: 19, isRead: 0, selected: false, leavingReason: '发烧\n在家休息' });
     expect(m.unread).toBe(true);
     expect(Object.keys(m.toJson())).toEqual([
-      'id', 'class_student_id', 'leave_type_name', 'class_name', 'date', 'subject_id', 'start_time', 'end_time', 'teacher_name', 'selected',
-      'is_read', 'name', 'section_name', 'leaving_reason',
+      'id',
+      'class_student_id',
+      'leave_type_name',
+      'class_name',
+      'date',
+      'subject_id',
+      'start_time',
+      'end_time',
+      'teacher_name',
+      'selected',
+      'is_read',
+      'name',
+      'section_name',
+      'leaving_reason',
     ]);
     expect(m.toJson()).toMatchObject({ class_student_id: 81, selected: false, is_read: 0 });
   });
@@ -46,7 +69,9 @@ describe('LeavingClassModel', () => {
 
 describe('contacts and complaint records', () => {
   it('reads the head teachers, dropping entries that are no objects, and writes the keys in order', () => {
-    const m = TeacherContactsModel.fromJson({ headteachers: [{ id: 1, name: '刘晓燕', phone: 13900000011, created_at: '2026-01-01 08:00:00' }, 'x', null] });
+    const m = TeacherContactsModel.fromJson({
+      headteachers: [{ id: 1, name: '刘晓燕', phone: 13900000011, created_at: '2026-01-01 08:00:00' }, 'x', null],
+    });
     expect(m.headteachers).toHaveLength(1);
     expect(m.headteachers?.[0]).toMatchObject({ name: '刘晓燕', phone: '13900000011' });
     expect(Object.keys(m.headteachers![0].toJson())).toEqual(['id', 'name', 'phone', 'created_at']);
@@ -56,7 +81,16 @@ describe('contacts and complaint records', () => {
   });
 
   it('subjects and lessons write their keys in order', () => {
-    expect(Object.keys(SubjectModel.fromJson({ created_at: 'c', name: '数学', sort: 1, id: 1 }).toJson())).toEqual(['id', 'sort', 'name', 'created_at']);
-    expect(ClassModel.fromJson({ start_time: '09:00:00', date: '2026-12-12', id: '5' }).toJson()).toEqual({ id: 5, date: '2026-12-12', start_time: '09:00:00' });
+    expect(Object.keys(SubjectModel.fromJson({ created_at: 'c', name: '数学', sort: 1, id: 1 }).toJson())).toEqual([
+      'id',
+      'sort',
+      'name',
+      'created_at',
+    ]);
+    expect(ClassModel.fromJson({ start_time: '09:00:00', date: '2026-12-12', id: '5' }).toJson()).toEqual({
+      id: 5,
+      date: '2026-12-12',
+      start_time: '09:00:00',
+    });
   });
 });

@@ -41,7 +41,10 @@ export function messagePageOf(body: unknown): MessagePage {
   const list = parseAs(content?.list, 'list') ?? [];
   // Only a whole, non-negative number is a count; 2.5 or "many" is none.
   const count = parseAs(content?.count, 'double');
-  return { list: list.map((j) => MessageModel.fromJson(j)), count: count !== undefined && Number.isInteger(count) && count >= 0 ? count : undefined };
+  return {
+    list: list.map((j) => MessageModel.fromJson(j)),
+    count: count !== undefined && Number.isInteger(count) && count >= 0 ? count : undefined,
+  };
 }
 
 export const MESSAGE_PAGE_SIZE = 20;

@@ -18,9 +18,27 @@ describe('TinyCourseModel', () => {
 
 describe('ReviewItem', () => {
   it('reads an integer star as a number and keeps every key in order', () => {
-    const r = ReviewItem.fromJson({ id: 1, course_id: 2, student_id: 3, star: 4, content: 'c', is_read: 1, created_at: '2026-12-01 10:00:00', name: 'n' });
+    const r = ReviewItem.fromJson({
+      id: 1,
+      course_id: 2,
+      student_id: 3,
+      star: 4,
+      content: 'c',
+      is_read: 1,
+      created_at: '2026-12-01 10:00:00',
+      name: 'n',
+    });
     expect(r.star).toBe(4);
-    expect(r.toJson()).toEqual({ id: 1, course_id: 2, student_id: 3, star: 4, content: 'c', is_read: 1, created_at: '2026-12-01 10:00:00', name: 'n' });
+    expect(r.toJson()).toEqual({
+      id: 1,
+      course_id: 2,
+      student_id: 3,
+      star: 4,
+      content: 'c',
+      is_read: 1,
+      created_at: '2026-12-01 10:00:00',
+      name: 'n',
+    });
     expect(Object.keys(r.toJson())).toEqual(['id', 'course_id', 'student_id', 'star', 'content', 'is_read', 'created_at', 'name']);
   });
 

@@ -32,6 +32,12 @@ describe('SemesterWrap', () => {
     expect(SemesterWrap.fromJson({}).currentSemesterId).toBe(0);
     expect(SemesterWrap.fromJson({}).toJson()).toEqual({ semesters: null, current_semester_id: 0 });
     expect(SemesterWrap.fromJson({ semesters: [TERMS[0], 'x', null], current_semester_id: '7' }).semesters).toHaveLength(1);
-    expect(SemesterModel.fromJson({ id: '7', name: 3 }).toJson()).toEqual({ id: 7, name: '3', type: null, start_date: null, created_at: null });
+    expect(SemesterModel.fromJson({ id: '7', name: 3 }).toJson()).toEqual({
+      id: 7,
+      name: '3',
+      type: null,
+      start_date: null,
+      created_at: null,
+    });
   });
 });

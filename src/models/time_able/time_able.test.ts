@@ -29,8 +29,23 @@ describe('TimeAble', () => {
     expect(t.isBought).toBe(true);
     const json = t.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'status', 'date', 'start_time', 'end_time', 'room_name', 'start_date_time', 'name', 'teacher_id',
-      'subject_id', 'type', 'teacher_name', 'status_color', 'content', 'correctPeriod', 'allPeriod', 'section_name',
+      'id',
+      'status',
+      'date',
+      'start_time',
+      'end_time',
+      'room_name',
+      'start_date_time',
+      'name',
+      'teacher_id',
+      'subject_id',
+      'type',
+      'teacher_name',
+      'status_color',
+      'content',
+      'correctPeriod',
+      'allPeriod',
+      'section_name',
     ]);
     expect(json).toEqual(FULL);
   });

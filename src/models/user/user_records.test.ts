@@ -61,7 +61,17 @@ describe('User', () => {
     expect(user.className).toBe('');
     expect(user.signature).toBeUndefined();
     expect(user.headTeacher).toBeUndefined();
-    expect(Object.keys(user.toJson())).toEqual(['id', 'name', 'phone', 'faceurl', 'signature', 'birthday', 'gender', 'school_name', 'class_name']);
+    expect(Object.keys(user.toJson())).toEqual([
+      'id',
+      'name',
+      'phone',
+      'faceurl',
+      'signature',
+      'birthday',
+      'gender',
+      'school_name',
+      'class_name',
+    ]);
   });
 });
 

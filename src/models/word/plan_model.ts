@@ -17,7 +17,11 @@ export class PlanDate {
   }
 
   toJson(): Record<string, unknown> {
-    return { english_book_plan_date_id: this.englishBookPlanDateId ?? null, date: this.date ?? null, datas: this.datas?.map((w) => w.toJson()) ?? null };
+    return {
+      english_book_plan_date_id: this.englishBookPlanDateId ?? null,
+      date: this.date ?? null,
+      datas: this.datas?.map((w) => w.toJson()) ?? null,
+    };
   }
 }
 

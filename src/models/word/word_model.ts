@@ -118,10 +118,7 @@ export class WordModel {
   get isValid(): boolean {
     const d = this.detail;
     return (
-      (this.sameWord?.length ?? 0) > 0 &&
-      d?.example?.chinese !== undefined &&
-      d.example.english !== undefined &&
-      d.phonetic !== undefined
+      (this.sameWord?.length ?? 0) > 0 && d?.example?.chinese !== undefined && d.example.english !== undefined && d.phonetic !== undefined
     );
   }
 

@@ -136,7 +136,13 @@ export function AccountListPage({ params }: AccountListPageProps) {
               })}
             </div>
           ) : students.length === 0 ? (
-            <BindForm name={name} onName={setName} studentNumber={studentNumber} onStudentNumber={setStudentNumber} onBind={busy ? undefined : () => void bind()} />
+            <BindForm
+              name={name}
+              onName={setName}
+              studentNumber={studentNumber}
+              onStudentNumber={setStudentNumber}
+              onBind={busy ? undefined : () => void bind()}
+            />
           ) : (
             <ul className={styles.studentList} aria-label="学生账号">
               {students.map((s, i) => (

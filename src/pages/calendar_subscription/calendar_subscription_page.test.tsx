@@ -18,7 +18,10 @@ vi.mock('../../platform/url_launcher', () => ({ launchUrl: (u: string) => launch
 const showToast = vi.fn();
 vi.mock('../../components/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 const showUxDialog = vi.fn();
-vi.mock('../../uxui', async (original) => ({ ...(await original<typeof import('../../uxui')>()), showUxDialog: (d: unknown) => showUxDialog(d) }));
+vi.mock('../../uxui', async (original) => ({
+  ...(await original<typeof import('../../uxui')>()),
+  showUxDialog: (d: unknown) => showUxDialog(d),
+}));
 
 const { CalendarSubscriptionPage, RESET_WARNING } = await import('./calendar_subscription_page');
 const { apiBaseUrl } = await import('../../config');

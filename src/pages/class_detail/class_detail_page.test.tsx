@@ -26,8 +26,15 @@ vi.mock('../helper/photo_view', () => ({ showMyPhotos: (...args: unknown[]) => s
 const { ClassDetailPage } = await import('./class_detail_page');
 
 const LESSON = {
-  id: 81, name: '五年级数学思维', course_plan_detail: { id: 4, title: '第3讲 分数', content: '分数加减' }, teacher_name: '刘晓燕',
-  date: '2020-05-04', start_time: '09:00:00', end_time: '10:30:00', homework: '完成练习册', homework_evaluate: '完成得很认真',
+  id: 81,
+  name: '五年级数学思维',
+  course_plan_detail: { id: 4, title: '第3讲 分数', content: '分数加减' },
+  teacher_name: '刘晓燕',
+  date: '2020-05-04',
+  start_time: '09:00:00',
+  end_time: '10:30:00',
+  homework: '完成练习册',
+  homework_evaluate: '完成得很认真',
   student_homework_photos: ['http://h/cos/a.jpg', 'http://h/cos/b.m4a', 'http://h/cos/c.PNG', 'http://h/cos/d.png'],
 };
 
@@ -51,7 +58,9 @@ describe('ClassDetailPage', () => {
     await open();
     expect(classDetail).toHaveBeenCalledWith(81);
     expect(screen.getByRole('heading', { name: '课时详情' })).toBeTruthy();
-    expect(screen.getByText(/授课老师：刘晓燕/).textContent).toBe('五年级数学思维\n第3讲 分数\n授课老师：刘晓燕\n上课时间：2020-05-04 09:00-10:30');
+    expect(screen.getByText(/授课老师：刘晓燕/).textContent).toBe(
+      '五年级数学思维\n第3讲 分数\n授课老师：刘晓燕\n上课时间：2020-05-04 09:00-10:30',
+    );
     expect(screen.getByText('分数加减')).toBeTruthy();
     expect(screen.queryByText(/作业内容：/)).toBeNull();
     expect(screen.queryByRole('button', { name: '添加作业文件' })).toBeNull();
@@ -64,7 +73,10 @@ describe('ClassDetailPage', () => {
     expect(screen.getByText('作业内容：完成练习册')).toBeTruthy();
     // Only lower-case jpeg/jpg/png are pictures: the upper-case PNG is a recording.
     expect(tiles().map((t) => within(t).getByRole('button', { name: /^作业/ }).getAttribute('aria-label'))).toEqual([
-      '作业图片1', '作业音频2', '作业音频3', '作业图片4',
+      '作业图片1',
+      '作业音频2',
+      '作业音频3',
+      '作业图片4',
     ]);
     expect(screen.getByRole('button', { name: '添加作业文件' })).toBeTruthy();
     expect(screen.getByText('评语：')).toBeTruthy();
@@ -102,7 +114,8 @@ describe('ClassDetailPage', () => {
   it('adds what the picker uploaded at once and hands each in with its own call, one after another in order; a refused one goes', async () => {
     await open(1, { ...LESSON, student_homework_photos: [] });
     const answers: { resolve: () => void; reject: (e: Error) => void }[] = [];
-    for (let i = 0; i < 3; i++) saveHomework.mockImplementationOnce(() => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })));
+    for (let i = 0; i < 3; i++)
+      saveHomework.mockImplementationOnce(() => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })));
     pick.mockResolvedValueOnce(['http://h/cos/1.jpg', 'http://h/cos/2.m4a', 'http://h/cos/3.png']);
     fireEvent.click(screen.getByRole('button', { name: '添加作业文件' }));
     await act(async () => {});
@@ -162,9 +175,7 @@ describe('ClassDetailPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '添加作业文件' }));
     await act(async () => {});
     await act(async () => finish());
-    expect(files()).toEqual([
-      'http://h/cos/a.jpg', 'http://h/cos/b.m4a', 'http://h/cos/c.PNG', 'http://h/cos/new.jpg',
-    ]);
+    expect(files()).toEqual(['http://h/cos/a.jpg', 'http://h/cos/b.m4a', 'http://h/cos/c.PNG', 'http://h/cos/new.jpg']);
   });
 
   it.each([

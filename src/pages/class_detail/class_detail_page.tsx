@@ -76,7 +76,10 @@ export function ClassDetailPage({ params }: { params?: unknown }) {
   const item = detail.data?.item ?? EMPTY;
   const files = detail.data?.files ?? NO_FILES;
   const { update } = detail;
-  const setFiles = useCallback((change: (list: readonly string[]) => readonly string[]) => update((d) => ({ ...d, files: change(d.files) })), [update]);
+  const setFiles = useCallback(
+    (change: (list: readonly string[]) => readonly string[]) => update((d) => ({ ...d, files: change(d.files) })),
+    [update],
+  );
   // Files whose delete is on its way, so a second tap does not take back a second copy.
   const deleting = useRef(new Set<string>());
 

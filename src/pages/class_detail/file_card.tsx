@@ -58,7 +58,17 @@ export function UploadTile({ onTap, label = '添加作业文件' }: { onTap: () 
     <div className={styles.cell}>
       <UxTapDetector as="button" type="button" className={styles.upload} requiredTaps={1} onTap={onTap} aria-label={label}>
         <svg className={styles.dash} aria-hidden="true" focusable="false">
-          <rect className={styles.dashRect} x="0.25" y="0.25" rx="12" ry="12" fill="none" stroke="#9E9E9E" strokeWidth="0.5" strokeDasharray="8 4" />
+          <rect
+            className={styles.dashRect}
+            x="0.25"
+            y="0.25"
+            rx="12"
+            ry="12"
+            fill="none"
+            stroke="#9E9E9E"
+            strokeWidth="0.5"
+            strokeDasharray="8 4"
+          />
         </svg>
         <img src={uploadIcon} alt="" width={32} height={32} draggable={false} />
       </UxTapDetector>

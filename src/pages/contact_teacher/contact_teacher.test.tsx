@@ -16,7 +16,9 @@ const { ContactTeacher, contactLines } = await import('./contact_teacher');
 const { collectUnhandledRejections } = await import('../../test_support/unhandled_rejections');
 const { TeacherContactsModel } = await import('../../models/teacher_contacts_model');
 
-const TEACHERS = TeacherContactsModel.fromJson({ headteachers: [{ name: '刘晓燕', phone: '13900000011' }, { name: '孙浩' }, { phone: '139' }] });
+const TEACHERS = TeacherContactsModel.fromJson({
+  headteachers: [{ name: '刘晓燕', phone: '13900000011' }, { name: '孙浩' }, { phone: '139' }],
+});
 
 /** Opens the sheet and draws what it holds, with a close of its own. */
 async function open(note?: string) {
@@ -66,7 +68,9 @@ describe('ContactTeacher', () => {
   it('a load that fails shows the error view instead of an endless spinner; "关闭" closes, 重新加载 shows the numbers', async () => {
     const swallowed = collectUnhandledRejections();
     try {
-      getTeacherContacts.mockRejectedValueOnce(Object.assign(new Error('offline'), { name: 'HttpFailure', kind: 'network' })).mockResolvedValueOnce(TEACHERS);
+      getTeacherContacts
+        .mockRejectedValueOnce(Object.assign(new Error('offline'), { name: 'HttpFailure', kind: 'network' }))
+        .mockResolvedValueOnce(TEACHERS);
       const close = await open('如需请假请联系班主任');
       await act(async () => {});
       expect(screen.getByRole('alert').textContent).toContain('网络异常，请检查网络后重试');

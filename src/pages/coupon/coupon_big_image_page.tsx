@@ -8,7 +8,10 @@ export function CouponBigImagePage({ qrData, onClose }: { qrData: string; onClos
   const { isTop } = useEntry();
   return (
     <div className={styles.page} onClick={onClose} role="dialog" aria-modal="true" aria-label="优惠券二维码">
-      <button type="button" className={styles.close} aria-label="关闭"
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭"
         onClick={(e) => {
           e.stopPropagation();
           onClose();

@@ -73,10 +73,13 @@ export function CouponDetailPage({ coupon }: { coupon: Coupon }) {
 
   const openBig = (data: string) => {
     let closeBig: (() => void) | undefined;
-    const hide = () => withViewTransition(() => flushSync(() => {
-      closeBig?.();
-      setBigShown(false);
-    }));
+    const hide = () =>
+      withViewTransition(() =>
+        flushSync(() => {
+          closeBig?.();
+          setBigShown(false);
+        }),
+      );
     withViewTransition(() =>
       flushSync(() => {
         setBigShown(true);
@@ -130,7 +133,12 @@ export function CouponDetailPage({ coupon }: { coupon: Coupon }) {
             {qrData === undefined ? (
               <div className={styles.qrEmpty} />
             ) : (
-              <button type="button" className={styles.qrButton} onClick={() => openBig(qrData)} style={bigShown ? undefined : { viewTransitionName: 'coupon_big_image' }}>
+              <button
+                type="button"
+                className={styles.qrButton}
+                onClick={() => openBig(qrData)}
+                style={bigShown ? undefined : { viewTransitionName: 'coupon_big_image' }}
+              >
                 <CouponQr data={qrData} size={140} />
               </button>
             )}

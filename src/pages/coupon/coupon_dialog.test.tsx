@@ -3,7 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 
 const checkDialog = vi.fn();
 const preloadImage = vi.fn<(url: string) => Promise<void>>();
-vi.mock('../../services/coupon_service', () => ({ CouponService: class { checkDialog = checkDialog; } }));
+vi.mock('../../services/coupon_service', () => ({
+  CouponService: class {
+    checkDialog = checkDialog;
+  },
+}));
 vi.mock('../../platform/image_preload', () => ({ preloadImage: (url: string) => preloadImage(url) }));
 
 type DialogModule = typeof import('./coupon_dialog');

@@ -22,7 +22,15 @@ export function CouponQr({ data, size, quietZone = 10, style }: CouponQrProps) {
     return { d: path, view: `${-margin} ${-margin} ${m.size + 2 * margin} ${m.size + 2 * margin}` };
   }, [data, quietZone]);
   return (
-    <svg role="img" aria-label="qr code" viewBox={view} width={size} height={size} shapeRendering="crispEdges" style={{ display: 'block', ...style }}>
+    <svg
+      role="img"
+      aria-label="qr code"
+      viewBox={view}
+      width={size}
+      height={size}
+      shapeRendering="crispEdges"
+      style={{ display: 'block', ...style }}
+    >
       <path d={d} fill="#000000" />
     </svg>
   );

@@ -5,11 +5,16 @@ import { HttpResponse } from '../../models/http_response';
 import type { CouponPageRequest } from './coupon_page_request';
 
 const list = vi.fn();
-vi.mock('../../services/coupon_service', () => ({ CouponService: class { list = (page: number, type: number) => list(page, type); } }));
+vi.mock('../../services/coupon_service', () => ({
+  CouponService: class {
+    list = (page: number, type: number) => list(page, type);
+  },
+}));
 
 const { CouponStateList } = await import('./coupon_state_list');
 
-const coupon = (id: number) => Coupon.fromJson({ id, type: 1, discount: 10, name: `券${id}`, state: 1, start_date: '2024-01-01', end_date: '2030-01-01' });
+const coupon = (id: number) =>
+  Coupon.fromJson({ id, type: 1, discount: 10, name: `券${id}`, state: 1, start_date: '2024-01-01', end_date: '2030-01-01' });
 const answering =
   (ids: number[], total: number): CouponPageRequest =>
   async () => ({ items: ids.map(coupon), total });
@@ -26,7 +31,7 @@ describe('CouponStateList', () => {
     expect(await screen.findByText('暂无更多数据')).toBeTruthy();
   });
 
-  it('asks for the tab\'s state and draws every coupon in it, whatever its record says', async () => {
+  it("asks for the tab's state and draws every coupon in it, whatever its record says", async () => {
     const request = vi.fn(answering([1, 2], 2));
     render(<CouponStateList state={CouponState.used} label="已使用" request={request} />);
     expect(await screen.findAllByRole('img', { name: '已使用' })).toHaveLength(2);

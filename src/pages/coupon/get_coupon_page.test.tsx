@@ -6,7 +6,12 @@ import { Coupon, CouponListEntity } from '../../models/coupon';
 const getList = vi.fn();
 const redeem = vi.fn();
 const toast = vi.fn();
-vi.mock('../../services/coupon_service', () => ({ CouponService: class { getList = getList; redeem = redeem; } }));
+vi.mock('../../services/coupon_service', () => ({
+  CouponService: class {
+    getList = getList;
+    redeem = redeem;
+  },
+}));
 vi.mock('../../components/mytoast', () => ({ showToast: (t: string) => toast(t) }));
 
 import { GetCouponPage } from './get_coupon_page';

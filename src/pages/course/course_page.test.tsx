@@ -15,12 +15,25 @@ vi.mock('../../services/course_service', () => ({
 const { CoursePage } = await import('./course_page');
 
 const COURSE = CourseModel.fromJson({
-  course_student_id: 31, name: '五年级数学思维', subject_id: 1, time_name: '周六上午', start_time: '09:00:00', end_time: '10:30:00',
-  teacher_name: '刘晓燕', period: 10, has_period: 3,
+  course_student_id: 31,
+  name: '五年级数学思维',
+  subject_id: 1,
+  time_name: '周六上午',
+  start_time: '09:00:00',
+  end_time: '10:30:00',
+  teacher_name: '刘晓燕',
+  period: 10,
+  has_period: 3,
 });
 
 const lesson = (over: Record<string, unknown>) => ({
-  id: 1, status_name: '待上课', status_color: '#999999', date: '2024-05-04', start_time: '09:00:00', end_time: '10:30:00', ...over,
+  id: 1,
+  status_name: '待上课',
+  status_color: '#999999',
+  date: '2024-05-04',
+  start_time: '09:00:00',
+  end_time: '10:30:00',
+  ...over,
 });
 const answer = (classes: unknown[]) => ({ code: '0000', content: { classes } });
 

@@ -20,7 +20,9 @@ type Tab = 0 | 1;
 /** content → "classes" of a courseClass answer, in the server's order. */
 export function classesOf(body: unknown): ClassItem[] {
   const content = isJsonObject(body) ? parseAs(body.content, 'object') : undefined;
-  return required(parseAs(content?.classes, 'list'), 'lessons').filter(isJsonObject).map((e) => ClassItem.fromJson(e));
+  return required(parseAs(content?.classes, 'list'), 'lessons')
+    .filter(isJsonObject)
+    .map((e) => ClassItem.fromJson(e));
 }
 
 /** The course passed as "item"; a plain JSON object (a restored or foreign caller) is read as one. */
@@ -56,7 +58,10 @@ export function CoursePage({ params }: { params?: unknown }) {
   const [course] = useState(() => courseOf(params));
   const [tab, setTab] = useState<Tab>(0);
   // Each tab's lessons are asked for when it is chosen; only the newest answer fills the list.
-  const lessons = useLoad(async () => classesOf(await new CourseService().courseClass(required(course.courseStudentId, 'course'), tab)), [tab]);
+  const lessons = useLoad(
+    async () => classesOf(await new CourseService().courseClass(required(course.courseStudentId, 'course'), tab)),
+    [tab],
+  );
 
   // The tab shown asks again; another tab is asked for as it is chosen.
   const onTab = (i: Tab) => (i === tab ? lessons.retry() : setTab(i));

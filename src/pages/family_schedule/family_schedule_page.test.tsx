@@ -12,10 +12,26 @@ vi.mock('../../router/my_router', () => ({ MyRouter: { push: (...a: unknown[]) =
 
 const { FamilySchedulePage } = await import('./family_schedule_page');
 
-const STUDENTS = [{ id: 1, name: '李子轩' }, { id: 2, name: '李梓涵' }];
+const STUDENTS = [
+  { id: 1, name: '李子轩' },
+  { id: 2, name: '李梓涵' },
+];
 const seat = (id: number, studentId: number, date: string, start: string, name: string) => ({
-  id, student_id: studentId, date, start_time: start, end_time: '21:00:00', name, type: 'buy', subject_id: 3, status: 1,
-  teacher_name: '王老师', section_name: '人民广场校区', room_name: '302', content: '阅读', correctPeriod: 2, allPeriod: 10,
+  id,
+  student_id: studentId,
+  date,
+  start_time: start,
+  end_time: '21:00:00',
+  name,
+  type: 'buy',
+  subject_id: 3,
+  status: 1,
+  teacher_name: '王老师',
+  section_name: '人民广场校区',
+  room_name: '302',
+  content: '阅读',
+  correctPeriod: 2,
+  allPeriod: 10,
 });
 const ok = (schedule: Record<string, unknown[]>) => ({ code: '0000', content: { students: STUDENTS, schedule } });
 
@@ -30,7 +46,11 @@ beforeEach(() => {
   push.mockReset();
   familySchedule.mockImplementation((week: string) =>
     Promise.resolve(
-      ok(week === '2025-03-10' ? { '2025-03-12': [seat(8, 2, '2025-03-12', '18:00:00', '英语'), seat(7, 1, '2025-03-12', '08:30:00', '数学')] } : {}),
+      ok(
+        week === '2025-03-10'
+          ? { '2025-03-12': [seat(8, 2, '2025-03-12', '18:00:00', '英语'), seat(7, 1, '2025-03-12', '08:30:00', '数学')] }
+          : {},
+      ),
     ),
   );
 });
@@ -40,7 +60,11 @@ describe('FamilySchedulePage', () => {
     await open({ week: '2025-03-12' });
     expect(familySchedule).toHaveBeenCalledExactlyOnceWith('2025-03-10');
     expect(screen.getByText('2025年3月10日 - 3月16日')).toBeTruthy();
-    expect(within(screen.getByRole('list', { name: '孩子' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['李子轩', '李梓涵']);
+    expect(
+      within(screen.getByRole('list', { name: '孩子' }))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['李子轩', '李梓涵']);
     const rows = within(day('周三 3月12日')).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(['08:30-21:00数学李子轩', '18:00-21:00英语李梓涵']);
     expect(within(day('周一 3月10日')).getByText('无课程')).toBeTruthy();

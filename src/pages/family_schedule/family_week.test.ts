@@ -4,11 +4,23 @@ import { CHILD_COLORS, readFamilyWeek } from './family_week';
 import { addDays } from './week_days';
 
 const MONDAY = '2025-03-10';
-const lesson = (id: number, studentId: unknown, start: string, name = `课${id}`) => ({ id, student_id: studentId, start_time: start, end_time: '23:00', name });
-const answer = (schedule: unknown, students: unknown = [{ id: 1, name: '李子轩' }, { id: 2, name: '李梓涵' }]) => ({ code: '0000', content: { students, schedule } });
+const lesson = (id: number, studentId: unknown, start: string, name = `课${id}`) => ({
+  id,
+  student_id: studentId,
+  start_time: start,
+  end_time: '23:00',
+  name,
+});
+const answer = (
+  schedule: unknown,
+  students: unknown = [
+    { id: 1, name: '李子轩' },
+    { id: 2, name: '李梓涵' },
+  ],
+) => ({ code: '0000', content: { students, schedule } });
 
 describe('readFamilyWeek', () => {
-  it('gives the seven days with every child\'s lessons by start time, each child its own colour', () => {
+  it("gives the seven days with every child's lessons by start time, each child its own colour", () => {
     const week = readFamilyWeek(
       answer({
         [MONDAY]: [lesson(5, 2, '16:00:00'), lesson(3, 1, '08:30:00'), lesson(4, 2, '08:30:00')],
@@ -16,9 +28,16 @@ describe('readFamilyWeek', () => {
       }),
       MONDAY,
     );
-    expect(week.students.map((s) => [s.name, s.color])).toEqual([['李子轩', CHILD_COLORS[0]], ['李梓涵', CHILD_COLORS[1]]]);
+    expect(week.students.map((s) => [s.name, s.color])).toEqual([
+      ['李子轩', CHILD_COLORS[0]],
+      ['李梓涵', CHILD_COLORS[1]],
+    ]);
     expect(week.days.map((d) => d.day)).toEqual(Array.from({ length: 7 }, (_, i) => addDays(MONDAY, i)));
-    expect(week.days[0].lessons.map((l) => [l.lesson.id, l.student.name])).toEqual([[3, '李子轩'], [4, '李梓涵'], [5, '李梓涵']]);
+    expect(week.days[0].lessons.map((l) => [l.lesson.id, l.student.name])).toEqual([
+      [3, '李子轩'],
+      [4, '李梓涵'],
+      [5, '李梓涵'],
+    ]);
     expect(week.days[2].lessons.map((l) => l.lesson.name)).toEqual(['课6']);
     expect(week.days[1].lessons).toEqual([]);
     expect(new Set(week.days.flatMap((d) => d.lessons.map((l) => l.key))).size).toBe(4);

@@ -13,7 +13,10 @@ vi.mock('../../router/my_router', () => ({ MyRouter: { push: (...a: unknown[]) =
 
 const { FamilyWeekAction } = await import('./family_week_action');
 
-const family = (n: number) => ({ code: '0000', content: { students: Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `孩子${i + 1}` })), schedule: {} } });
+const family = (n: number) => ({
+  code: '0000',
+  content: { students: Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `孩子${i + 1}` })), schedule: {} },
+});
 // The action waits for the tab's first frame to be painted.
 const painted = () => act(() => new Promise<void>((r) => setTimeout(r, 40)));
 

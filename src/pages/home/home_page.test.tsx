@@ -12,7 +12,10 @@ vi.mock('../../http/dio_util', async (original) => ({
 const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
 vi.mock('../../router/my_router', () => ({ MyRouter: { push: (...args: unknown[]) => push(...args) } }));
 
-const student = (name: string) => ({ code: '0000', content: { student: { id: 1, name, school_name: '一小', class_name: '五(2)班', faceurl: '/demo/avatars/1.svg' } } });
+const student = (name: string) => ({
+  code: '0000',
+  content: { student: { id: 1, name, school_name: '一小', class_name: '五(2)班', faceurl: '/demo/avatars/1.svg' } },
+});
 
 describe('HomePage', () => {
   it('loads the student at creation and again when a page above it closes; the banners only once', async () => {

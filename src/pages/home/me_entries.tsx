@@ -20,7 +20,11 @@ const entries: readonly Entry[] = [
   { title: '联系班主任', icon: phoneIcon, onTap: () => void ContactTeacher.contactTeacher() },
   { title: '我的请假', icon: clockIcon, onTap: () => void MyRouter.push('app://LeavingPage') },
   { title: '我的券包', icon: couponIcon, onTap: () => void MyRouter.push('app://Coupon') },
-  { title: '校长信箱', icon: msgboxIcon, onTap: () => void MyRouter.push('app://webview', { url: principalMailboxUrl, title: '校长信箱' }) },
+  {
+    title: '校长信箱',
+    icon: msgboxIcon,
+    onTap: () => void MyRouter.push('app://webview', { url: principalMailboxUrl, title: '校长信箱' }),
+  },
   { title: '订阅课表', icon: calendarIcon, onTap: () => void MyRouter.push('app://CalendarSubscriptionPage') },
 ];
 

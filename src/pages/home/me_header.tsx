@@ -39,14 +39,14 @@ export function MeHeader({ load }: { load: LoadGate & { data: User | undefined }
               </span>
             </span>
           ) : (
-            <span className={styles.texts}>{load.status === 'loading' && <UxLoadingIndicator color={UxColors.branding1} width={20} label="加载中" />}</span>
+            <span className={styles.texts}>
+              {load.status === 'loading' && <UxLoadingIndicator color={UxColors.branding1} width={20} label="加载中" />}
+            </span>
           )}
           <RightArrowIcon />
         </button>
       </UxTapEffect>
-      {!user && load.status === 'failed' && (
-        <LoadPlaceholder load={load} className={styles.failed} />
-      )}
+      {!user && load.status === 'failed' && <LoadPlaceholder load={load} className={styles.failed} />}
     </div>
   );
 }

@@ -3,12 +3,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { deferred } from '../../test_support/deferred';
 
 const exchangeList = vi.fn();
-vi.mock('../../services/integral_service', () => ({ IntegralService: class { exchangeList = (type: number) => exchangeList(type); } }));
+vi.mock('../../services/integral_service', () => ({
+  IntegralService: class {
+    exchangeList = (type: number) => exchangeList(type);
+  },
+}));
 
 const { IntegralExchangeListPage } = await import('./integral_exchange_list_page');
 
-const answer = (...names: string[]) => ({ code: '0000', content: { data: names.map((name, i) => ({ id: i + 1, name, cover: [], integral: 40, currency_type: 1 })) } });
-const names = () => within(screen.getByRole('list', { name: '兑换记录' })).getAllByRole('listitem').map((li) => li.textContent);
+const answer = (...names: string[]) => ({
+  code: '0000',
+  content: { data: names.map((name, i) => ({ id: i + 1, name, cover: [], integral: 40, currency_type: 1 })) },
+});
+const names = () =>
+  within(screen.getByRole('list', { name: '兑换记录' }))
+    .getAllByRole('listitem')
+    .map((li) => li.textContent);
 
 describe('IntegralExchangeListPage', () => {
   it('asks type 1 and 2 per tab and shows only the selected tab’s answer, whatever order they come in', async () => {

@@ -45,7 +45,14 @@ export function IntegralExchangeListPage(_props: { params?: unknown }) {
   return (
     <MyScaffold
       backgroundColor="#FFFFFF"
-      appBar={<MyAppBar title="兑换列表" bottom={<MyTabBar tabs={[...EXCHANGE_TABS]} index={tabIndex} onTap={(index) => setVisit({ tabIndex: index })} className={styles.tabs} />} />}
+      appBar={
+        <MyAppBar
+          title="兑换列表"
+          bottom={
+            <MyTabBar tabs={[...EXCHANGE_TABS]} index={tabIndex} onTap={(index) => setVisit({ tabIndex: index })} className={styles.tabs} />
+          }
+        />
+      }
       body={
         <div className={styles.body}>
           <LoadFrame load={records} className={styles.center}>

@@ -14,11 +14,18 @@ vi.mock('../../services/integral_service', () => ({
     exchange = (id: number, currency: number) => exchange(id, currency);
   },
 }));
-vi.mock('../../services/user_service', () => ({ UserService: class { showStudent = () => showStudent(); } }));
+vi.mock('../../services/user_service', () => ({
+  UserService: class {
+    showStudent = () => showStudent();
+  },
+}));
 const showToast = vi.fn();
 vi.mock('../../components/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 const showUxDialog = vi.fn();
-vi.mock('../../uxui', async (original) => ({ ...(await original<typeof import('../../uxui')>()), showUxDialog: (d: unknown) => showUxDialog(d) }));
+vi.mock('../../uxui', async (original) => ({
+  ...(await original<typeof import('../../uxui')>()),
+  showUxDialog: (d: unknown) => showUxDialog(d),
+}));
 
 const { IntegralPage } = await import('./integral_page');
 
@@ -36,7 +43,9 @@ afterEach(() => networkState.noteBrowser(true));
 
 describe('IntegralPage', () => {
   it('confirms with the item’s own amount, ignores card taps while a dialog or an exchange runs, and refreshes the balances', async () => {
-    getIntegral.mockResolvedValueOnce(ok({ integral: { id: 1, integral: 120 } })).mockResolvedValueOnce(ok({ integral: { id: 1, integral: 120, diamond: 2 } }));
+    getIntegral
+      .mockResolvedValueOnce(ok({ integral: { id: 1, integral: 120 } }))
+      .mockResolvedValueOnce(ok({ integral: { id: 1, integral: 120, diamond: 2 } }));
     list.mockResolvedValue(ok({ goods: GOODS }));
     render(<IntegralPage params={{}} />);
     await act(async () => {});
@@ -131,7 +140,9 @@ describe('IntegralPage', () => {
 
   it('an item the list gives no stock for says 已兑完 and takes no tap; one without a stock is offered', async () => {
     getIntegral.mockResolvedValue(ok({ integral: { id: 1, integral: 500 } }));
-    list.mockResolvedValue(ok({ goods: [{ ...GOODS[0], num: 50 }, { id: 3, name: '运动水杯', integral: 180, diamond: '0', cover: [], num: 0 }, GOODS[1]] }));
+    list.mockResolvedValue(
+      ok({ goods: [{ ...GOODS[0], num: 50 }, { id: 3, name: '运动水杯', integral: 180, diamond: '0', cover: [], num: 0 }, GOODS[1]] }),
+    );
     render(<IntegralPage params={{}} />);
     await act(async () => {});
     const cup = screen.getByText('运动水杯').closest('[data-id="3"]')!;

@@ -35,6 +35,10 @@ function studentOf(body: unknown): User {
 
 export async function loadIntegralPage(): Promise<IntegralPageData> {
   const service = new IntegralService();
-  const [student, integral, goods] = await loadAll<[unknown, unknown, unknown]>([new UserService().showStudent(), service.getIntegral(), service.list()]);
+  const [student, integral, goods] = await loadAll<[unknown, unknown, unknown]>([
+    new UserService().showStudent(),
+    service.getIntegral(),
+    service.list(),
+  ]);
   return { user: studentOf(student), integral: required(balancesOf(integral), 'balances'), goods: goodsOf(goods) };
 }

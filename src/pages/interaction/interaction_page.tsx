@@ -24,7 +24,13 @@ export interface InteractionListItem {
 export const interactionItems: readonly InteractionListItem[] = [
   { icon: reviewIcon, title: '课程评价', subtitle: '您的反馈，我们的改进', route: 'app://interaction/review' },
   { icon: thumbupIcon, title: '推荐青禾', subtitle: '感谢您的分享', route: 'app://SharePage' },
-  { icon: reserveIcon, title: '预约试听', subtitle: '立即预约，试听更多优质课程', route: 'app://webview', arguments: { url: trialBookingUrl, title: '预约试听' } },
+  {
+    icon: reserveIcon,
+    title: '预约试听',
+    subtitle: '立即预约，试听更多优质课程',
+    route: 'app://webview',
+    arguments: { url: trialBookingUrl, title: '预约试听' },
+  },
 ];
 
 function InteractionListItemWidget({ item }: { item: InteractionListItem }) {

@@ -53,7 +53,7 @@ describe('LimitedTextArea', () => {
     expect(screen.getByText('3/3')).toBeTruthy();
   });
 
-  it('leaves an input method\'s letters alone while it composes, and limits what it commits', () => {
+  it("leaves an input method's letters alone while it composes, and limits what it commits", () => {
     render(<Field max={3} initial="好好" />);
     fireEvent.compositionStart(field());
     fireEvent.change(field(), { target: { value: '好好zhongwen' } });

@@ -68,7 +68,9 @@ describe('LearningTaskWidget', () => {
 
   it('去反馈 opens the newest unreviewed lesson, or says there is none; 去上传 opens the upload', async () => {
     await open({ consecutive_sign_in_count: 0 });
-    api.unReviewIds.mockResolvedValueOnce({ code: '0000', content: { class_student_ids: [42, 17] } }).mockResolvedValueOnce({ code: '0000', content: { class_student_ids: [] } });
+    api.unReviewIds
+      .mockResolvedValueOnce({ code: '0000', content: { class_student_ids: [42, 17] } })
+      .mockResolvedValueOnce({ code: '0000', content: { class_student_ids: [] } });
     fireEvent.click(screen.getByRole('button', { name: '去反馈' }));
     await act(async () => {});
     expect(push).toHaveBeenCalledWith('app://ClassDetailPage', { classStudentId: 42, subjectID: 1 });
@@ -80,7 +82,11 @@ describe('LearningTaskWidget', () => {
   });
 
   it.each([
-    ['the tasks got no answer', () => api.dailyTask.mockRejectedValueOnce(Object.assign(new Error('network'), { name: 'HttpFailure', kind: 'network' })), '网络异常，请检查网络后重试'],
+    [
+      'the tasks got no answer',
+      () => api.dailyTask.mockRejectedValueOnce(Object.assign(new Error('network'), { name: 'HttpFailure', kind: 'network' })),
+      '网络异常，请检查网络后重试',
+    ],
     ['the answer has no task list', () => api.dailyTask.mockResolvedValueOnce({ code: '0000', content: {} }), '加载失败，请稍后重试'],
   ])('when %s the screen shows one error view and no card; "重新加载" brings both', async (_name, fail, text) => {
     api.signInCount.mockResolvedValue({ code: '0000', content: { consecutive_sign_in_count: 3 } });
@@ -99,7 +105,9 @@ describe('LearningTaskWidget', () => {
   it('reads both cards again when the screen above it closes: an upload made there shows on return', async () => {
     api.signInCount.mockResolvedValue({ code: '0000', content: { consecutive_sign_in_count: 1 } });
     const uploaded = TASKS.map((t) => (t.id === 6 ? { ...t, has_integral: 10, is_finish: true } : t));
-    api.dailyTask.mockResolvedValueOnce({ code: '0000', content: { tasks: TASKS } }).mockResolvedValueOnce({ code: '0000', content: { tasks: uploaded } });
+    api.dailyTask
+      .mockResolvedValueOnce({ code: '0000', content: { tasks: TASKS } })
+      .mockResolvedValueOnce({ code: '0000', content: { tasks: uploaded } });
     const nav = new StackNavigator();
     render(<NavigatorHost navigator={nav} home={{ kind: 'page', name: 'tasks', render: () => <LearningTaskWidget /> }} />);
     await act(async () => {});

@@ -13,7 +13,14 @@ export function TaskItem({ task, goToTask }: { task: DailyTaskModel; goToTask: (
       <div className={styles.taskText}>
         <div className={styles.taskName}>{row.name}</div>
         <div className={styles.small}>{row.description}</div>
-        <div className={styles.bar} role="progressbar" aria-label={`${row.name}进度`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(row.progress * 100)}>
+        <div
+          className={styles.bar}
+          role="progressbar"
+          aria-label={`${row.name}进度`}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(row.progress * 100)}
+        >
           <span style={{ width: `${row.progress * 100}%` }} />
         </div>
         <div className={styles.tiny}>{row.earned}</div>

@@ -17,7 +17,14 @@ const { LeavingListPage, toggleLeaveSelection, pendingTime } = await import('./l
 const { LeavingClassModel } = await import('../../models/leaving');
 
 const pending = (id: number, over: Record<string, unknown> = {}) => ({
-  id: 100 + id, class_student_id: id, class_name: `课程${id}`, date: '2026-12-26', start_time: '09:00:00', teacher_name: '刘晓燕', subject_id: 1, ...over,
+  id: 100 + id,
+  class_student_id: id,
+  class_name: `课程${id}`,
+  date: '2026-12-26',
+  start_time: '09:00:00',
+  teacher_name: '刘晓燕',
+  subject_id: 1,
+  ...over,
 });
 const answer = (...rows: unknown[]) => ({ code: '0000', content: { list: [], student_apply: rows } });
 const flush = () => act(async () => {});
@@ -120,7 +127,11 @@ describe('LeavingListPage', () => {
 
   it.each([
     ['no answer', () => leaveList.mockRejectedValueOnce(failure('network')), '网络异常，请检查网络后重试'],
-    ['an answer without the applications', () => leaveList.mockResolvedValueOnce({ code: '0000', content: { list: [] } }), '加载失败，请稍后重试'],
+    [
+      'an answer without the applications',
+      () => leaveList.mockResolvedValueOnce({ code: '0000', content: { list: [] } }),
+      '加载失败，请稍后重试',
+    ],
   ])('a load that brings %s shows the error view, not "暂无内容" nor a spinner; 重新加载 lists the rows', async (_what, fail, text) => {
     const swallowed = collectUnhandledRejections();
     try {

@@ -18,7 +18,9 @@ export const NOTHING_TO_CANCEL = '请选择要取消的请假';
 /** content → "student_apply" of a leave list answer: the applications still waiting; an answer without it is unusable. */
 export function pendingLeavesOf(body: unknown): LeavingClassModel[] {
   const content = isJsonObject(body) ? parseAs(body.content, 'object') : undefined;
-  return required(parseAs(content?.student_apply, 'list'), 'pending leaves').filter(isJsonObject).map((e) => LeavingClassModel.fromJson(e));
+  return required(parseAs(content?.student_apply, 'list'), 'pending leaves')
+    .filter(isJsonObject)
+    .map((e) => LeavingClassModel.fromJson(e));
 }
 
 /** The list as shown, with the seats chosen in it. */

@@ -14,8 +14,18 @@ const { collectUnhandledRejections } = await import('../../test_support/unhandle
 const { LEAVING_RULES } = await import('./leaving_rules');
 
 const leave = (id: number, isRead: number, over: Record<string, unknown> = {}) => ({
-  id, class_student_id: 500 + id, name: `第${id}讲`, date: '2026-12-12', start_time: '09:00:00', end_time: '10:30:00', teacher_name: '刘晓燕',
-  section_name: '静安寺校区', leaving_reason: '家里有事', status: 18, is_read: isRead, ...over,
+  id,
+  class_student_id: 500 + id,
+  name: `第${id}讲`,
+  date: '2026-12-12',
+  start_time: '09:00:00',
+  end_time: '10:30:00',
+  teacher_name: '刘晓燕',
+  section_name: '静安寺校区',
+  leaving_reason: '家里有事',
+  status: 18,
+  is_read: isRead,
+  ...over,
 });
 const LIST = [leave(1, 0), leave(2, 0), leave(3, 1), leave(0, 0, { name: '无编号' })];
 
@@ -38,15 +48,21 @@ const cardDots = () => within(screen.getByRole('tabpanel', { name: '请假记录
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   push.mockReset().mockResolvedValue(undefined);
-  request.mockReset().mockImplementation((path: string) =>
-    Promise.resolve(path.endsWith('leavingList') ? { code: '0000', content: { list: LIST, total: LIST.length, noReadCount: 2 } } : { code: '0000', content: null }),
-  );
+  request
+    .mockReset()
+    .mockImplementation((path: string) =>
+      Promise.resolve(
+        path.endsWith('leavingList')
+          ? { code: '0000', content: { list: LIST, total: LIST.length, noReadCount: 2 } }
+          : { code: '0000', content: null },
+      ),
+    );
 });
 
 afterEach(() => vi.useRealTimers());
 
 describe('LeavingPage', () => {
-  it('shows the rules exactly, and the history tab\'s dot before the history is opened', async () => {
+  it("shows the rules exactly, and the history tab's dot before the history is opened", async () => {
     render(<LeavingPage />);
     // The answer passes the offline copy's store first.
     await waitFor(() => expect(tabDot()).not.toBeNull());
@@ -97,7 +113,11 @@ describe('LeavingPage', () => {
     const swallowed = collectUnhandledRejections();
     try {
       const answered = request.getMockImplementation()!;
-      request.mockImplementation((path: string) => (path.endsWith('leavingList') ? Promise.reject(Object.assign(new Error('fail'), { name: 'HttpFailure', kind: 'code' })) : answered(path)));
+      request.mockImplementation((path: string) =>
+        path.endsWith('leavingList')
+          ? Promise.reject(Object.assign(new Error('fail'), { name: 'HttpFailure', kind: 'code' }))
+          : answered(path),
+      );
       render(<LeavingPage />);
       fireEvent.click(screen.getByRole('tab', { name: /请假记录/ }));
       const panel = screen.getByRole('tabpanel', { name: '请假记录' });

@@ -33,7 +33,10 @@ export function LeavingPage(_props: { params?: unknown }) {
     <LeavingServiceContext value={service}>
       <MyScaffold appBar={<MyAppBar title="我的请假" />}>
         <div className={styles.page}>
-          <MyTabBar controller={tabController} tabs={[<span key="apply">{TABS[0]}</span>, <HistoryTabLabel key="history" service={service} />]} />
+          <MyTabBar
+            controller={tabController}
+            tabs={[<span key="apply">{TABS[0]}</span>, <HistoryTabLabel key="history" service={service} />]}
+          />
           <div className={styles.divider} />
           <SwipeTabView controller={tabController} labels={TABS} page={(i) => (i === 0 ? <LeavingApply /> : <LeavingHistory />)} />
         </div>

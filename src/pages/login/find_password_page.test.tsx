@@ -33,7 +33,9 @@ function onNavigator(screenNode: ReactNode) {
 
 describe('FindPasswordPage', () => {
   it('from the settings: stored phone read-only, title "修改密码", the server message, then onSuccess instead of closing', async () => {
-    const changePassword = vi.spyOn(UserService.prototype, 'changePassword').mockResolvedValue(new HttpResponse({ code: '0000', message: '密码修改成功' }));
+    const changePassword = vi
+      .spyOn(UserService.prototype, 'changePassword')
+      .mockResolvedValue(new HttpResponse({ code: '0000', message: '密码修改成功' }));
     const onSuccess = vi.fn();
     const nav = onNavigator(<ChangePasswordScreen params={{ phone: '13800000001', on_success: onSuccess }} />);
     expect(screen.getByRole('heading', { name: '修改密码' })).toBeTruthy();

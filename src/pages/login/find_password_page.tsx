@@ -60,9 +60,31 @@ export function FindPasswordPage({ phone: givenPhone, title, buttonText, onSucce
     <LoginBasePage label={heading}>
       <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
         <h1 className={`${styles.title} ${styles.passwordTitle}`}>{heading}</h1>
-        <LoginTextField kind="phone" name="phone" hintText="请输入手机号" value={phone} onChange={setPhone} readOnly={givenPhone !== undefined} />
-        <LoginTextField kind="code" name="code" hintText="请输入验证码" value={code} onChange={setCode} suffix={<CodeButton phone={phone} countdown={codeCountdown} />} />
-        <LoginTextField kind="password" name="password" autoComplete="new-password" hintText="请输入密码" obscure value={password} onChange={setPassword} />
+        <LoginTextField
+          kind="phone"
+          name="phone"
+          hintText="请输入手机号"
+          value={phone}
+          onChange={setPhone}
+          readOnly={givenPhone !== undefined}
+        />
+        <LoginTextField
+          kind="code"
+          name="code"
+          hintText="请输入验证码"
+          value={code}
+          onChange={setCode}
+          suffix={<CodeButton phone={phone} countdown={codeCountdown} />}
+        />
+        <LoginTextField
+          kind="password"
+          name="password"
+          autoComplete="new-password"
+          hintText="请输入密码"
+          obscure
+          value={password}
+          onChange={setPassword}
+        />
         <LoginTextField
           kind="password"
           name="rePassword"

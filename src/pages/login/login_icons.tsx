@@ -7,7 +7,15 @@ interface IconProps {
 
 function Svg({ size = 20, children }: IconProps & { children: ReactNode }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true" focusable="false" style={{ display: 'block', flex: 'none' }}>
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flex: 'none' }}
+    >
       {children}
     </svg>
   );

@@ -89,7 +89,15 @@ export function LoginPage(_props: LoginPageProps) {
           <img src={logo} width={80} height={80} alt="青禾" draggable={false} />
         </UxTapDetector>
 
-        <LoginTextField kind="phone" name="phone" autoComplete="username" hintText="请输入手机号" prefixIcon={<PhoneIcon />} value={phone} onChange={setPhone} />
+        <LoginTextField
+          kind="phone"
+          name="phone"
+          autoComplete="username"
+          hintText="请输入手机号"
+          prefixIcon={<PhoneIcon />}
+          value={phone}
+          onChange={setPhone}
+        />
         {passwordMode ? (
           <LoginTextField
             key="password"

@@ -54,8 +54,23 @@ export function RegisterPage(_props: RegisterPageProps) {
           注册新用户
         </h1>
         <LoginTextField kind="phone" name="phone" hintText="请输入手机号" value={phone} onChange={setPhone} />
-        <LoginTextField kind="code" name="code" hintText="请输入验证码" value={code} onChange={setCode} suffix={<CodeButton phone={phone} countdown={codeCountdown} />} />
-        <LoginTextField kind="password" name="password" autoComplete="new-password" hintText="请输入密码" obscure value={password} onChange={setPassword} />
+        <LoginTextField
+          kind="code"
+          name="code"
+          hintText="请输入验证码"
+          value={code}
+          onChange={setCode}
+          suffix={<CodeButton phone={phone} countdown={codeCountdown} />}
+        />
+        <LoginTextField
+          kind="password"
+          name="password"
+          autoComplete="new-password"
+          hintText="请输入密码"
+          obscure
+          value={password}
+          onChange={setPassword}
+        />
         <LoginTextField
           kind="password"
           name="rePassword"

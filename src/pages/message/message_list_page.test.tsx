@@ -7,7 +7,12 @@ vi.mock('../../router/my_router', () => ({ MyRouter: { push: (...args: unknown[]
 
 const list = vi.fn<(page: number) => Promise<unknown>>();
 const readAll = vi.fn<() => Promise<unknown>>();
-vi.mock('../../services/message_service', () => ({ MessageService: class { list = (page: number) => list(page); readAll = () => readAll() } }));
+vi.mock('../../services/message_service', () => ({
+  MessageService: class {
+    list = (page: number) => list(page);
+    readAll = () => readAll();
+  },
+}));
 
 const launchUrl = vi.fn();
 vi.mock('../../platform/url_launcher', () => ({ launchUrl: (url: string) => launchUrl(url) }));
@@ -20,12 +25,15 @@ const { networkState } = await import('../../util/network_state');
 /** A failed call as the HTTP client rejects with it. */
 const failure = (kind: string) => Object.assign(new Error(kind), { name: 'HttpFailure', kind });
 
-const notices = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from - i, content: `通知${from - i}`, student_id: 1, created_at: '2020-03-05 14:30:00' }));
+const notices = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from - i, content: `通知${from - i}`, student_id: 1, created_at: '2020-03-05 14:30:00' }));
 const page = (items: unknown[], count?: unknown) => ({ code: '0000', content: { list: items, count } });
 
 /** The server's 45 notices, newest (45) first. */
 function server(count: unknown = 45, total = 45) {
-  list.mockImplementation((p) => Promise.resolve(page(notices(total - (p - 1) * 20, Math.max(0, Math.min(20, total - (p - 1) * 20))), count)));
+  list.mockImplementation((p) =>
+    Promise.resolve(page(notices(total - (p - 1) * 20, Math.max(0, Math.min(20, total - (p - 1) * 20))), count)),
+  );
 }
 
 async function settle() {
@@ -189,7 +197,15 @@ describe('MessageListPage', () => {
   });
 
   it('shows the date line and the text as typed, with its links', async () => {
-    list.mockResolvedValue(page([{ id: 1, content: '<b>注意</b>\n详情 https://a.example/x，请查收 邮件 a@qinghe.cn', created_at: '2020-03-05 14:30:00' }, { id: 2, created_at: 'bad' }], 2));
+    list.mockResolvedValue(
+      page(
+        [
+          { id: 1, content: '<b>注意</b>\n详情 https://a.example/x，请查收 邮件 a@qinghe.cn', created_at: '2020-03-05 14:30:00' },
+          { id: 2, created_at: 'bad' },
+        ],
+        2,
+      ),
+    );
     render(<MessageListPage />);
     await settle();
     const [first, second] = screen.getAllByRole('article');

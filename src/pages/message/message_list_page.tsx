@@ -103,7 +103,13 @@ export function MessageListPage(_props: { params?: unknown }) {
           }
         />
       }
-      body={notices.status === 'loaded' ? <NoticeList notices={notices} controller={controller} /> : <LoadPlaceholder load={notices} className={styles.refresher} />}
+      body={
+        notices.status === 'loaded' ? (
+          <NoticeList notices={notices} controller={controller} />
+        ) : (
+          <LoadPlaceholder load={notices} className={styles.refresher} />
+        )
+      }
     />
   );
 }

@@ -14,7 +14,13 @@ describe('PushSettingsMethodPage', () => {
   it('shows the seven brands, each a title line and a steps line, an empty line between, the last without full stop', () => {
     const paragraphs = PUSH_SETTINGS_TEXT.split('\n\n');
     expect(paragraphs.map((p) => p.split('\n')[0])).toEqual([
-      '华为手机通知设置', 'VIVO手机通知设置', 'OPPO手机通知设置', '小米手机通知设置', '三星手机通知设置', 'iOS手机通知设置', '其他安卓手机通知设置',
+      '华为手机通知设置',
+      'VIVO手机通知设置',
+      'OPPO手机通知设置',
+      '小米手机通知设置',
+      '三星手机通知设置',
+      'iOS手机通知设置',
+      '其他安卓手机通知设置',
     ]);
     expect(paragraphs.every((p) => p.split('\n').length === 2 && p.split('\n')[1].startsWith('操作步骤：'))).toBe(true);
     expect(paragraphs.slice(0, 6).every((p) => p.endsWith('。'))).toBe(true);

@@ -13,7 +13,17 @@ import { UploadTile } from '../class_detail/file_card';
 import { CATEGORIES, DEFAULT_SUBJECTS, subjectsOf, uploadProblem, type SubjectOption } from './school_homework_rules';
 import styles from './school_homework_page.module.css';
 
-function OptionGrid({ label, options, selected, onSelect }: { label: string; options: readonly SubjectOption[]; selected: number; onSelect: (id: number) => void }) {
+function OptionGrid({
+  label,
+  options,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  options: readonly SubjectOption[];
+  selected: number;
+  onSelect: (id: number) => void;
+}) {
   return (
     <div className={styles.options} role="group" aria-label={label}>
       {options.map((o) => (

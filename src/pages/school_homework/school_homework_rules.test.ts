@@ -16,7 +16,9 @@ describe('uploadProblem', () => {
 
 describe('subjectsOf', () => {
   it('takes the server’s list, leaving out entries without a name or id; no list keeps the default', () => {
-    expect(subjectsOf({ content: { subjects: [{ id: 10, name: '科学' }, { id: 'x', name: '?' }, { name: '无号' }, 3] } })).toEqual([{ id: 10, name: '科学' }]);
+    expect(subjectsOf({ content: { subjects: [{ id: 10, name: '科学' }, { id: 'x', name: '?' }, { name: '无号' }, 3] } })).toEqual([
+      { id: 10, name: '科学' },
+    ]);
     expect(subjectsOf({ content: null })).toBeUndefined();
     expect(subjectsOf({ code: '0000' })).toBeUndefined();
     expect(DEFAULT_SUBJECTS.map((s) => s.name).join('')).toBe('语文数学英语物理化学历史地理政治生物');

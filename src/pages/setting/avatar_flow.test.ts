@@ -4,7 +4,12 @@ import { changeAvatar, type AvatarFlowSteps } from './avatar_flow';
 const photo = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
 
 /** Steps that answer from queues and write down what ran. */
-function fakeSteps({ picks, crops, cloud = ['http://h/cos/qinghe-app/a.jpg'], store = 'http://h/filestore/a.jpg' }: {
+function fakeSteps({
+  picks,
+  crops,
+  cloud = ['http://h/cos/qinghe-app/a.jpg'],
+  store = 'http://h/filestore/a.jpg',
+}: {
   picks: (File | undefined)[];
   crops: (File | undefined)[];
   cloud?: string[];
@@ -28,7 +33,16 @@ describe('changing the avatar', () => {
   it('a cancelled crop opens the same picker again; the cropped picture goes up', async () => {
     const { steps, log } = fakeSteps({ picks: [photo('a.jpg'), photo('b.jpg')], crops: [undefined, photo('b-crop.jpg')] });
     await changeAvatar('camera', steps);
-    expect(log).toEqual(['pick camera', 'crop a.jpg', 'pick camera', 'crop b.jpg', 'cloud b-crop.jpg', 'update http://h/cos/qinghe-app/a.jpg', 'reload', 'toast 上传成功']);
+    expect(log).toEqual([
+      'pick camera',
+      'crop a.jpg',
+      'pick camera',
+      'crop b.jpg',
+      'cloud b-crop.jpg',
+      'update http://h/cos/qinghe-app/a.jpg',
+      'reload',
+      'toast 上传成功',
+    ]);
   });
 
   it('a cancelled picker ends the flow', async () => {

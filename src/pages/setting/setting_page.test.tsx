@@ -55,7 +55,9 @@ describe('the signature dialog', () => {
     act(() => void showSignatureDialog(reload));
     fireEvent.change(await screen.findByRole('textbox', { name: '请输入修改签名' }), { target: { value: '新签名' } });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    expect(request).toHaveBeenLastCalledWith('/api/jiaXuApp/updatePersonInfo', expect.anything(), { data: { faceurl: '', signature: '新签名' } });
+    expect(request).toHaveBeenLastCalledWith('/api/jiaXuApp/updatePersonInfo', expect.anything(), {
+      data: { faceurl: '', signature: '新签名' },
+    });
     await act(async () => Promise.resolve());
     expect(reload).not.toHaveBeenCalled();
     await act(async () => answer({ code: '0000', content: null }));

@@ -86,7 +86,11 @@ export function SettingPage(_props: { params?: unknown }) {
         <MyListTile title="修改密码" borderPosition="top" onTap={changePassword} />
         <MyListTile title="换绑手机" borderPosition="top" onTap={() => void ContactTeacher.contactTeacher('如需换绑手机请联系班主任')} />
         <MyListTile title="隐私协议" borderPosition="top" onTap={() => void MyRouter.push('app://PrivacyAgreement')} />
-        <div className={styles.button}>{UxButtonExt.medium('切换身份', { onPressed: () => void MyRouter.push('app://IdentitySelectionPage', { phone: Sp.phone.value }) })}</div>
+        <div className={styles.button}>
+          {UxButtonExt.medium('切换身份', {
+            onPressed: () => void MyRouter.push('app://IdentitySelectionPage', { phone: Sp.phone.value }),
+          })}
+        </div>
         <div className={styles.button}>{UxButtonExt.medium('退出登录', { onPressed: () => void showLogoutDialog() })}</div>
         <footer className={styles.footer}>
           <p>版本号：{version ?? ''}</p>

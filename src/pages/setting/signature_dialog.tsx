@@ -13,7 +13,14 @@ function SignatureDialog({ onConfirm }: { onConfirm: (signature: string) => void
         <h2 id="signature-title" className={styles.signatureTitle}>
           修改签名
         </h2>
-        <input className={styles.signatureInput} placeholder="请输入修改签名" aria-label="请输入修改签名" value={text} maxLength={50} onChange={(e) => setText(e.target.value)} />
+        <input
+          className={styles.signatureInput}
+          placeholder="请输入修改签名"
+          aria-label="请输入修改签名"
+          value={text}
+          maxLength={50}
+          onChange={(e) => setText(e.target.value)}
+        />
         <MyButton color="#2F3C94" textColor="#FFFFFF" onPressed={() => onConfirm(text)}>
           确认
         </MyButton>

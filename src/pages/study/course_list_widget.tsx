@@ -29,7 +29,15 @@ export function CourseListWidget() {
 
   if (provider.semesterWrap === undefined) {
     const failed = provider.loadError !== undefined;
-    return <LoadPlaceholder load={{ status: failed ? 'failed' : 'loading', failure: failed ? failureOf(provider.loadError) : undefined, retry: () => void provider.fetchSemesters().catch(ignore) }} />;
+    return (
+      <LoadPlaceholder
+        load={{
+          status: failed ? 'failed' : 'loading',
+          failure: failed ? failureOf(provider.loadError) : undefined,
+          retry: () => void provider.fetchSemesters().catch(ignore),
+        }}
+      />
+    );
   }
   if (semesterId > 0 && list.status !== 'loaded') return <LoadPlaceholder load={list} />;
   const courses = list.data ?? [];

@@ -52,7 +52,13 @@ export function SemesterTitle() {
   };
 
   return (
-    <button type="button" className={styles.title} onClick={onTitleTap} aria-haspopup="dialog" aria-label={label ? `学期：${label}` : '选择学期'}>
+    <button
+      type="button"
+      className={styles.title}
+      onClick={onTitleTap}
+      aria-haspopup="dialog"
+      aria-label={label ? `学期：${label}` : '选择学期'}
+    >
       <span className={styles.label}>{label}</span>
       <DropDownArrow />
     </button>

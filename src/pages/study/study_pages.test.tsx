@@ -9,13 +9,25 @@ const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
 vi.mock('../../router/my_router', () => ({ MyRouter: { push: (...args: unknown[]) => push(...args) } }));
 
 const semesterList = vi.fn();
-vi.mock('../../services/common_service', () => ({ CommonService: class { semesterList = () => semesterList() } }));
+vi.mock('../../services/common_service', () => ({
+  CommonService: class {
+    semesterList = () => semesterList();
+  },
+}));
 
 const studentCourse = vi.fn();
-vi.mock('../../services/course_service', () => ({ CourseService: class { studentCourse = (id: number) => studentCourse(id) } }));
+vi.mock('../../services/course_service', () => ({
+  CourseService: class {
+    studentCourse = (id: number) => studentCourse(id);
+  },
+}));
 
 const noRead = vi.fn();
-vi.mock('../../services/message_service', () => ({ MessageService: class { noRead = () => noRead() } }));
+vi.mock('../../services/message_service', () => ({
+  MessageService: class {
+    noRead = () => noRead();
+  },
+}));
 
 const showMyPicker = vi.fn((_props: MyPickerProps) => Promise.resolve<number | undefined>(undefined));
 vi.mock('../../components/my_picker', () => ({ showMyPicker: (props: MyPickerProps) => showMyPicker(props) }));
@@ -30,12 +42,33 @@ const { StudyPage } = await import('./study_page');
 const { eventBus } = await import('../../util/my_eventbus');
 const { MessageReadAllEvent } = await import('../../util/event_bus_utils');
 
-const terms = (current: number, list = [{ id: 7, name: '2024年春季班' }, { id: 9, name: '2024年暑假班' }]) =>
-  new HttpResponse<SemesterWrap>({ code: '0000', content: { semesters: list, current_semester_id: current } }, { contentBuilder: (c) => SemesterWrap.fromJson(c) });
+const terms = (
+  current: number,
+  list = [
+    { id: 7, name: '2024年春季班' },
+    { id: 9, name: '2024年暑假班' },
+  ],
+) =>
+  new HttpResponse<SemesterWrap>(
+    { code: '0000', content: { semesters: list, current_semester_id: current } },
+    { contentBuilder: (c) => SemesterWrap.fromJson(c) },
+  );
 
 const course = (over: Record<string, unknown> = {}) => ({
-  course_student_id: 31, name: '五年级数学思维', subject_name: '数学', subject_id: 1, time_name: '周六上午', start_time: '09:00:00', end_time: '10:30:00',
-  period: 10, has_period: 3, course_plan_detail: [{ id: 1, title: '第3讲', content: '分数加减' }, { id: 2, title: '第4讲', content: '通分' }], ...over,
+  course_student_id: 31,
+  name: '五年级数学思维',
+  subject_name: '数学',
+  subject_id: 1,
+  time_name: '周六上午',
+  start_time: '09:00:00',
+  end_time: '10:30:00',
+  period: 10,
+  has_period: 3,
+  course_plan_detail: [
+    { id: 1, title: '第3讲', content: '分数加减' },
+    { id: 2, title: '第4讲', content: '通分' },
+  ],
+  ...over,
 });
 
 const answer = (courses: unknown[]) => ({ code: '0000', content: { courses } });
@@ -67,7 +100,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('CourseListPage', () => {
   it("shows the current semester's courses with progress, slot and this week's plan", async () => {
     semesterList.mockResolvedValue(terms(9));
-    studentCourse.mockResolvedValue(answer([course(), course({ course_student_id: 32, name: '英语', course_plan_detail: [{ id: 3, title: 'x' }], period: null })]));
+    studentCourse.mockResolvedValue(
+      answer([course(), course({ course_student_id: 32, name: '英语', course_plan_detail: [{ id: 3, title: 'x' }], period: null })]),
+    );
     render(<CourseListPage />);
     await settle();
     expect(screen.getByRole('button', { name: '学期：2024年暑假班' })).toBeTruthy();
@@ -84,12 +119,16 @@ describe('CourseListPage', () => {
     expect(english.textContent).toContain('本周教学内容：无');
 
     fireEvent.click(math);
-    expect(push).toHaveBeenCalledWith('app://CoursePage', { item: expect.objectContaining({ courseStudentId: 31, name: '五年级数学思维' }) });
+    expect(push).toHaveBeenCalledWith('app://CoursePage', {
+      item: expect.objectContaining({ courseStudentId: 31, name: '五年级数学思维' }),
+    });
   });
 
   it('picking another semester reloads the list for it at once', async () => {
     semesterList.mockResolvedValue(terms(9));
-    studentCourse.mockResolvedValueOnce(answer([course()])).mockResolvedValueOnce(answer([course({ course_student_id: 40, name: '数学思维拓展' })]));
+    studentCourse
+      .mockResolvedValueOnce(answer([course()]))
+      .mockResolvedValueOnce(answer([course({ course_student_id: 40, name: '数学思维拓展' })]));
     render(<CourseListPage />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '学期：2024年暑假班' }));

@@ -7,12 +7,25 @@ import { HomeworkUnreadModel } from '../../models/homework/homework_unread_model
 
 vi.mock('../../router/my_router', () => ({ MyRouter: { push: vi.fn() } }));
 const semesterList = vi.fn();
-vi.mock('../../services/common_service', () => ({ CommonService: class { semesterList = () => semesterList() } }));
+vi.mock('../../services/common_service', () => ({
+  CommonService: class {
+    semesterList = () => semesterList();
+  },
+}));
 const noRead = vi.fn();
-vi.mock('../../services/message_service', () => ({ MessageService: class { noRead = () => noRead() } }));
+vi.mock('../../services/message_service', () => ({
+  MessageService: class {
+    noRead = () => noRead();
+  },
+}));
 const weekTaskApi = vi.fn();
 const overdueAmount = vi.fn();
-vi.mock('../../services/learning_task_service', () => ({ LearningTaskService: class { weekTaskApi = weekTaskApi; overdueAmount = overdueAmount } }));
+vi.mock('../../services/learning_task_service', () => ({
+  LearningTaskService: class {
+    weekTaskApi = weekTaskApi;
+    overdueAmount = overdueAmount;
+  },
+}));
 
 // The tab's code as it arrives: it offers the sender of the first requests.
 const { startStudyTabRequests } = await import('./study_tab_start');
@@ -20,9 +33,17 @@ const { takeStudyTabRequest } = await import('./study_tab_requests');
 const { StudyPage } = await import('./study_page');
 
 const envelope = (content: unknown) => ({ code: '0000', message: 'success', content });
-const terms = () => new HttpResponse<SemesterWrap>(envelope({ semesters: [{ id: 9, name: '2024年暑假班' }], current_semester_id: 9 }), { contentBuilder: (c) => SemesterWrap.fromJson(c) });
-const tasks = (list: unknown[]) => new HttpResponse<CourseHomeworkModel>(envelope({ total: list.length, tasks: list }), { contentKey: 'tasks', contentBuilder: CourseHomeworkModel.fromJson });
-const counts = () => new HttpResponse<HomeworkUnreadModel>(envelope({ week_homework_amount: 1 }), { contentBuilder: HomeworkUnreadModel.fromJson });
+const terms = () =>
+  new HttpResponse<SemesterWrap>(envelope({ semesters: [{ id: 9, name: '2024年暑假班' }], current_semester_id: 9 }), {
+    contentBuilder: (c) => SemesterWrap.fromJson(c),
+  });
+const tasks = (list: unknown[]) =>
+  new HttpResponse<CourseHomeworkModel>(envelope({ total: list.length, tasks: list }), {
+    contentKey: 'tasks',
+    contentBuilder: CourseHomeworkModel.fromJson,
+  });
+const counts = () =>
+  new HttpResponse<HomeworkUnreadModel>(envelope({ week_homework_amount: 1 }), { contentBuilder: HomeworkUnreadModel.fromJson });
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -34,7 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('the 作业 tab\'s first visit', () => {
+describe("the 作业 tab's first visit", () => {
   it('its first requests go out at the touch, before it is drawn, and its parts take them instead of asking again', async () => {
     startStudyTabRequests();
     expect(semesterList).toHaveBeenCalledTimes(1);

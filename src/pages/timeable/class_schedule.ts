@@ -31,7 +31,10 @@ export function readClassSchedule(body: unknown): ScheduleEvents | undefined {
       console.debug(`class schedule: malformed day ${JSON.stringify(key)}, answer ignored`);
       return undefined;
     }
-    events.set(key, lessons.map((l) => TimeAble.fromJson(l)));
+    events.set(
+      key,
+      lessons.map((l) => TimeAble.fromJson(l)),
+    );
   }
   return events;
 }

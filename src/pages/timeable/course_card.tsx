@@ -26,11 +26,12 @@ function Line({ label, value }: { label: string; value?: string }) {
 
 /** One lesson of the selected day. Only a bought lesson opens its detail, and only where the card is not `readOnly`. */
 export function CourseCard({ item, readOnly = false }: { item: TimeAble; readOnly?: boolean }) {
-  const open = item.isBought && !readOnly
-    ? () => {
-        void MyRouter.push('app://ClassDetailPage', { classStudentId: item.id, subjectID: item.subjectId });
-      }
-    : undefined;
+  const open =
+    item.isBought && !readOnly
+      ? () => {
+          void MyRouter.push('app://ClassDetailPage', { classStudentId: item.id, subjectID: item.subjectId });
+        }
+      : undefined;
   const onKeyDown = (e: KeyboardEvent) => {
     if (open && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();

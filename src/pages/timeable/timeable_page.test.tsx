@@ -20,8 +20,19 @@ const today = '2024-05-29';
 const schedule = {
   [today]: [
     {
-      id: 41, name: '数学思维 A', type: 'buy', subject_id: 3, status: 8, teacher_name: '李老师', start_time: '08:30:00', end_time: '10:00:00',
-      section_name: '人民广场校区', room_name: 302, content: '分数的加减', correctPeriod: 5, allPeriod: 20,
+      id: 41,
+      name: '数学思维 A',
+      type: 'buy',
+      subject_id: 3,
+      status: 8,
+      teacher_name: '李老师',
+      start_time: '08:30:00',
+      end_time: '10:00:00',
+      section_name: '人民广场校区',
+      room_name: 302,
+      content: '分数的加减',
+      correctPeriod: 5,
+      allPeriod: 20,
     },
     { id: 40, name: '试听英语', type: 'trial', subject_id: 9, status: 23 },
   ],
@@ -94,6 +105,9 @@ describe('TimeablePage', () => {
     await renderPage();
     const cell = document.querySelector(`[data-current="true"] [data-day="${today}"]`)!;
     expect(cell.getAttribute('data-markers')).toBe('2');
-    expect([...cell.querySelectorAll<HTMLElement>('span[style]')].map((s) => s.style.background)).toEqual(['rgb(47, 60, 148)', 'rgb(0, 0, 0)']);
+    expect([...cell.querySelectorAll<HTMLElement>('span[style]')].map((s) => s.style.background)).toEqual([
+      'rgb(47, 60, 148)',
+      'rgb(0, 0, 0)',
+    ]);
   });
 });

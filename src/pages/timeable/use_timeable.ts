@@ -129,30 +129,33 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
 
   // Answers are applied only for the latest request: a slow answer for a month the user
   // has already left must not replace the one on screen.
-  const fetchMonth = useCallback((month: string): Promise<void> => {
-    const request = ++lastRequest.current;
-    const current = () => request === lastRequest.current;
-    return loader.current(month).then(
-      (body) => {
-        if (!current()) return;
-        setPendingMonth(undefined);
-        const next = readClassSchedule(body);
-        setFailedMonth(next === undefined ? { month, failure: 'unusable' } : undefined);
-        if (next === undefined) return;
-        remember(month, next);
-        shownOffline.current = networkState.offline;
-        setEvents(next);
-        setShownMonth(month);
-      },
-      (error: unknown) => {
-        if (current()) {
+  const fetchMonth = useCallback(
+    (month: string): Promise<void> => {
+      const request = ++lastRequest.current;
+      const current = () => request === lastRequest.current;
+      return loader.current(month).then(
+        (body) => {
+          if (!current()) return;
           setPendingMonth(undefined);
-          setFailedMonth({ month, failure: failureOf(error) });
-        }
-        throw error;
-      },
-    );
-  }, [remember]);
+          const next = readClassSchedule(body);
+          setFailedMonth(next === undefined ? { month, failure: 'unusable' } : undefined);
+          if (next === undefined) return;
+          remember(month, next);
+          shownOffline.current = networkState.offline;
+          setEvents(next);
+          setShownMonth(month);
+        },
+        (error: unknown) => {
+          if (current()) {
+            setPendingMonth(undefined);
+            setFailedMonth({ month, failure: failureOf(error) });
+          }
+          throw error;
+        },
+      );
+    },
+    [remember],
+  );
 
   // The same last-request rule, on its own counter: the neighbour never delays the selected month.
   // A month outside the calendar's bounds has no day to show dots on.
@@ -264,10 +267,11 @@ export function useTimeable(load: ScheduleLoader = defaultLoader, loadNeighbour:
     [getEventsForDay, pendingMonth, shownMonth, failedMonth],
   );
 
-  const { events: selectedEvents, loading: loadingMonth, failure: monthFailure } = useMemo(
-    () => lessonsOf(selectedDay),
-    [lessonsOf, selectedDay],
-  );
+  const {
+    events: selectedEvents,
+    loading: loadingMonth,
+    failure: monthFailure,
+  } = useMemo(() => lessonsOf(selectedDay), [lessonsOf, selectedDay]);
   const retryMonth = useCallback(() => void classScheduleAPI(selected.current), [classScheduleAPI]);
   // Back online, a month that failed or came from the kept copies is asked for again.
   useReloadOnReturn(() => monthFailure !== undefined || shownOffline.current, retryMonth);

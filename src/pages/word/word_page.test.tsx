@@ -16,7 +16,14 @@ vi.mock('../../http/dio_util', async (original) => ({
 
 const ok = (content: unknown) => ({ code: '0000', message: 'success', content });
 const noAnswer = () => Object.assign(new Error('network'), { name: 'HttpFailure', kind: 'network' });
-const PLAN = { id: 8, name: '小学英语核心词汇', allWords: 120, allFinishedWords: 30, today_un_finished_words: [], today_finished_words: [] };
+const PLAN = {
+  id: 8,
+  name: '小学英语核心词汇',
+  allWords: 120,
+  allFinishedWords: 30,
+  today_un_finished_words: [],
+  today_finished_words: [],
+};
 
 /** Answers by the path's last part. */
 function serve(answers: Record<string, () => Promise<unknown>>) {

@@ -88,7 +88,9 @@ export function WordPage({ params }: { params?: unknown }) {
           查词
         </button>
         <LoadFrame load={home}>
-          {({ name }) => <BookSummaryCard name={name} onAdjust={onAdjustPlanPressed} onLearn={onLearnPressed} onLearned={onLearnedPressed} />}
+          {({ name }) => (
+            <BookSummaryCard name={name} onAdjust={onAdjustPlanPressed} onLearn={onLearnPressed} onLearned={onLearnedPressed} />
+          )}
         </LoadFrame>
       </div>
     </MyScaffold>

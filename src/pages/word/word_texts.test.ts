@@ -20,7 +20,7 @@ describe('words per day of a self plan', () => {
     expect(dayCounts.at(-1)).toBe(1);
   });
 
-  it('each wheel finds the other\'s row: 20 words of 130 take 7 days; 4 days need 35 a day', () => {
+  it("each wheel finds the other's row: 20 words of 130 take 7 days; 4 days need 35 a day", () => {
     const { wordCounts, dayCounts } = calcPickerDataForSelfPlan(130);
     expect(dayCounts[dayIndexFor(130, 20, dayCounts)]).toBe(7);
     expect(wordCounts[countIndexFor(130, 4, wordCounts)]).toBe(35);

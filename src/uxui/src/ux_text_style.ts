@@ -18,12 +18,10 @@ function style(bold: boolean, color: UxColor | undefined, height: number, fontSi
 export const UxTextStyles = {
   style,
   n14: (): UxTextStyle => style(false, undefined, 1.3, 14),
-  n15: ({ color, height }: { color?: UxColor; height?: number } = {}): UxTextStyle =>
-    style(false, color, height ?? 22 / 15, 15),
+  n15: ({ color, height }: { color?: UxColor; height?: number } = {}): UxTextStyle => style(false, color, height ?? 22 / 15, 15),
   n17: (color?: UxColor): UxTextStyle => style(false, color, 24 / 17, 17),
   b15: (color?: UxColor): UxTextStyle => style(true, color, 22 / 15, 15),
-  b17: (color?: UxColor, { height }: { height?: number } = {}): UxTextStyle =>
-    style(true, color, height ?? 24 / 17, 17),
+  b17: (color?: UxColor, { height }: { height?: number } = {}): UxTextStyle => style(true, color, height ?? 24 / 17, 17),
   b20: (color?: UxColor): UxTextStyle => style(true, color, 1.4, 20),
   get header4(): UxTextStyle {
     return this.b20(UxColors.black90);

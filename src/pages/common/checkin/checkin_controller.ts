@@ -57,7 +57,10 @@ export class CheckinController {
 
   /** Both loads in parallel; the card shows them only when both came. */
   async fetchData(): Promise<CheckinData> {
-    const [counts, integral] = await loadAll<[unknown, unknown]>([new LearningTaskService().signInCount(), new IntegralService().getIntegral()]);
+    const [counts, integral] = await loadAll<[unknown, unknown]>([
+      new LearningTaskService().signInCount(),
+      new IntegralService().getIntegral(),
+    ]);
     return { model: signInCountOf(counts), integral: balanceOf(integral) };
   }
 

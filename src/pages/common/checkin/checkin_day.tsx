@@ -5,7 +5,14 @@ import styles from './checkin_widget.module.css';
 export function CheckinDay({ item }: { item: CheckinItem }) {
   return (
     <div className={styles.day}>
-      <svg role="img" aria-label={item.imageLabel} viewBox="0 0 24 24" width={24} height={24} className={item.signed ? styles.signed : styles.unsigned}>
+      <svg
+        role="img"
+        aria-label={item.imageLabel}
+        viewBox="0 0 24 24"
+        width={24}
+        height={24}
+        className={item.signed ? styles.signed : styles.unsigned}
+      >
         <circle cx="12" cy="12" r="10" fill="currentColor" />
         <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>

@@ -12,13 +12,20 @@ vi.mock('../../../services/learning_task_service', () => ({
     signIn = () => signIn();
   },
 }));
-vi.mock('../../../services/integral_service', () => ({ IntegralService: class { getIntegral = () => getIntegral(); } }));
+vi.mock('../../../services/integral_service', () => ({
+  IntegralService: class {
+    getIntegral = () => getIntegral();
+  },
+}));
 const showToast = vi.fn();
 vi.mock('../../../components/mytoast', () => ({ showToast: (t: string) => showToast(t) }));
 
 const { CheckinWidget, roundHalfAway, todayPoints, todayDate } = await import('./checkin_widget');
 
-const counts = (over: Record<string, unknown> = {}) => ({ code: '0000', content: { consecutive_sign_in_count: 2, sign_in_week_dates: [1, 7], sign_in_dates: [], today_integral: 0, ...over } });
+const counts = (over: Record<string, unknown> = {}) => ({
+  code: '0000',
+  content: { consecutive_sign_in_count: 2, sign_in_week_dates: [1, 7], sign_in_dates: [], today_integral: 0, ...over },
+});
 
 beforeEach(() => {
   signInCount.mockReset();
@@ -45,7 +52,9 @@ describe('today’s points', () => {
 describe('CheckinWidget', () => {
   it('shows the balance and week, signs in once for quick taps, and reloads', async () => {
     signInCount.mockResolvedValueOnce(counts()).mockResolvedValueOnce(counts({ sign_in_dates: [todayDate()], today_integral: 2.5 }));
-    getIntegral.mockResolvedValueOnce({ code: '0000', content: { integral: { id: 1, integral: 80 } } }).mockResolvedValueOnce({ code: '0000', content: { integral: { id: 1, integral: 85 } } });
+    getIntegral
+      .mockResolvedValueOnce({ code: '0000', content: { integral: { id: 1, integral: 80 } } })
+      .mockResolvedValueOnce({ code: '0000', content: { integral: { id: 1, integral: 85 } } });
     let finish!: (v: unknown) => void;
     signIn.mockReturnValue(new Promise((r) => (finish = r)));
     render(<CheckinWidget />);
@@ -73,7 +82,11 @@ describe('CheckinWidget', () => {
   it.each([
     ['the balance got no answer', () => getIntegral.mockRejectedValueOnce(noAnswer()), '网络异常，请检查网络后重试'],
     ['the balance is null', () => getIntegral.mockResolvedValueOnce({ code: '0000', content: { integral: null } }), '加载失败，请稍后重试'],
-    ['the counts have no streak', () => signInCount.mockResolvedValueOnce({ code: '0000', content: { sign_in_dates: [] } }), '加载失败，请稍后重试'],
+    [
+      'the counts have no streak',
+      () => signInCount.mockResolvedValueOnce({ code: '0000', content: { sign_in_dates: [] } }),
+      '加载失败，请稍后重试',
+    ],
   ])('when %s the card shows its error view, never a 0; "重新加载" loads both again', async (_name, fail, text) => {
     signInCount.mockResolvedValue(counts({ sign_in_week_dates: [3] }));
     getIntegral.mockResolvedValue({ code: '0000', content: { integral: { id: 1, integral: 80 } } });

@@ -42,7 +42,9 @@ export function CheckinWidget() {
               <div className={styles.top}>
                 <span className={styles.title}>我的青分:</span>
                 <span className={styles.balance}>{integral}</span>
-                <span className={styles.button}>{UxButtonExt.small(signed ? '已签到' : '签到', signed ? undefined : () => void controller.checkIn(load.reload))}</span>
+                <span className={styles.button}>
+                  {UxButtonExt.small(signed ? '已签到' : '签到', signed ? undefined : () => void controller.checkIn(load.reload))}
+                </span>
               </div>
               <div className={styles.today}>{`今日已获得${todayPoints(model)}青分`}</div>
               <div className={styles.week}>

@@ -40,7 +40,9 @@ export function CouponCardV2Base({ coupon, trailing }: { coupon: Coupon; trailin
         <svg className={styles.paint} viewBox={`0 0 ${w} ${HEIGHT}`} aria-hidden>
           <path d={roundedRect(0, 0, w, HEIGHT, 6)} fill={colors[1]} />
           {trailing !== undefined &&
-            v2Dashes(HEIGHT).map((d, i) => <line key={i} x1={w - 60} x2={w - 60} y1={d.y1} y2={d.y2} stroke={colors[3]} strokeWidth={0.5} />)}
+            v2Dashes(HEIGHT).map((d, i) => (
+              <line key={i} x1={w - 60} x2={w - 60} y1={d.y1} y2={d.y2} stroke={colors[3]} strokeWidth={0.5} />
+            ))}
           <path d={roundedRect(2, 2, w - 2, HEIGHT - 2, 6)} fill="none" stroke={colors[2]} strokeWidth={4} />
         </svg>
       )}

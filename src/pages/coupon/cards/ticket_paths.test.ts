@@ -9,7 +9,7 @@ describe('ticket geometry', () => {
     expect(d[7].y2).toBeCloseTo(81 - 5);
   });
 
-  it('the campaign card\'s dashes start at 10', () => {
+  it("the campaign card's dashes start at 10", () => {
     const d = v2Dashes(75);
     expect(d[0]).toEqual({ y1: 10, y2: 15.125 });
     expect(d[7].y2).toBeCloseTo(75 - 10);
@@ -22,7 +22,7 @@ describe('ticket geometry', () => {
     expect(ticketStub(81)).toMatch(/^M8 0\.5 L115\.5 0\.5 L115\.5 80\.5 L8\.5 80\.5 /);
   });
 
-  it('the type label\'s tab is as long as its text plus 36', () => {
+  it("the type label's tab is as long as its text plus 36", () => {
     expect(typeDecorationPath(36)).toBe('M0 15 A15 15 0 0 1 15 0 L72 0 C57 0 72 20 47 20 L15 20 Q0 20 0 28 Z');
   });
 });

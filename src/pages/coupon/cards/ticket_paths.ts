@@ -44,15 +44,7 @@ export function v2Dashes(h: number): Dash[] {
 /** The type label's tab over the offer card's top-left corner; `labelWidth` is the text's. */
 export function typeDecorationPath(labelWidth: number): string {
   const l = labelWidth + 36;
-  return [
-    'M0 15',
-    'A15 15 0 0 1 15 0',
-    `L${n(l)} 0`,
-    `C${n(l - 15)} 0 ${n(l)} 20 ${n(l - 25)} 20`,
-    'L15 20',
-    'Q0 20 0 28',
-    'Z',
-  ].join(' ');
+  return ['M0 15', 'A15 15 0 0 1 15 0', `L${n(l)} 0`, `C${n(l - 15)} 0 ${n(l)} 20 ${n(l - 25)} 20`, 'L15 20', 'Q0 20 0 28', 'Z'].join(' ');
 }
 
 /** The own-coupon ticket: rounded corners of radius 8 and a notch bitten into each side. */

@@ -20,8 +20,13 @@ function fileOf(params: unknown): File | undefined {
  * undefined when there is nothing to write. Without a rectangle (or with one covering the whole
  * picture) the whole picture is re-encoded.
  */
-export async function cropImageDataWithNativeLibrary(file: File, crop: PixelRect | undefined, natural?: { width: number; height: number }): Promise<File | undefined> {
-  const whole = !crop || (natural !== undefined && crop.x <= 0 && crop.y <= 0 && crop.width >= natural.width && crop.height >= natural.height);
+export async function cropImageDataWithNativeLibrary(
+  file: File,
+  crop: PixelRect | undefined,
+  natural?: { width: number; height: number },
+): Promise<File | undefined> {
+  const whole =
+    !crop || (natural !== undefined && crop.x <= 0 && crop.y <= 0 && crop.width >= natural.width && crop.height >= natural.height);
   const blob = await cropToJpeg(file, whole ? undefined : crop, 95);
   if (blob.size === 0) return undefined;
   return new File([blob], `crop_${baseName(file.name)}`, { type: 'image/jpeg', lastModified: Date.now() });
@@ -75,14 +80,22 @@ export function ImageCropPage({ params }: { params: unknown }) {
   const area = useRef<Area | undefined>(undefined);
 
   const side =
-    box && media ? Math.max(1, Math.floor(Math.min(media.width, media.height, box.width - 2 * FRAME_MARGIN, box.height - 2 * FRAME_MARGIN))) : undefined;
+    box && media
+      ? Math.max(1, Math.floor(Math.min(media.width, media.height, box.width - 2 * FRAME_MARGIN, box.height - 2 * FRAME_MARGIN)))
+      : undefined;
 
   const cropImage = async () => {
     if (busy.current) return;
     busy.current = true;
     setCropping(true);
     try {
-      const result = file ? await cropImageDataWithNativeLibrary(file, area.current, media ? { width: media.naturalWidth, height: media.naturalHeight } : undefined) : undefined;
+      const result = file
+        ? await cropImageDataWithNativeLibrary(
+            file,
+            area.current,
+            media ? { width: media.naturalWidth, height: media.naturalHeight } : undefined,
+          )
+        : undefined;
       if (result) {
         close(result);
         return;

@@ -10,6 +10,11 @@ export function showImageCrop(file: File): Promise<File | undefined> {
   return appNavigator.push<File>({
     kind: 'page',
     name: 'ImageCropPage',
-    render: () => createElement(Suspense, { fallback: createElement('div', { style: { position: 'absolute', inset: 0, background: '#000' } }) }, createElement(ImageCropPage, { params: { file } })),
+    render: () =>
+      createElement(
+        Suspense,
+        { fallback: createElement('div', { style: { position: 'absolute', inset: 0, background: '#000' } }) },
+        createElement(ImageCropPage, { params: { file } }),
+      ),
   });
 }

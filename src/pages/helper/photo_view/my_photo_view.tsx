@@ -161,10 +161,17 @@ export function MyPhotoView({ photos, currentIndex, onClose }: MyPhotoViewProps)
           carousel={{ finite: true, padding: 0, spacing: '10%' }}
           controller={{ ref: controller, closeOnBackdropClick: true, closeOnPullDown: true }}
           zoom={{ minZoom: 1, maxZoom: 2.5, supports: [SLIDE_TYPE], scrollToZoom: true }}
-          labels={{ Close: '关闭', Lightbox: '查看图片', 'Photo gallery': '图片', Slide: '图片', '{index} of {total}': '{index} / {total}' }}
+          labels={{
+            Close: '关闭',
+            Lightbox: '查看图片',
+            'Photo gallery': '图片',
+            Slide: '图片',
+            '{index} of {total}': '{index} / {total}',
+          }}
           toolbar={{ buttons: ['close'] }}
           render={{
-            slide: ({ slide, rect }) => (slide.type === SLIDE_TYPE ? <PhotoSlide url={slide.url} rect={rect} onTap={() => controller.current?.close()} /> : undefined),
+            slide: ({ slide, rect }) =>
+              slide.type === SLIDE_TYPE ? <PhotoSlide url={slide.url} rect={rect} onTap={() => controller.current?.close()} /> : undefined,
             // A phone swipes; arrow keys still step on a keyboard.
             buttonPrev: () => null,
             buttonNext: () => null,

@@ -5,7 +5,11 @@ import { ShareList } from '../../../models/ad/share';
 import { deferred } from '../../../test_support/deferred';
 
 const getShare = vi.fn();
-vi.mock('../../../services/ad_service', () => ({ Ad: class { getShare = () => getShare(); } }));
+vi.mock('../../../services/ad_service', () => ({
+  Ad: class {
+    getShare = () => getShare();
+  },
+}));
 vi.mock('../../../platform/wechat', () => ({ weChat: { register: vi.fn(), isInstalled: () => false, shareWebPage: vi.fn() } }));
 const toastError = vi.fn();
 vi.mock('../../../uxui', async (original) => {
@@ -49,7 +53,9 @@ describe('SharePage', () => {
 
   it('a campaign with a poster gets the black page at once, before its picture has come', async () => {
     getShare.mockResolvedValue(
-      answer({ activity: { url: 'https://x.test/poster.png', share_url: 'https://x.test/p', share_cover: '', share_title: 'T', share_desc: 'D' } }),
+      answer({
+        activity: { url: 'https://x.test/poster.png', share_url: 'https://x.test/p', share_cover: '', share_title: 'T', share_desc: 'D' },
+      }),
     );
     const nav = open();
     await act(async () => {});

@@ -16,7 +16,12 @@ const { ComplaintService } = await import('../../../services/complaint_service')
 const { ComplaintBody } = await import('./complaint_body');
 
 const ok = (content: unknown) => ({ code: '0000', message: 'success', content });
-const SUBJECTS = ok({ subjects: [{ id: 1, name: '数学' }, { id: 2, name: '英语' }] });
+const SUBJECTS = ok({
+  subjects: [
+    { id: 1, name: '数学' },
+    { id: 2, name: '英语' },
+  ],
+});
 const lessonsOf = (...ids: number[]) => ok({ classes: ids.map((id) => ({ id, date: `2026-12-${id}`, start_time: '09:00:00' })) });
 
 const calls = (name: string) => request.mock.calls.filter((c) => String(c[0]).endsWith(name));

@@ -104,14 +104,20 @@ export function ComplaintBody({ service }: { service: ComplaintService }) {
         </button>
         <h2 className={styles.heading}>填写表单投诉</h2>
         <div className={styles.card}>
-          <div className={styles.label} id="complaint-type">您要投诉的类型</div>
+          <div className={styles.label} id="complaint-type">
+            您要投诉的类型
+          </div>
           <div role="group" aria-labelledby="complaint-type">
             <MyCheckBoxGroup options={service.types} initialValue={type} onChanged={(t) => service.setType(t)} />
           </div>
-          {type === ComplaintType.course && subjectList.status === 'failed' && <LoadPlaceholder load={subjectList} className={styles.subjectsFailed} />}
+          {type === ComplaintType.course && subjectList.status === 'failed' && (
+            <LoadPlaceholder load={subjectList} className={styles.subjectsFailed} />
+          )}
           {type === ComplaintType.course && subjects.size > 0 && (
             <>
-              <div className={styles.label} id="complaint-subject">您要投诉的学科</div>
+              <div className={styles.label} id="complaint-subject">
+                您要投诉的学科
+              </div>
               <div role="group" aria-labelledby="complaint-subject">
                 <MyCheckBoxGroup options={subjects} initialValue={subjectId} onChanged={onSubject} />
               </div>

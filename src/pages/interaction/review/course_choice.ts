@@ -41,7 +41,12 @@ export async function chooseCourse(
     return;
   }
   const current = service.selectedCourse ? listed.indexOf(service.selectedCourse) : -1;
-  const positions = await select({ items: listed.map((c) => c.name ?? ''), limit: 1, selected: current >= 0 ? [current] : [], onConfirm: () => undefined });
+  const positions = await select({
+    items: listed.map((c) => c.name ?? ''),
+    limit: 1,
+    selected: current >= 0 ? [current] : [],
+    onConfirm: () => undefined,
+  });
   const course = courseAt(listed, positions);
   if (course) service.selectCourse(course);
 }

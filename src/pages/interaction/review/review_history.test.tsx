@@ -65,7 +65,17 @@ describe('ReviewHistory', () => {
     const service = show();
     expect(await screen.findByText('旧的')).toBeTruthy();
     request.mockImplementation((path: string) =>
-      Promise.resolve(path.endsWith('/create') ? ok(null) : ok({ list: [{ id: 2, name: '新的' }, { id: 1, name: '旧的' }], total: 2 })),
+      Promise.resolve(
+        path.endsWith('/create')
+          ? ok(null)
+          : ok({
+              list: [
+                { id: 2, name: '新的' },
+                { id: 1, name: '旧的' },
+              ],
+              total: 2,
+            }),
+      ),
     );
     service.selectCourse({ id: 1, courseId: 3, name: '数学' } as never);
     await act(async () => service.submit());

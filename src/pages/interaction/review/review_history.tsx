@@ -40,7 +40,13 @@ export function ReviewHistory({ config }: { config: BaseListConfig<ReviewItem> }
     <BaseListPage
       list={list}
       itemBuilder={(_i, item) => (
-        <UxTapEffect as="button" type="button" className={styles.item} radius={10} onTap={() => void MyRouter.push('app://interaction/review/detail', { item })}>
+        <UxTapEffect
+          as="button"
+          type="button"
+          className={styles.item}
+          radius={10}
+          onTap={() => void MyRouter.push('app://interaction/review/detail', { item })}
+        >
           <ReviewItemWidget item={item} singleLine />
         </UxTapEffect>
       )}

@@ -25,7 +25,12 @@ export function ReviewPage(_props: { params?: unknown }) {
     <ReviewServiceContext value={service}>
       <MyScaffold appBar={<MyAppBar title="课程评价" />}>
         <div className={styles.page}>
-          <MyTabBar controller={tabController} tabs={TABS.map((t) => <span key={t}>{t}</span>)} />
+          <MyTabBar
+            controller={tabController}
+            tabs={TABS.map((t) => (
+              <span key={t}>{t}</span>
+            ))}
+          />
           <SwipeTabView
             controller={tabController}
             labels={TABS}

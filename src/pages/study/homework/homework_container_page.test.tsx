@@ -25,13 +25,33 @@ const { HomeworkContainerPage } = await import('./homework_container_page');
 
 const envelope = (content: unknown) => ({ code: '0000', message: 'success', content });
 const tasks = (list: unknown[], total = list.length) =>
-  new HttpResponse<CourseHomeworkModel>(envelope({ total, tasks: list }), { contentKey: 'tasks', contentBuilder: CourseHomeworkModel.fromJson });
-const counts = (c: Record<string, unknown>) => new HttpResponse<HomeworkUnreadModel>(envelope(c), { contentBuilder: HomeworkUnreadModel.fromJson });
+  new HttpResponse<CourseHomeworkModel>(envelope({ total, tasks: list }), {
+    contentKey: 'tasks',
+    contentBuilder: CourseHomeworkModel.fromJson,
+  });
+const counts = (c: Record<string, unknown>) =>
+  new HttpResponse<HomeworkUnreadModel>(envelope(c), { contentBuilder: HomeworkUnreadModel.fromJson });
 
 const lists: Record<string, unknown[]> = {
   week_course_homework: [
-    { class_student_id: 41, subject_id: 3, course_name: '数学思维 A', date: '2023-09-01', start_time: '08:30:00', end_time: '10:00:00', content: '', is_read: 0 },
-    { class_student_id: 42, subject_id: 3, course_name: '英语阅读', is_read: 1, content: '背诵', photos: [{ id: 1, photo: 'https://cdn.example/p.jpg' }] },
+    {
+      class_student_id: 41,
+      subject_id: 3,
+      course_name: '数学思维 A',
+      date: '2023-09-01',
+      start_time: '08:30:00',
+      end_time: '10:00:00',
+      content: '',
+      is_read: 0,
+    },
+    {
+      class_student_id: 42,
+      subject_id: 3,
+      course_name: '英语阅读',
+      is_read: 1,
+      content: '背诵',
+      photos: [{ id: 1, photo: 'https://cdn.example/p.jpg' }],
+    },
   ],
   overdue_course_homework: [],
   homework_feedback: [

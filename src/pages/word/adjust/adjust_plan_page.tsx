@@ -45,7 +45,12 @@ export function AdjustPlanPage(_props: { params?: unknown }) {
           {plans.length === 0 && <div className={styles.placeholder} aria-hidden />}
           {plans.map((p, i) => (
             <div role="listitem" key={p.id ?? i}>
-              <BookItem plan={p} selected={selectedIndex === i} onTap={() => setSelectedIndex(i)} onConfirm={() => void movePlanToFirst(p)} />
+              <BookItem
+                plan={p}
+                selected={selectedIndex === i}
+                onTap={() => setSelectedIndex(i)}
+                onConfirm={() => void movePlanToFirst(p)}
+              />
             </div>
           ))}
         </div>
@@ -57,7 +62,9 @@ export function AdjustPlanPage(_props: { params?: unknown }) {
                 <details key={day.englishBookPlanDateId} className={styles.day}>
                   <summary className={styles.dayTitle}>{day.date ?? ''}</summary>
                   <div className={styles.dayWords}>
-                    {day.datas?.map((w, i) => <span key={w.bookPlanWordId ?? i}>{w.englishWord ?? ''}</span>)}
+                    {day.datas?.map((w, i) => (
+                      <span key={w.bookPlanWordId ?? i}>{w.englishWord ?? ''}</span>
+                    ))}
                   </div>
                   <button type="button" className={styles.addButton} onClick={() => addToTodayPlan(day)}>
                     添加到今日

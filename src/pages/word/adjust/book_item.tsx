@@ -48,7 +48,10 @@ export function BookItem({ plan, selected, onTap, onConfirm }: BookItemProps) {
             <span className={styles.bookProgress}>0%</span>
           ) : (
             <span className={styles.bookTrack}>
-              <span className={styles.bookFill} style={{ display: 'block', width: `${total > 0 ? Math.min(100, (studied / total) * 100) : 0}%` }} />
+              <span
+                className={styles.bookFill}
+                style={{ display: 'block', width: `${total > 0 ? Math.min(100, (studied / total) * 100) : 0}%` }}
+              />
             </span>
           )}
           <span className={styles.bookBottom}>

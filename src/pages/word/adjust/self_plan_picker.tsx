@@ -36,11 +36,27 @@ export function SelfPlanPicker({ plan, onConfirm }: { plan: PlanModel; onConfirm
       <div className={styles.wheels}>
         <div className={styles.wheelColumn}>
           <div className={styles.wheelHead}>选择个数</div>
-          <MyWheel ref={countWheel} label="选择个数" childCount={wordCounts.length} itemBuilder={(i) => wordCounts[i]} rowHeight={32} height={200} onUserTurned={countTurned} />
+          <MyWheel
+            ref={countWheel}
+            label="选择个数"
+            childCount={wordCounts.length}
+            itemBuilder={(i) => wordCounts[i]}
+            rowHeight={32}
+            height={200}
+            onUserTurned={countTurned}
+          />
         </div>
         <div className={styles.wheelColumn}>
           <div className={styles.wheelHead}>选择天数</div>
-          <MyWheel ref={dayWheel} label="选择天数" childCount={dayCounts.length} itemBuilder={(i) => dayCounts[i]} rowHeight={32} height={200} onUserTurned={dayTurned} />
+          <MyWheel
+            ref={dayWheel}
+            label="选择天数"
+            childCount={dayCounts.length}
+            itemBuilder={(i) => dayCounts[i]}
+            rowHeight={32}
+            height={200}
+            onUserTurned={dayTurned}
+          />
         </div>
       </div>
       <LearnToolBarButton className={styles.confirmAdjust} onPressed={confirm}>

@@ -41,7 +41,11 @@ function Bubble({ anchor, answers, close }: { anchor: DOMRect; answers: Span | u
         className={styles.bubble}
         role="tooltip"
         // Measured first, then placed: never drawn where it would cover an answer.
-        style={{ top: top ?? 0, right: Math.max(12, window.innerWidth - anchor.right), visibility: top === undefined ? 'hidden' : undefined }}
+        style={{
+          top: top ?? 0,
+          right: Math.max(12, window.innerWidth - anchor.right),
+          visibility: top === undefined ? 'hidden' : undefined,
+        }}
       >
         {HELP}
       </div>
@@ -54,5 +58,9 @@ export function showHelpBubble(anchor: HTMLElement, answers: HTMLElement | null)
   const rect = anchor.getBoundingClientRect();
   const options = answers?.getBoundingClientRect();
   const span = options && options.height > 0 ? { top: options.top, bottom: options.bottom } : undefined;
-  void presentUx({ kind: 'dialog', back: 'pop', render: (close) => <Bubble anchor={rect} answers={span} close={() => close(undefined)} /> });
+  void presentUx({
+    kind: 'dialog',
+    back: 'pop',
+    render: (close) => <Bubble anchor={rect} answers={span} close={() => close(undefined)} />,
+  });
 }

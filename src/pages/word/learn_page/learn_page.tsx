@@ -7,7 +7,14 @@ import { useWordService } from '../../../providers/word_service_provider';
 import { MyRouter } from '../../../router/my_router';
 import { useEntry, useRouteAware } from '../../../router/navigator';
 import { showHelpBubble } from './help_bubble';
-import { LearnAnswerOptionItem, LearnAnswerSelectionState, LearnProgressView, LearnQuestionMarkButton, LearnSpeakButton, LearnToolBarButton } from './learn_components';
+import {
+  LearnAnswerOptionItem,
+  LearnAnswerSelectionState,
+  LearnProgressView,
+  LearnQuestionMarkButton,
+  LearnSpeakButton,
+  LearnToolBarButton,
+} from './learn_components';
 import { questionTexts } from './learn_texts';
 import styles from './learn.module.css';
 
@@ -139,12 +146,22 @@ export function LearnPage(_props: { params?: unknown }) {
           </div>
         )}
         <div ref={answers} className={styles.options} role="group" aria-label="选项">
-          {question?.options.map((o, i) => <LearnAnswerOptionItem key={`${question.word.bookPlanWordId}-${i}`} text={o.text} state={stateOf(o)} onTap={() => void onAnswer(o)} />)}
+          {question?.options.map((o, i) => (
+            <LearnAnswerOptionItem
+              key={`${question.word.bookPlanWordId}-${i}`}
+              text={o.text}
+              state={stateOf(o)}
+              onTap={() => void onAnswer(o)}
+            />
+          ))}
         </div>
         <div className={styles.toolbar}>
           <LearnToolBarButton onPressed={() => void onPass()}>我已掌握</LearnToolBarButton>
           <LearnToolBarButton onPressed={onSeeDetail}>直接查看</LearnToolBarButton>
-          <LearnQuestionMarkButton ref={helpButton} onPressed={() => helpButton.current && showHelpBubble(helpButton.current, answers.current)} />
+          <LearnQuestionMarkButton
+            ref={helpButton}
+            onPressed={() => helpButton.current && showHelpBubble(helpButton.current, answers.current)}
+          />
         </div>
       </div>
     </MyScaffold>

@@ -33,6 +33,10 @@ export function questionTexts(word: WordModel, mode: WordDisplayMode): QuestionT
       return { headline: firstSenses(first?.chineseMeaning ?? ''), centre: '', hint: lines.filter((l) => l !== undefined).join('\n') };
     }
     case WordDisplayMode.sentence:
-      return { headline: blankWord(word.detail?.englishMeaning ?? '', english), centre: '', hint: blankWord(example?.english ?? '', english) };
+      return {
+        headline: blankWord(word.detail?.englishMeaning ?? '', english),
+        centre: '',
+        hint: blankWord(example?.english ?? '', english),
+      };
   }
 }

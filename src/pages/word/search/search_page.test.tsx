@@ -11,9 +11,9 @@ afterEach(() => vi.useRealTimers());
 function setUp() {
   const service = new WordService({ pronouncer: { play: vi.fn() } });
   const answers: ((words: WordModel[]) => void)[] = [];
-  const search = vi.spyOn(service, 'searchWord').mockImplementation((word) =>
-    word === '' ? Promise.resolve([]) : new Promise<WordModel[]>((resolve) => answers.push(resolve)),
-  );
+  const search = vi
+    .spyOn(service, 'searchWord')
+    .mockImplementation((word) => (word === '' ? Promise.resolve([]) : new Promise<WordModel[]>((resolve) => answers.push(resolve))));
   render(
     <WordServiceProvider service={service}>
       <SearchPage />
@@ -25,7 +25,11 @@ function setUp() {
   return { search, answers, type, words };
 }
 
-const shown = () => screen.queryAllByRole('button').map((b) => b.textContent).filter((t) => t !== '搜索');
+const shown = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.textContent)
+    .filter((t) => t !== '搜索');
 
 describe('SearchPage', () => {
   it('three quick letters send one request, for the whole text, once the delay has passed', async () => {

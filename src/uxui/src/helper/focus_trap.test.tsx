@@ -22,7 +22,9 @@ describe('useFocusTrap', () => {
   ])('on close, %s: focus ends on #%s', (_case, expected, meanwhile) => {
     const page = render(
       <>
-        <button type="button" id="opener">打开</button>
+        <button type="button" id="opener">
+          打开
+        </button>
         <textarea id="field" />
       </>,
     );

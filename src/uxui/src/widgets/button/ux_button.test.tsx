@@ -30,7 +30,9 @@ describe('UxButton', () => {
   it('runs onPressed only when both callbacks are given, with no spinner', () => {
     const onPressed = vi.fn();
     const onAsyncPressed = vi.fn(() => Promise.resolve());
-    render(<UxButton type={UxButtonType.primary} size={UxButtonSize.large} text="提交" onPressed={onPressed} onAsyncPressed={onAsyncPressed} />);
+    render(
+      <UxButton type={UxButtonType.primary} size={UxButtonSize.large} text="提交" onPressed={onPressed} onAsyncPressed={onAsyncPressed} />,
+    );
     const button = screen.getByRole('button', { name: '提交' });
     tap(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -58,7 +60,9 @@ describe('UxButton', () => {
     const d = deferred();
     const onAsyncPressed = vi.fn(() => d.promise);
     const onError = vi.fn();
-    render(<UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="保存" onAsyncPressed={onAsyncPressed} onError={onError} />);
+    render(
+      <UxButton type={UxButtonType.secondary} size={UxButtonSize.medium} text="保存" onAsyncPressed={onAsyncPressed} onError={onError} />,
+    );
     const button = screen.getByRole('button', { name: '保存' });
     tap(button);
     const failure = new Error('network');
@@ -95,11 +99,7 @@ describe('UxButton', () => {
 
 describe('UxButtonGroup', () => {
   it('uses only the first two items, at size large', () => {
-    render(
-      <UxButtonGroup
-        items={['一', '二', '三'].map((t) => ({ child: t, type: UxButtonType.primary, onPressed: () => {} }))}
-      />,
-    );
+    render(<UxButtonGroup items={['一', '二', '三'].map((t) => ({ child: t, type: UxButtonType.primary, onPressed: () => {} }))} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['一', '二']);
     expect(screen.getByRole('button', { name: '一' }).style.height).toBe('44px');
   });

@@ -21,7 +21,12 @@ export interface UxButtonSizeData {
 export function uxButtonSizeData(size: UxButtonSize): UxButtonSizeData {
   switch (size) {
     case UxButtonSize.small:
-      return { height: 28, padding: { horizontal: 16, vertical: 1 }, radius: 8, textStyle: { ...UxTextStyles.subHeader2, lineHeight: 1.3 } };
+      return {
+        height: 28,
+        padding: { horizontal: 16, vertical: 1 },
+        radius: 8,
+        textStyle: { ...UxTextStyles.subHeader2, lineHeight: 1.3 },
+      };
     case UxButtonSize.medium:
       return { height: 36, padding: { horizontal: 16, vertical: 1 }, radius: 8, textStyle: UxTextStyles.n14() };
     case UxButtonSize.large:

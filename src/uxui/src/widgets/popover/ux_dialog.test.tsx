@@ -61,7 +61,11 @@ describe('UxDialog', () => {
 
   it('refuses the back button and the barrier, and closes with the chosen value', async () => {
     const { result } = await open(() =>
-      showUxDialog({ title: '退出登录', content: '确定要退出吗？', actions: [action('取消', { cancel: true }), action('确定', { destructive: true })] }),
+      showUxDialog({
+        title: '退出登录',
+        content: '确定要退出吗？',
+        actions: [action('取消', { cancel: true }), action('确定', { destructive: true })],
+      }),
     );
     await pressEscape();
     await act(async () => fireEvent.click(screen.getByTestId('ux-barrier')));
@@ -96,7 +100,11 @@ describe('UxActionSheet', () => {
       showUxActionSheet([action('取消', { cancel: true }), action('拍照'), action('关闭', { cancel: true }), action('从相册选择')]),
     );
     const sheet = screen.getByRole('dialog');
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['拍照', '从相册选择', '取消']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['拍照', '从相册选择', '取消']);
   });
 
   it.each([

@@ -10,7 +10,12 @@ const visible = () => screen.queryAllByRole('status').map((el) => el.textContent
 function spaceShares(toast: HTMLElement): number[] {
   const row = toast.parentElement!;
   const grow = (el: Element | null) => Math.round(Number((el as HTMLElement).style.flexGrow) * 100) / 100;
-  return [grow(toast.previousElementSibling), grow(toast.nextElementSibling), grow(row.previousElementSibling), grow(row.nextElementSibling)];
+  return [
+    grow(toast.previousElementSibling),
+    grow(toast.nextElementSibling),
+    grow(row.previousElementSibling),
+    grow(row.nextElementSibling),
+  ];
 }
 
 describe('UxToast and the toast overlay', () => {

@@ -9,7 +9,14 @@ function CheckIcon() {
   return (
     <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden focusable="false">
       <circle cx="9" cy="9" r="7.75" fill="none" stroke="currentColor" strokeWidth="1.5" />
-      <path d="M5.5 9.2 7.9 11.5 12.6 6.7" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M5.5 9.2 7.9 11.5 12.6 6.7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
