@@ -13,6 +13,7 @@
 // Set BENCH_URL to use a backend that is already running and serving a build that points at itself.
 import { chromium } from '@playwright/test';
 import { api, DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
+import { PHONE_CONTEXT } from './lib/bench_phone.mjs';
 
 function arg(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -303,12 +304,7 @@ async function main() {
   try {
     const token = await login(base);
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      ...PHONE_CONTEXT,
     });
     // Every wait below has its own bound; this is the bound for anything else the page is asked.
     context.setDefaultTimeout(30_000);

@@ -8,7 +8,8 @@
 //
 //   node scripts/bench_startup.mjs [--runs 5] [--throttle 4] [--latency 150] [--kbps 1600] [--case word]
 import { chromium } from '@playwright/test';
-import { api, DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
+import { startDemoBackend } from './lib/demo_backend.mjs';
+import { PHONE_CONTEXT, studentStore } from './lib/bench_phone.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -19,22 +20,6 @@ const THROTTLE = arg('throttle', 4);
 const LATENCY_MS = arg('latency', 150);
 const KBPS = arg('kbps', 1600);
 const TARGET_MS = 100;
-
-async function studentStore(base) {
-  const login = await api(base, 'POST', 'loginByPassword', undefined, {
-    phone: '13800000002',
-    password: DEMO_PASSWORD,
-    equipment_type: 'android',
-    tpns_token: '',
-  });
-  await api(base, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
-  return {
-    token: ['string', login.token],
-    identity: ['string', 'student'],
-    student_id: ['int', login.student_id],
-    phone: ['string', '13800000002'],
-  };
-}
 
 // In the page, from the first script on: when the countdown shows "1" (it ends 1 s later), and
 // the first paint that shows `ready`.
@@ -57,12 +42,7 @@ const WATCH = ({ ready }) => {
 
 async function run(browser, base, { store, path = '/', ready, ahead: aheadPattern }) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE_CONTEXT,
   });
   try {
     await context.addInitScript(

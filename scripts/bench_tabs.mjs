@@ -9,7 +9,8 @@
 //
 //   node scripts/bench_tabs.mjs [--runs 7] [--throttle 4] [--latency 0] [--kbps 0]
 import { chromium } from '@playwright/test';
-import { api, DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
+import { startDemoBackend } from './lib/demo_backend.mjs';
+import { PHONE_CONTEXT, studentStore } from './lib/bench_phone.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -21,22 +22,6 @@ const LATENCY_MS = arg('latency', 0);
 const KBPS = arg('kbps', 0);
 const TARGET_MS = 300;
 const FIRST_REQUESTS = /\/(getSemesters|noRead|overdueAmount|weekTask)\b/;
-
-async function studentStore(base) {
-  const login = await api(base, 'POST', 'loginByPassword', undefined, {
-    phone: '13800000002',
-    password: DEMO_PASSWORD,
-    equipment_type: 'android',
-    tpns_token: '',
-  });
-  await api(base, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
-  return {
-    token: ['string', login.token],
-    identity: ['string', 'student'],
-    student_id: ['int', login.student_id],
-    phone: ['string', '13800000002'],
-  };
-}
 
 // In the page: the tap's time, the first paint showing the content, and the last time the list
 // moved (its top, read at every frame for two seconds after the tap).
@@ -79,12 +64,7 @@ const WATCH = () => {
 async function run(browser, base, store, installed) {
   const context = await browser.newContext({
     serviceWorkers: installed ? 'allow' : 'block',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE_CONTEXT,
   });
   try {
     await context.addInitScript(
