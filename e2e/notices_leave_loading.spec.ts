@@ -116,6 +116,31 @@ for (const bad of ['html error page', 'no answer'] as const satisfies readonly B
   });
 }
 
+test('请假列表 opened offline after one visit online shows the applications seen last, under the 离线 bar', async ({
+  page,
+  context,
+  request,
+}) => {
+  const s = await loginAs(request, DEMO_PHONES.parent, 'parent', '李子轩');
+  await storeStudentId(page, await studentIdOf(request, s, '李子轩'));
+  await openAppAt(page, s, 'app://LeavingListPage');
+  const list = () => screenOf(page, 'app://LeavingListPage').getByRole('list', { name: '请假列表' });
+  await expect(list().getByRole('checkbox').first()).toBeVisible({ timeout: 15_000 });
+  const seen = await list().getByRole('listitem').allInnerTexts();
+  await serviceWorkerInControl(page);
+
+  await goOffline(context);
+  await page.goto('about:blank');
+  await page.goto('/#app://LeavingListPage');
+  await expect(offlineBar(page)).toBeVisible({ timeout: 15_000 });
+  await expect(list().getByRole('checkbox').first()).toBeVisible({ timeout: 15_000 });
+  expect(await list().getByRole('listitem').allInnerTexts()).toEqual(seen);
+  await expect(loadError(screenOf(page, 'app://LeavingListPage'))).toHaveCount(0);
+
+  await goOnline(context);
+  await expect(offlineBar(page)).toBeHidden();
+});
+
 test('the head-teacher sheet whose load fails says so instead of spinning; 重新加载 shows the numbers', async ({
   page,
   context,

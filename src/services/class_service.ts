@@ -25,9 +25,9 @@ export class ClassService {
     return DioUtil().request(path('delHomework'), DioMethod.post, { data: { class_student_id: classStudentId, photo } });
   }
 
-  /** The raw answer; the caller reads content → "student_apply" (the applications still waiting). */
+  /** The raw answer; the caller reads content → "student_apply" (the applications still waiting). Kept for offline reading. */
   leaveList(): Promise<unknown> {
-    return DioUtil().request(path('class/leavingList'), DioMethod.get, { params: {} });
+    return withOfflineCopy('leavingPending', () => DioUtil().request(path('class/leavingList'), DioMethod.get, { params: {} }));
   }
 
   /** Withdraws the applications of these seats (class-student ids); the raw answer. */
