@@ -3,7 +3,7 @@ import { test, expect } from './support/fixtures';
 import { DEMO_PHONES } from './pages/login';
 import { api, loginAs, openAppAt, screenOf, type Session } from './pages/study';
 import { BAD_ANSWERS, failApi, loadError, type BadAnswer } from './pages/bad_answers';
-import { goOffline, goOnline, offlineBar, serviceWorkerInControl } from './pages/offline';
+import { goOnline, reopenOffline, offlineBar, serviceWorkerInControl } from './pages/offline';
 import { messageItems, messageList } from './pages/messages';
 import { contactSheet, historyCards, historyTab, openLeavingPage, openMeTab } from './pages/leaving';
 import { storeStudentId } from './pages/coupon';
@@ -57,9 +57,7 @@ test('通知 opened offline after one visit online shows the first page seen las
   const seen = await messageItems(page).allInnerTexts();
   await serviceWorkerInControl(page);
 
-  await goOffline(context);
-  await page.goto('about:blank');
-  await page.goto('/#app://MessageListPage');
+  await reopenOffline(page, context, '/#app://MessageListPage');
   await expect(offlineBar(page)).toBeVisible({ timeout: 15_000 });
   await expect(messageItems(page)).toHaveCount(20, { timeout: 15_000 });
   expect(await messageItems(page).allInnerTexts()).toEqual(seen);
@@ -129,9 +127,7 @@ test('请假列表 opened offline after one visit online shows the applications 
   const seen = await list().getByRole('listitem').allInnerTexts();
   await serviceWorkerInControl(page);
 
-  await goOffline(context);
-  await page.goto('about:blank');
-  await page.goto('/#app://LeavingListPage');
+  await reopenOffline(page, context, '/#app://LeavingListPage');
   await expect(offlineBar(page)).toBeVisible({ timeout: 15_000 });
   await expect(list().getByRole('checkbox').first()).toBeVisible({ timeout: 15_000 });
   expect(await list().getByRole('listitem').allInnerTexts()).toEqual(seen);

@@ -3,7 +3,7 @@ import { test, expect } from './support/fixtures';
 import { DEMO_PHONES } from './pages/login';
 import { api, loginAs, openAppAt, screenOf, type Session } from './pages/study';
 import { BAD_ANSWERS, failApi, loadError, type BadAnswer } from './pages/bad_answers';
-import { goOffline, offlineBar, serviceWorkerInControl, toast } from './pages/offline';
+import { offlineBar, reopenOffline, serviceWorkerInControl, toast } from './pages/offline';
 import { storeStudentId } from './pages/coupon';
 import { cards } from './pages/homework';
 import { historyPanel, openReviews, showHistory } from './pages/interaction';
@@ -125,9 +125,7 @@ test('青词 opened offline after one visit online shows the plan seen last unde
     .textContent();
   await serviceWorkerInControl(page);
 
-  await goOffline(context);
-  await page.goto('about:blank');
-  await page.goto('/#app://wprd/Homepage?name=李子轩');
+  await reopenOffline(page, context, '/#app://wprd/Homepage?name=李子轩');
   await expect(offlineBar(page)).toBeVisible({ timeout: 15_000 });
   await expect(home(page).getByRole('heading', { name: seen ?? '', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(home(page).getByText(progress ?? '', { exact: true })).toBeVisible();

@@ -12,11 +12,8 @@ import { request } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { DEMO_PASSWORD, api, startDemoBackend } from './lib/demo_backend.mjs';
+import { numberArg as arg } from './lib/bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const DOWNLOADS = Math.min(500, arg('downloads', 100));
 const HOLD_S = Math.min(60, arg('hold', 8));
 const PACKAGE_MB = Math.min(100, arg('mb', 12));

@@ -20,15 +20,12 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { api, DEMO_PASSWORD, freePort, startDemoBackend, waitFor } from './lib/demo_backend.mjs';
+import { api, freePort, startDemoBackend, studentLogin, waitFor } from './lib/demo_backend.mjs';
 import { CLIENT_LISTS, feedItems } from './lib/client_lists.mjs';
 import { growHistory } from './lib/grow_history.mjs';
 import { load } from './lib/load.mjs';
+import { numberArg as arg } from './lib/bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const seconds = arg('seconds', 2);
 const runs = arg('runs', 5);
 const connections = arg('connections', 50);
@@ -43,14 +40,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pad = (s, n) => String(s).padEnd(n);
 
 async function studentToken(base, phone = PHONE) {
-  const login = await api(base, 'POST', 'loginByPassword', undefined, {
-    phone,
-    password: DEMO_PASSWORD,
-    equipment_type: 'android',
-    tpns_token: '',
-  });
-  await api(base, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
-  return login.token;
+  return (await studentLogin(base, phone)).token;
 }
 
 /**

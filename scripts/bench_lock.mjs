@@ -10,12 +10,9 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
-import { api, DEMO_PASSWORD, root, startDemoBackend } from './lib/demo_backend.mjs';
+import { api, root, startDemoBackend, studentLogin } from './lib/demo_backend.mjs';
+import { numberArg as arg } from './lib/bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const holdS = arg('hold', 10);
 const connections = arg('connections', 4);
 const writeEveryMs = arg('write-every', 200);
@@ -120,13 +117,7 @@ try {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>青禾</title><script type="module" src="/assets/app-bench.js"></script>');
   writeFileSync(join(dist, 'assets', 'app-bench.js'), `export const x = ${JSON.stringify('x'.repeat(20_000))};\n`);
 
-  const login = await api(backend.url, 'POST', 'loginByPassword', undefined, {
-    phone: PHONE,
-    password: DEMO_PASSWORD,
-    equipment_type: 'android',
-    tpns_token: '',
-  });
-  await api(backend.url, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
+  const login = await studentLogin(backend.url, PHONE);
   const auth = { Authorization: login.token };
   const week = await api(backend.url, 'GET', 'weekTask?type=homework_feedback&page=1&pageSize=20', login.token);
   const seat = week.tasks[0].class_student_id;

@@ -8,11 +8,8 @@
 //   node scripts/bench_login_fair.mjs [--flood 100] [--samples 10]
 import { Agent, request } from 'node:http';
 import { DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
+import { numberArg as arg } from './lib/bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const flood = arg('flood', 100);
 const samples = arg('samples', 10);
 const FLOODER = '13800000001';

@@ -8,11 +8,8 @@
 //   node scripts/bench_login_load.mjs [--seconds 5] [--logins 32] [--compare]
 import { Agent, request } from 'node:http';
 import { DEMO_PASSWORD, startDemoBackend } from './lib/demo_backend.mjs';
+import { numberArg as arg } from './lib/bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const seconds = arg('seconds', 5);
 const logins = arg('logins', 32);
 const compare = process.argv.includes('--compare');

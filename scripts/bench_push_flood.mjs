@@ -13,11 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, freePort, root, waitFor } from './lib/demo_backend.mjs';
+import { numberArg as arg } from './lib/bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const streams = arg('streams', 2000);
 const files = arg('files', 1024);
 const ACCESS_ID = process.env.QINGHE_PUSH_ACCESS_ID || '1500000000';

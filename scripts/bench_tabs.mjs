@@ -11,11 +11,8 @@
 import { chromium } from '@playwright/test';
 import { startDemoBackend } from './lib/demo_backend.mjs';
 import { PHONE_CONTEXT, studentStore } from './lib/bench_phone.mjs';
+import { numberArg as arg } from './lib/bench_args.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 && process.argv[i + 1] !== undefined ? Number(process.argv[i + 1]) : fallback;
-};
 const RUNS = arg('runs', 7);
 const THROTTLE = arg('throttle', 4);
 const LATENCY_MS = arg('latency', 0);

@@ -10,6 +10,13 @@ export async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
 }
 
+/** Offline, the app opened anew at `address` (a path with its "#app://…" fragment), as a phone reopens it on the bus. */
+export async function reopenOffline(page: Page, context: BrowserContext, address: string): Promise<void> {
+  await goOffline(context);
+  await page.goto('about:blank');
+  await page.goto(address);
+}
+
 export async function goOnline(context: BrowserContext): Promise<void> {
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   await context.setOffline(false);

@@ -1,6 +1,6 @@
 // What the browser benches share: the phone they open the app on, and a demo student's login as
 // the app stores it, so a bench starts past the login screen.
-import { api, DEMO_PASSWORD } from './demo_backend.mjs';
+import { studentLogin } from './demo_backend.mjs';
 
 /** A browser context's options for the phone the journeys use too. */
 export const PHONE_CONTEXT = {
@@ -14,13 +14,7 @@ export const PHONE_CONTEXT = {
 
 /** Logs the demo student in and views them: the device store entries the app would have written. */
 export async function studentStore(base, phone = '13800000002') {
-  const login = await api(base, 'POST', 'loginByPassword', undefined, {
-    phone,
-    password: DEMO_PASSWORD,
-    equipment_type: 'android',
-    tpns_token: '',
-  });
-  await api(base, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
+  const login = await studentLogin(base, phone);
   return {
     token: ['string', login.token],
     identity: ['string', 'student'],

@@ -11,3 +11,4 @@ export declare function startDemoBackend(options?: {
 }): Promise<{ url: string; port: number; work: string; stop: () => void; startMs: number; pid: number | undefined }>;
 export declare const DEMO_PASSWORD: string;
 export declare function api(base: string, method: string, path: string, token?: string, body?: unknown): Promise<unknown>;
+export declare function studentLogin(base: string, phone: string): Promise<{ token: string; student_id: number }>;

@@ -121,3 +121,15 @@ export async function api(base, method, path, token, body) {
   if (json.code !== '0000') throw new Error(`${path}: ${JSON.stringify(json)}`);
   return json.content;
 }
+
+/** A demo student's own login, with that student viewed as the app does after logging in: its answer ({ token, student_id, … }). */
+export async function studentLogin(base, phone) {
+  const login = await api(base, 'POST', 'loginByPassword', undefined, {
+    phone,
+    password: DEMO_PASSWORD,
+    equipment_type: 'android',
+    tpns_token: '',
+  });
+  await api(base, 'GET', `viewStudent?student_id=${login.student_id}&identity=student`, login.token);
+  return login;
+}
