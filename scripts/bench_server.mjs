@@ -79,9 +79,10 @@ try {
   // Taking turns, so a busy moment of the machine does not fall on one kind only.
   for (let i = 0; i < RUNS; i++) for (const [name, cmd, env, path] of kinds) results[name].push(await measure(...cmd, env, path));
 
-  // npm start with both builds current: the time to decide that, without running the server.
+  // npm start with both builds current: the time to decide that, without running the server. The
+  // first decision warms the file cache and is not counted, so there are RUNS after it.
   const decide = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i <= RUNS; i++) {
     const t0 = performance.now();
     const r = spawnSync(process.execPath, [join(root, 'scripts/start.mjs'), '--build-only'], { cwd: root, encoding: 'utf8' });
     if (r.status !== 0) throw new Error(`start.mjs failed: ${r.stderr}`);
