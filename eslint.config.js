@@ -9,6 +9,23 @@ const layer = (files, patterns) => ({
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 
+// What a screen may use: everything below it. The app shell may use the screens too.
+const SCREEN_MAY = [
+  'assets',
+  'config',
+  'platform',
+  'theme',
+  'uxui',
+  'util',
+  'models',
+  'http',
+  'services',
+  'router',
+  'providers',
+  'components',
+  'updater',
+];
+
 // The client's layers, each with what it may import of src/ (main.tsx and test_setup.ts, start-up
 // and the test set-up, sit above them all). Type-only imports, re-exports, import() and
 // `typeof import()` count too. An import is matched where its path reaches src/, so files get a
@@ -40,43 +57,8 @@ const clientLayers = {
     why: 'components use the kit, theme and util, never services or screens',
   },
   updater: { may: ['assets', 'config', 'platform', 'theme', 'uxui', 'util', 'router', 'components'], why: 'the updater knows no screen' },
-  pages: {
-    may: [
-      'assets',
-      'config',
-      'platform',
-      'theme',
-      'uxui',
-      'util',
-      'models',
-      'http',
-      'services',
-      'router',
-      'providers',
-      'components',
-      'updater',
-    ],
-    why: 'screens never import app/: it sits above them',
-  },
-  app: {
-    may: [
-      'assets',
-      'config',
-      'platform',
-      'theme',
-      'uxui',
-      'util',
-      'models',
-      'http',
-      'services',
-      'router',
-      'providers',
-      'components',
-      'updater',
-      'pages',
-    ],
-    why: 'the app shell sits below start-up only',
-  },
+  pages: { may: SCREEN_MAY, why: 'screens never import app/: it sits above them' },
+  app: { may: [...SCREEN_MAY, 'pages'], why: 'the app shell sits below start-up only' },
 };
 const clientNames = [...Object.keys(clientLayers), 'main', 'test_setup'];
 
